@@ -1,0 +1,2 @@
+declare const __RELEASE__: boolean;
+declare const __BUILD_V__: string;
