@@ -1,0 +1,152 @@
+// The interface's fixed texts, Russian only. Game words, glosses and cards are content, not here.
+// Keys built at run time: "quest_" + quest type, "tut_" + tutorial step id, "win1".."win4".
+// The only placeholder is "{n}" (quest targets), filled by Tn.
+
+import { AUDIO_ENGINE, MAKER_HOST } from '../platform/settings';
+
+/** The brand line: the maker's host name follows the brand when the build has one. */
+const BRAND = MAKER_HOST ? 'Проект Velmorin · ' + MAKER_HOST : 'Проект Velmorin';
+
+export const I18N: { readonly ru: Readonly<Record<string, string>> } = {
+  ru: {
+    // Title, home, map and chapters
+    title: 'Зөбәркә',
+    subtitle: 'Мир татарских слов',
+    play: 'Играть',
+    brand: BRAND,
+    level: 'Уровень',
+    chapter: 'Глава',
+    map: 'Карта',
+    allDone: 'Все уровни пройдены! Новые скоро.',
+    daily: 'Задача дня',
+    dailyDone: 'Решено сегодня ✓',
+    wotd: 'Слово дня',
+    rewards: 'Награды',
+    quests: 'Задания',
+    spin: 'Колесо',
+    collection: 'Мой словарь',
+    learned: 'слов в словаре',
+    achievements: 'Достижения',
+    jar: 'Копилка слов',
+    jarInfo: 'Каждое бонусное слово — в копилку. 10 слов = 25 монет.',
+    claim: 'Забрать',
+    musicOn: 'Музыка включена',
+    musicOff: 'Музыка выключена',
+    locked: 'Закрыто',
+
+    // Level screen, words and hints
+    already: 'Уже найдено',
+    bonusWord: 'Бонусное слово',
+    combo: 'Комбо',
+    noTr: 'перевод пока не добавлен',
+    bonus: 'Бонусные слова',
+    noBonus: 'Пока нет. Составляйте другие слова из этих букв.',
+    notEnough: 'Мало монет',
+    needCoins: 'Нужно монет: ',
+    adTitle: 'Подсказка за рекламу',
+    adInfo: 'Посмотрите короткую рекламу и получите бесплатную подсказку: откроется одна буква.',
+    adWatch: 'Смотреть рекламу',
+    adFail: 'Реклама недоступна, попробуйте позже',
+
+    // Level complete and chapter chest
+    win1: 'Афәрин! Молодец!',
+    win2: 'Бик әйбәт! Отлично!',
+    win3: 'Шәп! Здорово!',
+    win4: 'Менә шулай! Браво!',
+    passed: 'пройден',
+    next: 'Дальше',
+    ok: 'Хорошо',
+    adDouble: '×2 за рекламу',
+    adDoubled: 'Монеты удвоены!',
+    chest: 'Сундук главы',
+    chestInfo: 'Глава пройдена! Награда:',
+
+    // Overlays
+    tapCard: '📖 карточка слова',
+
+    // Word card and sharing
+    source: 'Источник',
+    noCard: 'Карточки этого слова пока нет.',
+    share: 'Поделиться',
+    shareSaved: 'Картинка сохранена',
+    shareCopied: 'Текст и ссылка скопированы',
+
+    // Daily systems
+    day: 'День',
+    streak: 'дней подряд',
+    rewardsTitle: 'Ежедневная награда',
+    rewardsInfo: 'Заходите каждый день — награда растёт. Пропуск дня начинает неделю заново, монеты не сгорают.',
+    claimed: 'Получено',
+    questsTitle: 'Задания на сегодня',
+    questsInfo: 'Новые задания каждый день.',
+    quest_bonus: 'Найдите {n} бонусных слов',
+    quest_levels: 'Пройдите {n} уровня',
+    quest_daily: 'Решите задачу дня',
+    quest_cards: 'Откройте {n} карточки слов',
+    quest_words: 'Найдите {n} слов',
+    quest_nohint: 'Пройдите уровень без подсказок',
+    quest_combo: 'Сделайте комбо ×{n}',
+    achTitle: 'Достижения',
+    spinTitle: 'Колесо удачи',
+    spinInfo: 'Одно бесплатное вращение в день.',
+    spinBtn: 'Крутить!',
+    spinTomorrow: 'Следующее вращение — завтра',
+    adSpin: 'Ещё вращение за рекламу',
+    coinsWon: 'монет',
+    hintsWon: 'подсказки',
+    dailyTitle: 'Задача дня',
+    dailyInfo: 'Одна головоломка в день — одинаковая для всех игроков.',
+    dailyReward: 'Награда: 40 монет',
+    playDaily: 'Решить',
+    solved: 'Решено',
+    wotdInfo: 'Каждый день — новое татарское слово из словаря.',
+
+    // Personal dictionary, settings and credits
+    collTitle: 'Мой татарский словарь',
+    search: 'Поиск…',
+    settings: 'Настройки',
+    sound: 'Звук',
+    vibration: 'Вибрация',
+    music: 'Музыка',
+    musicVol: 'Громкость музыки',
+    howTo: 'Как играть',
+    about: 'Об игре',
+    reset: 'Сбросить прогресс',
+    resetQ: 'Сбросить весь прогресс?',
+    crIdea: 'Идея и разработка',
+    crDict: 'Словари',
+    crMusic: 'Звуки: синтезируются в игре (' + AUDIO_ENGINE + '). Фоновой музыки пока нет',
+    crVersion: 'Версия',
+    crTest: 'тестовая версия',
+    levels: 'уровней',
+
+    // Tutorial: one text per step, key "tut_" + step id
+    skip: 'Пропустить',
+    tut_play: 'Добро пожаловать в «Зөбәркә»! Собирайте татарские слова и узнавайте, что они значат. Нажмите «Играть».',
+    tut_swipe: 'Проведите пальцем по буквам, не отрывая его, — так составляется слово.',
+    tut_grid: 'Отлично! Слово встало в кроссворд. Найдите все слова — и уровень пройден.',
+    tut_shuffle: 'Не видите слово? Перемешайте буквы — нажмите ⟳.',
+    tut_hint: 'Лампочка открывает одну букву за 25 монет — первая подсказка бесплатно. Нажмите 💡.',
+    tut_coins: 'Это ваши монеты. Их дают за уровни, задания, награды и комбо.',
+    tut_ad: 'Монеты кончились? Посмотрите короткую рекламу — и получите подсказку бесплатно.',
+    tut_bonus: 'Нашли слово, которого нет в кроссворде? Это бонус: он попадёт в копилку. 10 слов = 25 монет.',
+    tut_card: 'Нажмите на найденное слово — откроется карточка с переводом и примерами.',
+    tut_free: 'Теперь найдите остальные слова сами!',
+    tut_map: 'Карта: 50 глав татарского мира. Сюда можно вернуться и переиграть уровни.',
+    tut_daily: 'Задача дня — одна головоломка в день, общая для всех. Награда — 40 монет.',
+    tut_spin: 'Колесо удачи: одно бесплатное вращение каждый день.',
+    tut_rewards: 'Заходите каждый день: награда растёт, 🔥 считает дни подряд, а на 7-й день ждёт сундук.',
+    tut_end: 'Вот и всё! Пусть ваш татарский словарь растёт. Нажмите «Играть».',
+  },
+};
+
+/** The text under `key`; the key itself when the table has no (or an empty) text for it. */
+export function T(key: string): string {
+  const text = Object.prototype.hasOwnProperty.call(I18N.ru, key) ? I18N.ru[key] : undefined;
+  return text ? text : key;
+}
+
+/** The text under `key` with its first "{n}" replaced by `n`. */
+export function Tn(key: string, n: number | string): string {
+  return T(key).replace('{n}', () => String(n));
+}
