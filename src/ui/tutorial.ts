@@ -16,3 +16,8 @@ export function tutSkip(): void {}
 export function tutReplay(): void {}
 
 export function tutEvent(_name: string): void {}
+
+/** The screen of the current step ('home' or 'game') while the tutorial runs, else null. */
+export function tutScr(): 'home' | 'game' | null {
+  return null;
+}
