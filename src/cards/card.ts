@@ -16,6 +16,7 @@ import './cards.css';
 
 export { cardHtml } from './content';
 export { posOf } from './pos';
+export { shareWord, shareCanvas } from './share';
 
 let wired = false;
 
@@ -34,7 +35,11 @@ export function closeCard(): void {
   gp();
 }
 
-function wire(): void {
+/**
+ * Wires the card sheet's closing (its backdrop and every close control, with the click sound)
+ * and the page-address listener that opens the card a changed "#word=" names. Runs once.
+ */
+export function wireCards(): void {
   if (wired) return;
   wired = true;
   $('cardModal').addEventListener('click', (ev) => {
@@ -44,6 +49,7 @@ function wire(): void {
       closeCard();
     }
   });
+  window.addEventListener('hashchange', () => openFromHash());
 }
 
 /** The gloss the personal dictionary keeps for a word, if it has a text. */
@@ -53,7 +59,7 @@ function learnedGloss(word: string): Gloss | null {
 }
 
 function show(word: string, card: Card | null, gloss: Gloss | null): void {
-  wire();
+  wireCards();
   const sheet = $('cardSheet');
   sheet.innerHTML =
     '<button class="x close" aria-label="Закрыть">✕</button>' +

@@ -1,3 +1,4 @@
+import { Art } from '../art/art';
 import { chapterOf, LEVELS } from '../core/bundle';
 import { game } from '../core/level';
 import { save, st } from '../core/save';
@@ -80,12 +81,21 @@ function shareChapter() {
 
 /** The background picture of the share; null draws the plain fill. */
 async function background(): Promise<HTMLImageElement | null> {
-  void shareChapter();
-  return null;
+  const ch = shareChapter();
+  try {
+    return await loadImg(unwrapRef(Art.bg(ch.theme, ch.n, false)));
+  } catch {
+    return null;
+  }
 }
 
+/** The tulip tile of the two ornament bands. */
 async function ornamentTile(): Promise<HTMLImageElement | null> {
-  return null;
+  try {
+    return await loadImg(unwrapRef(Art.ornament('#e9b949', '#b8202f', 36)));
+  } catch {
+    return null;
+  }
 }
 
 /** Builds the 1080 × 1350 share picture of a word. */
