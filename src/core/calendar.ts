@@ -1,0 +1,23 @@
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The local calendar date of `date` as "YYYY-MM-DD". */
+export function dayKey(date: Date = new Date()): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** Whole days from 1970-01-01 to the date of `key`, taken at UTC midnight (time-zone proof). */
+export function dayNum(key: string = dayKey()): number {
+  const [y, m, d] = key.split('-').map(Number);
+  return Math.round(Date.UTC(y, m - 1, d) / 86400000);
+}
+
+/** A 32-bit linear congruential generator: the same seed gives the same numbers on every device. */
+export function seeded(seed: number): () => number {
+  let s = Number((BigInt(Math.trunc(seed)) * 2654435761n) % 4294967296n);
+  if (s < 0) s += 4294967296;
+  if (s === 0) s = 1;
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 4294967296;
+  };
+}

@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Platform } from '../platform/platform';
+import { adoptCloud, cloudWins, fresh, layOver, loadSave, migrate, save, SAVE_KEY, setState, st } from './save';
+import { musicOn, musicVol, clamp, esc } from './util';
+
+function memoryStore(initial?: string, opts: { throwOnRead?: boolean; throwOnWrite?: boolean } = {}) {
+  const data = new Map<string, string>();
+  if (initial !== undefined) data.set(SAVE_KEY, initial);
+  const writes: string[] = [];
+  return {
+    writes,
+    data,
+    storage: {
+      load(key: string) {
+        if (opts.throwOnRead) throw new Error('denied');
+        const t = data.get(key);
+        if (t === undefined) return null;
+        try {
+          return JSON.parse(t);
+        } catch {
+          return null;
+        }
+      },
+      save(key: string, value: unknown) {
+        if (opts.throwOnWrite) throw new Error('quota');
+        const t = JSON.stringify(value);
+        writes.push(t);
+        data.set(key, t);
+      },
+    },
+  };
+}
+
+describe('loading the save record', () => {
+  it('no stored record gives the fresh defaults', () => {
+    Platform.use({ storage: memoryStore().storage });
+    const r = loadSave(1000);
+    expect(r.level).toBe(0);
+    expect(r.coins).toBe(60);
+    expect(r.freeHints).toBe(1);
+    expect(r.settings).toEqual({ sound: true, vib: true });
+    expect(r.tut).toEqual({ done: false, step: 0 });
+    expect(musicOn()).toBe(true);
+    expect(musicVol()).toBe(0.3);
+    expect(st).toBe(r);
+  });
+
+  it.each([
+    ['not JSON', '{level: 3'],
+    ['a list', '[1,2,3]'],
+    ['a number', '42'],
+    ['null', 'null'],
+  ])('an unreadable record (%s) gives the fresh record', (_name, text) => {
+    Platform.use({ storage: memoryStore(text).storage });
+    expect(loadSave(1000)).toEqual(fresh());
+  });
+
+  it('storage that throws on read still starts the game', () => {
+    Platform.use({ storage: memoryStore(undefined, { throwOnRead: true }).storage });
+    expect(loadSave(1000)).toEqual(fresh());
+  });
+
+  it('keeps what is usable from a partly broken record', () => {
+    const stored = {
+      v: 2,
+      level: 'seven',
+      coins: 140,
+      learned: null,
+      done: { 0: 1, 1: 1 },
+      cur: { kind: 'main', id: 5000, found: 'бал', bonus: [1, 'лак'], hints: null },
+      stats: { levels: 2, words: 'many' },
+      streak: { last: '2026-12-01', count: 'x', best: 4 },
+      mystery: { keep: true },
+      tut: { done: true, step: 3 },
+    };
+    Platform.use({ storage: memoryStore(JSON.stringify(stored)).storage });
+    const r = loadSave(1000);
+    expect(r.level).toBe(0);
+    expect(r.coins).toBe(140);
+    expect(r.learned).toEqual({});
+    expect(r.done).toEqual({ 0: 1, 1: 1 });
+    expect(r.cur).toEqual({ kind: 'main', id: 5000, found: [], bonus: ['лак'], hints: [], usedHint: false });
+    expect(r.stats.levels).toBe(2);
+    expect(r.stats.words).toBe(0);
+    expect(r.streak).toEqual({ last: '2026-12-01', count: 0, best: 4, claimed: null, cycle: 0 });
+    expect(r.mystery).toEqual({ keep: true });
+    expect(r.tut).toEqual({ done: true, step: 3 });
+  });
+
+  it('a level past the last one opens on the last', () => {
+    Platform.use({ storage: memoryStore(JSON.stringify({ level: 1500, tut: { done: true, step: 0 } })).storage });
+    expect(loadSave(1000).level).toBe(1000);
+  });
+
+  it('a cur of an unknown kind is dropped', () => {
+    expect(layOver({ cur: { kind: 'bonus', id: 1 } }).cur).toBeNull();
+    expect(layOver({ cur: { kind: 'daily', id: -1 } }).cur).toBeNull();
+  });
+});
+
+describe('migrate', () => {
+  it.each([
+    [{ level: 5 }, true],
+    [{ level: 0, stats: { levels: 3 } }, true],
+    [{ level: 0, stats: { levels: 0 } }, false],
+    [{ level: 0, tut: 'yes' }, false],
+  ])('a record without a usable tutorial state (%j) gets done = %s', (stored, done) => {
+    expect(migrate(layOver(stored)).tut).toEqual({ done, step: 0 });
+  });
+
+  it('new counters start at 0 and old ones stay; lang leaves the settings', () => {
+    const r = migrate(layOver({ stats: { levels: 4, words: 30 }, settings: { sound: false, lang: 'tt', music: false } }));
+    expect(r.stats).toMatchObject({ levels: 4, words: 30, spins: 0, chests: 0 });
+    expect(r.settings).toEqual({ sound: false, vib: true, music: false });
+  });
+
+  it('spin is the fresh spin overlaid by the stored one', () => {
+    expect(migrate(layOver({ spin: { last: '2026-12-22' } })).spin).toEqual({ last: '2026-12-22', adDay: null, adN: 0 });
+  });
+
+  it('a stored record keeps its version', () => {
+    expect(migrate(layOver({ v: 1 })).v).toBe(1);
+  });
+});
+
+describe('save and the cloud push', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('ten saves in 3 s write ten times and push once, 3 s after the last', async () => {
+    const mem = memoryStore();
+    const push = vi.fn(async () => undefined);
+    Platform.use({ storage: mem.storage, cloud: { available: true, push } });
+    setState(fresh());
+    for (let i = 0; i < 10; i++) {
+      st.coins = i;
+      save();
+      vi.advanceTimersByTime(250);
+    }
+    expect(mem.writes).toHaveLength(10);
+    expect(push).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2740);
+    expect(push).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(20);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect((push.mock.calls[0] as unknown[])[0]).toMatchObject({ coins: 9 });
+  });
+
+  it('no push while cloud save is unavailable', () => {
+    const push = vi.fn(async () => undefined);
+    Platform.use({ storage: memoryStore().storage, cloud: { available: false, push } });
+    save();
+    vi.advanceTimersByTime(5000);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('a failing write leaves the record in memory', () => {
+    Platform.use({ storage: memoryStore(undefined, { throwOnWrite: true }).storage });
+    setState(fresh());
+    st.coins = 99;
+    expect(() => save()).not.toThrow();
+    expect(st.coins).toBe(99);
+  });
+});
+
+describe('cloud adoption', () => {
+  it.each([
+    [{ v: 2, level: 6 }, true],
+    [{ v: 2, level: 5 }, false],
+    [{ v: 1, level: 50 }, false],
+    [{ v: 2 }, false],
+    [null, false],
+    ['text', false],
+  ])('copy %j over a local level 5 → adopted %s', (copy, wins) => {
+    const local = migrate(layOver({ level: 5 }));
+    expect(cloudWins(copy, local)).toBe(wins);
+  });
+
+  it('adopts a further copy laid over the defaults; a failed pull keeps the local record', async () => {
+    setState(migrate(layOver({ level: 2, coins: 10 })));
+    Platform.use({ cloud: { available: true, pull: async () => ({ v: 2, level: 9, stats: { levels: 9 } }) } });
+    expect(await adoptCloud(1000)).toBe(true);
+    expect(st.level).toBe(9);
+    expect(st.coins).toBe(60);
+    expect(st.stats.spins).toBe(0);
+    expect(st.tut.done).toBe(true);
+
+    const before = st;
+    Platform.use({ cloud: { available: true, pull: async () => { throw new Error('offline'); } } });
+    expect(await adoptCloud(1000)).toBe(false);
+    expect(st).toBe(before);
+  });
+});
+
+describe('small helpers', () => {
+  it('esc escapes markup characters and leaves the apostrophe', () => {
+    expect(esc(undefined)).toBe('');
+    expect(esc(null)).toBe('');
+    expect(esc(`<a href="x">Tom & Jerry's</a>`)).toBe('&lt;a href=&quot;x&quot;&gt;Tom &amp; Jerry\'s&lt;/a&gt;');
+    expect(esc(12)).toBe('12');
+  });
+
+  it('clamp', () => {
+    expect(clamp(5, 0, 3)).toBe(3);
+    expect(clamp(-1, 0, 3)).toBe(0);
+    expect(clamp(2, 0, 3)).toBe(2);
+  });
+});

@@ -1,0 +1,179 @@
+import { T } from '../ui/i18n';
+import { $ } from '../ui/dom';
+import { addCoins, toast } from '../ui/shell';
+import { Sound } from '../sound/sound';
+import { quest } from '../daily/quests';
+import { checkAch } from '../daily/achievements';
+import { tutEvent } from '../ui/tutorial';
+import { dayNum } from './calendar';
+import { clock } from './clock';
+import { flashWord, revealWord, cellsOf, cellKey } from './grid';
+import { game, glossHtml, glossOf, persist, updProg } from './level';
+import { st } from './save';
+import type { Gloss, GridEntry } from './types';
+import { esc, haptic, upper } from './util';
+import { ornPulse } from './wheel';
+import { updJar } from './jar';
+import { win } from './win';
+
+export const COMBO_WINDOW = 7000;
+
+/** The combo after a newly found grid word at `now`. */
+export function nextCombo(combo: number, lastT: number, now: number): number {
+  return now - lastT < COMBO_WINDOW ? combo + 1 : 1;
+}
+
+/** Coins paid for reaching combo n: nothing for the first word, then n − 1. */
+export const comboPay = (n: number): number => (n >= 2 ? n - 1 : 0);
+
+export type Verdict = 'dupGrid' | 'grid' | 'dupBonus' | 'bonus' | 'bad';
+
+/** Which of the five branches a formed word takes. */
+export function judge(w: string, grid: string[], bonus: string[], found: Set<string>, foundBonus: Set<string>): Verdict {
+  if (grid.includes(w)) return found.has(w) ? 'dupGrid' : 'grid';
+  if (Array.from(w).length >= 3 && bonus.includes(w)) return foundBonus.has(w) ? 'dupBonus' : 'bonus';
+  return 'bad';
+}
+
+/** Adds a word to the personal dictionary once; never changes an existing entry. */
+export function learn(w: string, g0?: Gloss | null): void {
+  if (Object.prototype.hasOwnProperty.call(st.learned, w)) return;
+  const g = g0 ?? glossOf(w);
+  st.learned[w] = { d: dayNum(), g: g ? String(g[0]).slice(0, 60) : '', s: g ? String(g[1] ?? '') : '' };
+}
+
+export function clearPreview(ms = 650): void {
+  setTimeout(() => {
+    if (game.dragging) return;
+    const w = $('word');
+    w.textContent = '';
+    w.classList.remove('good', 'dup', 'bad');
+    $('preview').classList.remove('has');
+  }, ms);
+}
+
+export function showCombo(n: number): void {
+  const c = $('combo');
+  c.textContent = `${T('combo')} ×${n}`;
+  c.classList.remove('show');
+  void c.offsetWidth;
+  c.classList.add('show');
+  Sound.combo(n);
+}
+
+function look(cls: 'good' | 'dup' | 'bad' | ''): void {
+  const w = $('word');
+  w.classList.remove('good', 'dup', 'bad');
+  if (cls) {
+    void w.offsetWidth;
+    w.classList.add(cls);
+  }
+}
+
+/** The win follows once per completed grid. */
+let winTimerGen = -1;
+export function scheduleWin(ms: number): void {
+  if (winTimerGen === game.gen) return;
+  winTimerGen = game.gen;
+  setTimeout(() => win(), ms);
+}
+
+export const gridComplete = (): boolean => !!game.lv && game.lv.w.every((e) => game.found.has(e[0]));
+
+export function submit(w: string, idx: number[]): void {
+  const lv = game.lv;
+  const wordEl = $('word');
+  wordEl.textContent = upper(w);
+  $('preview').classList.add('has');
+  if (!lv) return;
+  const entry = lv.w.find((e) => e[0] === w) as GridEntry | undefined;
+  const v = judge(w, lv.w.map((e) => e[0]), lv.b, game.found, game.bonus);
+  switch (v) {
+    case 'dupGrid':
+      look('dup');
+      Sound.dup();
+      flashWord(entry!);
+      toast(upper(w), esc(T('already')));
+      clearPreview(650);
+      return;
+    case 'grid': {
+      look('good');
+      game.found.add(w);
+      learn(w);
+      st.stats.words++;
+      quest('words', 1);
+      const now = clock.now();
+      game.combo = nextCombo(game.combo, game.lastT, now);
+      game.lastT = now;
+      revealWord(entry!, true, idx);
+      Sound.ok();
+      haptic(15);
+      ornPulse();
+      updProg();
+      persist();
+      game.lastFound = w;
+      tutEvent('word');
+      if (game.combo >= 2) {
+        showCombo(game.combo);
+        addCoins(comboPay(game.combo), $('combo'));
+        st.stats.comboMax = Math.max(st.stats.comboMax, game.combo);
+        quest('combo', 0, game.combo);
+      }
+      toast(upper(w), glossHtml(w), w);
+      clearPreview(650);
+      if (gridComplete()) scheduleWin(1000);
+      checkAch();
+      return;
+    }
+    case 'dupBonus':
+      look('dup');
+      Sound.dup();
+      toast(upper(w), esc(T('already')));
+      clearPreview(650);
+      return;
+    case 'bonus':
+      game.bonus.add(w);
+      learn(w);
+      st.stats.bonus++;
+      st.jar++;
+      quest('bonus', 1);
+      Sound.bonus();
+      haptic(10);
+      look('good');
+      persist();
+      updJar(true);
+      toast('+ ' + upper(w), `${esc(T('bonusWord'))} · ${glossHtml(w)}`, w);
+      clearPreview(650);
+      checkAch();
+      return;
+    default:
+      look('bad');
+      Sound.bad();
+      haptic(30);
+      game.combo = 0;
+      clearPreview(450);
+  }
+}
+
+/** Unfound grid entries in level order. */
+export function openCells(): GridEntry[] {
+  return game.lv ? game.lv.w.filter((e) => !game.found.has(e[0])) : [];
+}
+
+/** Completes every unfound word whose cells are all hinted or found; the save point of a letter hint. */
+export function autoComplete(): void {
+  for (const e of openCells()) {
+    const open = cellsOf(e).every(([r, c]) => {
+      const k = cellKey(r, c);
+      return game.hints.has(k) || game.cells.get(k)?.el.classList.contains('found');
+    });
+    if (open) {
+      game.found.add(e[0]);
+      learn(e[0]);
+      revealWord(e, true);
+    }
+  }
+  updProg();
+  persist();
+  if (gridComplete()) scheduleWin(900);
+}

@@ -1,0 +1,44 @@
+import { Platform } from '../platform/platform';
+import { st } from './save';
+
+export function clamp(v: number, a: number, b: number): number {
+  return Math.max(a, Math.min(b, v));
+}
+
+const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+
+/** Text made safe for markup; the apostrophe is left alone (attributes are always double-quoted). */
+export function esc(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return String(value).replace(/[&<>"]/g, (c) => ESC[c]);
+}
+
+/** Words are stored in lower case and shown in upper case (Unicode mapping: ә → Ә). */
+export function upper(word: string): string {
+  return word.toUpperCase();
+}
+
+/** Letters of a word, one code point each. */
+export function lettersOf(word: string): string[] {
+  return Array.from(word);
+}
+
+/** Vibration, only while the player has it switched on. */
+export function haptic(ms: number): void {
+  if (st.settings.vib === true) {
+    try {
+      Platform.haptic(ms);
+    } catch {
+      /* a device that cannot vibrate does nothing */
+    }
+  }
+}
+
+export function musicOn(): boolean {
+  return st.settings.music !== false;
+}
+
+export function musicVol(): number {
+  const v = st.settings.musicVol;
+  return v === undefined || v === null ? 0.3 : v;
+}
