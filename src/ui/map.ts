@@ -1,0 +1,65 @@
+// The chapter map and the chapter sheet with its level buttons.
+
+import { T } from './i18n';
+import { $ } from './dom';
+import { closeModal, modal, toast } from './shell';
+import { Sound } from '../sound/sound';
+import { CHAPTERS, LEVELS } from '../core/bundle';
+import { startGame } from '../core/level';
+import { st } from '../core/save';
+import { show } from '../core/screens';
+import type { ChapterRec } from '../core/types';
+import { esc } from '../core/util';
+import { paintBg } from '../art/bg';
+import { centreScroll, chapterLevels, mapRows } from './progress';
+import './home.css';
+
+export function openMap(): void {
+  show('map');
+  const list = $('mList');
+  list.textContent = '';
+  let curRow: HTMLElement | null = null;
+  for (const row of mapRows(CHAPTERS, st.level, LEVELS.length)) {
+    const { ch } = row;
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.className = 'chap' + (row.locked ? ' locked' : '') + (row.cur ? ' cur' : '');
+    b.dataset.n = String(ch.n);
+    b.innerHTML = `<span class="chBg"></span><span class="chBody"><b class="chTt">${esc(ch.tt)}</b><small>${esc(ch.ru)} · ${esc(T('level'))} ${ch.start}–${ch.end}</small><span class="chBar"><i style="width:${(row.frac * 100).toFixed(1)}%"></i></span></span><span class="chNum">${ch.n}</span>${row.locked ? '<span class="chLock">🔒</span>' : ''}`;
+    b.addEventListener('click', () => {
+      Sound.click();
+      if (row.locked) toast('🔒 ' + T('locked'));
+      else openChapter(ch);
+    });
+    list.appendChild(b);
+    try {
+      paintBg(b.querySelector<HTMLElement>('.chBg')!, ch.theme, ch.n, null, true);
+    } catch {
+      // a tile without its picture keeps its plain colour
+    }
+    if (row.cur) curRow = b;
+  }
+  setTimeout(() => {
+    if (!curRow?.isConnected) return;
+    list.scrollTop = centreScroll(curRow.offsetTop - list.offsetTop, curRow.offsetHeight, list.clientHeight, list.scrollHeight);
+  }, 50);
+}
+
+/** The sheet of one chapter: a round button per level for replaying passed ones. */
+export function openChapter(c: ChapterRec): void {
+  const btns = chapterLevels(c, st.level)
+    .map(({ i, state }) => `<button class="lv ${state}" data-i="${i}" type="button">${state === 'lock' ? '<small>🔒</small>' : ''}${i + 1}</button>`)
+    .join('');
+  const sheet = modal(`
+    <h2 class="chTitle">${esc(c.tt)}</h2>
+    <p class="info">${esc(c.ru)} · ${esc(T('chapter'))} ${c.n}</p>
+    <div class="lvGrid">${btns}</div>`);
+  let gone = false;
+  sheet.querySelector('.lvGrid')?.addEventListener('click', (ev) => {
+    const b = (ev.target as HTMLElement).closest<HTMLElement>('.lv');
+    if (!b || gone || b.classList.contains('lock')) return;
+    gone = true;
+    closeModal();
+    startGame('main', Number(b.dataset.i));
+  });
+}
