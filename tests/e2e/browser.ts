@@ -83,3 +83,33 @@ export async function openGame(opts: OpenOptions = {}): Promise<{ page: Page; co
   await page.waitForFunction(() => document.querySelector('#scrHome.on') !== null);
   return { page, context };
 }
+
+/** Screen points of the wheel letters that spell `word` (each position used once). */
+export async function letterPoints(page: Page, word: string): Promise<[number, number][]> {
+  return page.evaluate((w) => {
+    const z = (window as unknown as { zoberka: { game: { letters: string[]; lpos: [number, number][] } } }).zoberka;
+    const box = document.getElementById('wheel')!.getBoundingClientRect();
+    const used = new Set<number>();
+    return Array.from(w).map((ch) => {
+      const i = z.game.letters.findIndex((l, k) => l === ch && !used.has(k));
+      if (i < 0) throw new Error(`letter ${ch} not on the wheel`);
+      used.add(i);
+      const [fx, fy] = z.game.lpos[i];
+      return [box.left + fx * box.width, box.top + fy * box.width] as [number, number];
+    });
+  }, word);
+}
+
+/** Swipes a word on the wheel with real pointer events; leaves the pointer down when `hold` is set. */
+export async function swipe(page: Page, word: string, hold = false): Promise<void> {
+  const pts = await letterPoints(page, word);
+  await page.mouse.move(pts[0][0], pts[0][1]);
+  await page.mouse.down();
+  for (const [x, y] of pts.slice(1)) await page.mouse.move(x, y, { steps: 6 });
+  if (!hold) await page.mouse.up();
+}
+
+/** Waits until the level screen shows a built wheel. */
+export async function waitForLevel(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('#scrGame.on') && document.querySelectorAll('#wheel .letter').length > 0);
+}
