@@ -1,0 +1,23 @@
+// The standing decorations of the page, published once at start as style values on the root element.
+import { C } from './prim';
+import { Art } from './facade';
+
+/** The style values and the image reference each one carries. */
+export function decorationValues(): Record<string, string> {
+  return {
+    '--band': Art.band(C.gold, C.red),
+    '--ctl': Art.corner('tl', C.gold, C.red),
+    '--ctr': Art.corner('tr', C.gold, C.red),
+    '--cbl': Art.corner('bl', C.gold, C.red),
+    '--cbr': Art.corner('br', C.gold, C.red),
+    '--wheelBg': Art.wheel(),
+  };
+}
+
+export const DECORATION_VARS = ['--band', '--ctl', '--ctr', '--cbl', '--cbr', '--wheelBg'] as const;
+
+/** Sets the logo band, sheet bands and corners, and the wheel ring as style values of the page. */
+export function applyDecorations(doc: Document = document): void {
+  const root = doc.documentElement.style;
+  for (const [name, ref] of Object.entries(decorationValues())) root.setProperty(name, ref);
+}
