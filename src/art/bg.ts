@@ -1,0 +1,162 @@
+// Chapter backgrounds on the page and on map tiles: the generated scene at once, the chapter's
+// photo once it has loaded. A change of chapter dips the picture; a change of display shape swaps
+// portrait and wide pictures without a dip.
+import './art.css';
+import { Art } from './facade';
+import { BG_IMAGES } from './bgimages';
+import { BUILD_V, withStamp } from '../platform/build';
+
+/** A photo address that loaded, as an image reference; none when it failed or does not exist. */
+export type PhotoRef = string | null;
+
+/** The environment the backgrounds use; tests replace parts of it. */
+export const bgEnv = {
+  /** the entries with photos */
+  images: new Set<number | string>(BG_IMAGES),
+  /** build stamp appended to photo addresses */
+  stamp: BUILD_V,
+  /** loads an image address; true when it decoded */
+  load(url: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      const img = new Image();
+      img.onload = () => resolve(true);
+      img.onerror = () => resolve(false);
+      img.src = url;
+    });
+  },
+  /** delay of the repaint after the dip */
+  dipMs: 150,
+};
+
+/** The set of entries with photos. */
+export const BGI = bgEnv.images;
+
+/** The landscape test: landscape and at least 5/4 as wide as high. */
+export function LAND(win: Window = window): boolean {
+  const w = win.innerWidth, h = win.innerHeight;
+  return h > 0 && w > h && 4 * w >= 5 * h;
+}
+
+/** The photo's file base name for a chapter, or none. Number 99 (the daily puzzle) stands for chapter 15. */
+export function bgFile(theme: string, n: number): string | null {
+  const c = n === 99 ? 15 : n;
+  if (bgEnv.images.has(c)) return 'ch' + String(c).padStart(2, '0');
+  if (bgEnv.images.has(theme)) return theme;
+  return null;
+}
+
+/** Photo cache: file name to its pending or settled load; every file is asked for at most once. */
+const bgReady = new Map<string, Promise<PhotoRef>>();
+const settled = new Map<string, PhotoRef>();
+
+function photoName(theme: string, wide: boolean, n: number): string | null {
+  const base = bgFile(theme, n);
+  return base === null ? null : base + (wide ? '_l' : '');
+}
+
+/** The photo of a chapter as an image reference, later; none when it has no photo or fails to load. */
+export function bgImage(theme: string, wide: boolean, n: number): Promise<PhotoRef> {
+  const name = photoName(theme, wide, n);
+  if (name === null) return Promise.resolve(null);
+  let p = bgReady.get(name);
+  if (!p) {
+    const url = withStamp('img/bg/' + name + '.webp', bgEnv.stamp);
+    p = bgEnv.load(url).then(
+      (ok) => (ok ? `url("${url}")` : null),
+      () => null,
+    );
+    p.then((u) => settled.set(name, u));
+    bgReady.set(name, p);
+  }
+  return p;
+}
+
+const isPage = (el: HTMLElement) => el.id === 'bg';
+/** The display shape the page layer was last painted for. */
+let paintedWide: boolean | null = null;
+
+/**
+ * Paints one target, the page's picture layer or a map tile: the scene at once, the photo when
+ * it arrives. A currency test, when given, must still hold for the photo to be shown.
+ */
+export function paintBg(target: HTMLElement, theme: string, n: number, current?: (() => boolean) | null, wide?: boolean | null): void {
+  const win = target.ownerDocument.defaultView ?? window;
+  const w = wide ?? LAND(win);
+  const st = target.style;
+  st.backgroundImage = Art.bg(theme, n, w);
+  if (!st.backgroundSize) st.backgroundSize = 'cover';
+  if (!st.backgroundRepeat) st.backgroundRepeat = 'no-repeat';
+  const page = isPage(target);
+  if (page) paintedWide = w;
+  const done = (u: PhotoRef) => {
+    const live = !current || current();
+    if (current && page && live) target.ownerDocument.body.classList.toggle('photoBg', u !== null);
+    if (u !== null && live) st.backgroundImage = u;
+  };
+  const name = photoName(theme, w, n);
+  if (name !== null && settled.has(name)) done(settled.get(name) as PhotoRef);
+  else bgImage(theme, w, n).then(done);
+}
+
+/** Paints a map tile with its chapter's wide picture, covering the tile and anchored at 60% of its height. */
+export function paintTile(el: HTMLElement, ch: { n: number; theme: string }): void {
+  el.classList.add('artTile');
+  el.style.backgroundPosition = '50% 60%';
+  el.style.backgroundSize = 'cover';
+  paintBg(el, ch.theme, ch.n, null, true);
+}
+
+let curBg = '';
+let bgTheme: [string, number] | null = null;
+const listeners: ((theme: string, n: number) => void)[] = [];
+
+/** Registers a listener told of every change of the page background (the music player's hook). */
+export function onBgChange(fn: (theme: string, n: number) => void): () => void {
+  listeners.push(fn);
+  return () => {
+    const i = listeners.indexOf(fn);
+    if (i >= 0) listeners.splice(i, 1);
+  };
+}
+
+/** The current background's key and pair. */
+export function currentBg(): { key: string; theme: string; n: number } | null {
+  return bgTheme ? { key: curBg, theme: bgTheme[0], n: bgTheme[1] } : null;
+}
+
+/** Changes the page background to a chapter's picture, with a brief dip; the same chapter again changes nothing. */
+export function setBg(theme: string, n: number, doc: Document = document): void {
+  const key = theme + String(n);
+  if (key === curBg) return;
+  curBg = key;
+  bgTheme = [theme, n];
+  for (const fn of listeners.slice()) {
+    try {
+      fn(theme, n);
+    } catch {
+      /* a listener's failure never stops the background */
+    }
+  }
+  const layer = doc.getElementById('bg');
+  if (!layer) return;
+  layer.style.opacity = '0.3';
+  setTimeout(() => {
+    if (curBg !== key) return;
+    paintBg(layer, theme, n, () => curBg === key);
+    layer.style.opacity = '1';
+  }, bgEnv.dipMs);
+}
+
+/**
+ * Repaints the page background for the current display shape when that shape has changed since
+ * the last paint; safe to call on every resize or orientation notice. No dip.
+ */
+export function reBg(doc: Document = document): void {
+  if (!bgTheme) return;
+  const layer = doc.getElementById('bg');
+  if (!layer) return;
+  const land = LAND(doc.defaultView ?? window);
+  if (paintedWide === null || land === paintedWide) return;
+  const key = curBg;
+  paintBg(layer, bgTheme[0], bgTheme[1], () => curBg === key);
+}
