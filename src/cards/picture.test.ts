@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { body, captionOf, exampleOf, headSize, meaningsOf, panelBox, pictureContent, pillText, shareLink, shareText, wrap, type TextCtx } from './picture';
+import { body, captionOf, exampleOf, fileName, headSize, meaningsOf, panelBox, pictureContent, pillText, shareLink, shareText, unwrapRef, wrap, type TextCtx } from './picture';
 import type { Card, Sense } from './types';
 
 /** A surface whose letters are each half as wide as the font size. */
@@ -145,5 +145,24 @@ describe('share text and link', () => {
     ['nothing after the dash without either', null, null, 'алма — '],
   ] as const)('%s', (_, c, g, first) => {
     expect(shareText('алма', c, g)).toBe(first + '\nЗөбәркә — татарская игра в слова');
+  });
+});
+
+describe('file name and image references', () => {
+  it.each([
+    ['алма', 'zoberka-алма.png'],
+    ['ә-һ_1', 'zoberka-ә-һ_1.png'],
+    ['../../x', 'zoberka-______x.png'],
+    ['a\\b c\n', 'zoberka-a_b_c_.png'],
+  ])('file of %j is %s', (w, want) => {
+    expect(fileName(w)).toBe(want);
+  });
+  it.each([
+    ['url("data:image/svg+xml;charset=utf-8,%3Csvg%3E")', 'data:image/svg+xml;charset=utf-8,%3Csvg%3E'],
+    ['url(img/a.webp)', 'img/a.webp'],
+    ['img/a.webp', 'img/a.webp'],
+    ['', ''],
+  ])('unwraps %s', (ref, want) => {
+    expect(unwrapRef(ref)).toBe(want);
   });
 });

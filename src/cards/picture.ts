@@ -193,3 +193,15 @@ export function shareText(word: string, card: Card | null | undefined, gloss: Gl
   if (!def) def = glossText(gloss);
   return headOf(word, card) + ' — ' + def + '\nЗөбәркә — татарская игра в слова';
 }
+
+/** The address inside an image reference `url("…")`; the text itself when it has no wrapper. */
+export function unwrapRef(ref: string | null | undefined): string {
+  if (!ref) return '';
+  const m = /^\s*url\(\s*"?([\s\S]*?)"?\s*\)\s*$/.exec(ref);
+  return m ? m[1] : ref;
+}
+
+/** "zoberka-<word>.png", with anything that could act as a path or control character replaced. */
+export function fileName(word: string): string {
+  return 'zoberka-' + word.replace(/[^\p{L}\p{N}_-]/gu, '_') + '.png';
+}

@@ -9,10 +9,10 @@ import { esc } from '../core/util';
 import { T } from '../ui/i18n';
 import { toast } from '../ui/shell';
 import { withCard } from './chunks';
-import { body, font, H, panelBox, pictureContent, pillText, shareLink, shareText, W } from './picture';
+import { body, fileName, font, H, panelBox, pictureContent, pillText, shareLink, shareText, unwrapRef, W } from './picture';
 import type { Card, Gloss } from './types';
 
-export { wrap } from './picture';
+export { fileName, unwrapRef, wrap } from './picture';
 
 /** The maker line under the link. */
 export const MAKER_LINE = 'Velmorin';
@@ -34,13 +34,6 @@ export function loadImg(address: string): Promise<HTMLImageElement | null> {
     img.onerror = () => resolve(null);
     img.src = address;
   });
-}
-
-/** The address inside an image reference `url("…")`; the text itself when it has no wrapper. */
-export function unwrapRef(ref: string | null | undefined): string {
-  if (!ref) return '';
-  const m = /^\s*url\(\s*"?([\s\S]*?)"?\s*\)\s*$/.exec(ref);
-  return m ? m[1] : ref;
 }
 
 /** Traces a closed rectangle with corners rounded to quarter circles of radius r. */
@@ -180,11 +173,6 @@ export async function shareCanvas(word: string, card?: Card | null, gloss?: Glos
   ctx.fillStyle = 'rgba(255,255,255,0.8)';
   ctx.fillText(MAKER_LINE, 540, 1290);
   return cv;
-}
-
-/** "zoberka-<word>.png", with anything that could act as a path or control character replaced. */
-export function fileName(word: string): string {
-  return 'zoberka-' + word.replace(/[^\p{L}\p{N}_-]/gu, '_') + '.png';
 }
 
 function pngOf(cv: HTMLCanvasElement): Promise<Blob> {
