@@ -9,13 +9,25 @@ function stamp(): string {
   return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}`;
 }
 
-export default defineConfig(({ command, mode }) => ({
+export default defineConfig(({ command, mode }) => {
+  const buildV = command === 'build' ? stamp() : '';
+  return {
   base: './',
+  plugins: [
+    {
+      // The content bundle is a plain data script outside the module graph: stamp it by hand.
+      name: 'stamp-data-script',
+      transformIndexHtml(html: string) {
+        return buildV ? html.replace('src="data/levels.js"', `src="data/levels.js?v=${buildV}"`) : html;
+      },
+    },
+  ],
   publicDir: 'assets',
   define: {
     __RELEASE__: JSON.stringify(command === 'build' && mode === 'production'),
-    __BUILD_V__: JSON.stringify(command === 'build' ? stamp() : ''),
+    __BUILD_V__: JSON.stringify(buildV),
   },
   server: { host: '127.0.0.1' },
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0 },
-}));
+  };
+});
