@@ -1,9 +1,11 @@
 import { Art } from '../art/art';
+import { bgFile } from '../art/bg';
 import { chapterOf, LEVELS } from '../core/bundle';
 import { game } from '../core/level';
 import { save, st } from '../core/save';
 import { screen } from '../core/screens';
 import { quest } from '../daily/quests';
+import { vq } from '../platform/build';
 import { Platform, type ShareResult } from '../platform/platform';
 import { esc } from '../core/util';
 import { T } from '../ui/i18n';
@@ -76,6 +78,11 @@ function shareChapter() {
 async function background(): Promise<HTMLImageElement | null> {
   const ch = shareChapter();
   try {
+    const photo = bgFile(ch.theme, ch.n);
+    if (photo && location.protocol !== 'file:') {
+      const img = await loadImg(vq('img/bg/' + photo + '.webp'));
+      if (img) return img;
+    }
     return await loadImg(unwrapRef(Art.bg(ch.theme, ch.n, false)));
   } catch {
     return null;
