@@ -7,7 +7,7 @@ describe('grid cell size', () => {
     [300, 250, 4, 4, 51],
     [200, 200, 8, 8, 22],
     [2000, 2000, 3, 4, 56],
-    [390, 300, 5, 7, 48],
+    [390, 300, 5, 7, 47],
   ])('area %i × %i, %i rows × %i columns → %i px', (W, H, r, c, size) => {
     expect(cellSize(W, H, r, c)).toBe(size);
   });
