@@ -1,0 +1,25 @@
+/** npm run content:check — validates the committed content in assets/data; exits non-zero with the list of faults. */
+import { readFileSync, readdirSync, existsSync } from 'node:fs';
+import { join, resolve, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { checkContent } from './validate';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const dir = resolve(process.argv[2] ?? join(root, 'assets', 'data'));
+const faults: string[] = [];
+const levels = join(dir, 'levels.js');
+if (!existsSync(levels)) faults.push(`missing ${levels}`);
+else {
+  const chunks = new Map<string, string>();
+  const cdir = join(dir, 'cards');
+  if (existsSync(cdir)) for (const f of readdirSync(cdir).sort()) chunks.set(f, readFileSync(join(cdir, f), 'utf8'));
+  const meta = join(dir, 'meta.json');
+  faults.push(...checkContent({ levelsJs: readFileSync(levels, 'utf8'), metaJson: existsSync(meta) ? readFileSync(meta, 'utf8') : undefined, chunks }));
+}
+if (faults.length) {
+  console.error(`content check failed: ${faults.length} fault(s)`);
+  for (const f of faults.slice(0, 200)) console.error(`  ${f}`);
+  if (faults.length > 200) console.error(`  … and ${faults.length - 200} more`);
+  process.exit(1);
+}
+console.log(`content check passed: ${dir}`);
