@@ -166,3 +166,24 @@ describe('file name and image references', () => {
     expect(unwrapRef(ref)).toBe(want);
   });
 });
+
+describe('drawing the head', () => {
+  it('shrinks a head wider than the panel onto the same baseline, keeping the layout', () => {
+    const fonts: string[] = [];
+    const base = fakeCtx();
+    const ctx = Object.assign(base, {
+      fillStyle: '', strokeStyle: '', lineWidth: 1, textAlign: 'left' as CanvasTextAlign,
+      fillText: (t: string, _x: number, y: number) => void fonts.push(`${t}|${base.font.split(' ')[1]}|${y}`),
+      beginPath() {}, moveTo() {}, lineTo() {}, stroke() {}, fillRect() {},
+    });
+    const head = 'ә'.repeat(24); // 24 × 42 = 1008 px at size 84
+    const c = pictureContent(head, null, null, 'нет');
+    expect(c.size).toBe(84);
+    const h = body(ctx, c, 0, false);
+    expect(body(ctx, c, 0, true)).toBe(h);
+    expect(fonts[0]).toBe(`${head}|73px|124`);
+    fonts.length = 0;
+    body(ctx, pictureContent('алма', null, null, 'нет'), 0, true);
+    expect(fonts[0]).toBe('алма|120px|160');
+  });
+});

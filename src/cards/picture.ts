@@ -9,6 +9,8 @@ export const H = 1350;
 /** the panel's band: it is centred in 880 px starting at y 290 */
 export const BAND_TOP = 290;
 export const BAND_H = 880;
+/** widest head that the panel shows whole */
+export const HEAD_MAX = 880;
 
 export const FONT_FAMILY = 'Nunito, "Segoe UI", Roboto, "Noto Sans", Arial, sans-serif';
 export const font = (weight: number, size: number, italic = false): string => `${italic ? 'italic ' : ''}${weight} ${size}px ${FONT_FAMILY}`;
@@ -117,6 +119,11 @@ export function body(ctx: DrawCtx | TextCtx, c: PictureContent, start: number, d
   };
   let y = start + 40 + c.size;
   style(font(900, c.size), '#ffe07a');
+  if (d) {
+    // a head too long for the panel even at its size is drawn smaller, on the same baseline
+    const w = ctx.measureText(c.head).width;
+    if (w > HEAD_MAX) style(font(900, Math.floor((c.size * HEAD_MAX) / w)), '#ffe07a');
+  }
   text(c.head, 540, y, 'center');
   y += 62;
   if (c.caption) {
