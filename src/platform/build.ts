@@ -1,7 +1,9 @@
 // Build settings. Both are compile-time constants set by the bundler:
 // RELEASE is true only in release builds; BUILD_V is the build stamp ('' in the dev server).
 
-export const RELEASE: boolean = __RELEASE__ === true;
+// The dev server provides them as page globals through its client script; a page loaded
+// without it (or a tool that imports this module) sees them undefined: a test build, no stamp.
+export const RELEASE: boolean = typeof __RELEASE__ !== 'undefined' && __RELEASE__ === true;
 export const BUILD_V: string = typeof __BUILD_V__ === 'string' ? __BUILD_V__ : '';
 
 /** `path` with the cache-busting suffix "?v=<stamp>" (or "&v=" after an existing query); unchanged without a stamp. */
