@@ -7,6 +7,7 @@ import { Sound } from './sound/sound';
 import './sound/tracks';
 import { T } from './ui/i18n';
 import { Art, applyDecorations } from './art/art';
+import { C } from './art/prim';
 import { reBg, setBg } from './art/bg';
 import './art/bgimages';
 import '@fontsource/nunito/latin.css';
@@ -76,6 +77,8 @@ window.addEventListener('resize', () => {
 });
 Platform.onPause(() => save());
 applyDecorations();
+// the turning ornament in the middle of the letter wheel
+document.documentElement.style.setProperty('--orn', Art.ornament(C.gold, C.red, 36));
 
 function publishFacade(): void {
   const facade = {
