@@ -1,0 +1,200 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, fixtureBundle, openGame, waitForLevel } from './browser';
+
+afterAll(closeBrowser);
+
+type Z = {
+  zoberka: {
+    startGame(k: string, i: number): void;
+    submit(w: string, idx: number[]): void;
+    openMap(): void;
+    openCard(w: string): void;
+    state: Record<string, unknown> & { coins: number; freeHints: number; jar: number; cur: { hints: string[]; found: string[] } | null; stats: Record<string, number> };
+    game: { found: Set<string>; hints: Set<string>; usedHint: boolean; lv: { w: [string, number, number, string][] } };
+  };
+  __appBack(): boolean;
+  __adsim?: string[];
+};
+
+const z = (page: Page) => page.evaluate(() => (window as unknown as Z).zoberka.state);
+const back = (page: Page) => page.evaluate(() => (window as unknown as Z).__appBack());
+
+async function level(page: Page, i = 0): Promise<void> {
+  await page.evaluate((n) => (window as unknown as Z).zoberka.startGame('main', n), i);
+  await waitForLevel(page);
+}
+
+describe('back button', () => {
+  it('closes the card, then the sheet, then leaves the screen, and on home lets the shell close', async () => {
+    const { page, context } = await openGame({ bundle: fixtureBundle() });
+    expect(await back(page)).toBe(false);
+    await level(page);
+    await page.click('#bJar');
+    await page.waitForSelector('#modal:not(.hidden)');
+    await page.evaluate(() => (window as unknown as Z).zoberka.openCard('бал'));
+    await page.waitForSelector('#cardModal:not(.hidden)');
+    expect(await back(page)).toBe(true);
+    expect(await page.isHidden('#cardModal')).toBe(true);
+    expect(await page.isVisible('#modal')).toBe(true);
+    expect(await back(page)).toBe(true);
+    expect(await page.isHidden('#modal')).toBe(true);
+    expect(await page.getAttribute('#scrGame', 'class')).toContain('on');
+    expect(await back(page)).toBe(true);
+    await page.waitForSelector('#scrHome.on');
+    await page.evaluate(() => (window as unknown as Z).zoberka.openMap());
+    await page.waitForSelector('#scrMap.on');
+    expect(await back(page)).toBe(true);
+    await page.waitForSelector('#scrHome.on');
+    expect(await back(page)).toBe(false);
+    await context.close();
+  });
+});
+
+describe('hints', () => {
+  it('the free hint is spent first, then coins; too few coins opens nothing', async () => {
+    const save = { tut: { done: true, step: 0 }, coins: 30, freeHints: 1 };
+    const { page, context } = await openGame({ bundle: fixtureBundle(), save });
+    await level(page);
+    expect(await page.isVisible('#freeBadge')).toBe(true);
+    await page.click('#bHint');
+    let st = await z(page);
+    expect(st.freeHints).toBe(0);
+    expect(st.coins).toBe(30);
+    expect(st.cur?.hints).toHaveLength(1);
+    expect(await page.locator('#grid .cell.hint').count()).toBe(1);
+    expect(await page.isHidden('#freeBadge')).toBe(true);
+
+    await page.click('#bHint');
+    st = await z(page);
+    expect(st.coins).toBe(5);
+    expect(st.cur?.hints).toHaveLength(2);
+    expect(st.stats.hints).toBe(2);
+
+    await page.click('#bHint');
+    await page.waitForSelector('#toast.show');
+    expect(await page.textContent('#toast .tTitle')).toBe('Мало монет');
+    expect(await page.textContent('#toast .tSub')).toBe('Нужно монет: 25');
+    st = await z(page);
+    expect(st.coins).toBe(5);
+    expect(st.cur?.hints).toHaveLength(2);
+
+    await page.click('#bWord');
+    expect(await page.textContent('#toast .tSub')).toBe('Нужно монет: 60');
+    expect((await z(page)).cur?.found).toEqual([]);
+    await context.close();
+  });
+
+  it('a word hint opens a whole word and toasts it with its card link; hinted progress survives a reload', async () => {
+    const save = { tut: { done: true, step: 0 }, coins: 100, freeHints: 0 };
+    const { page, context } = await openGame({ bundle: fixtureBundle(), save });
+    await level(page);
+    await page.click('#bWord');
+    await page.waitForSelector('#toast.show .tchip');
+    let st = await z(page);
+    expect(st.coins).toBe(40);
+    expect(st.cur?.found).toHaveLength(1);
+    const word = st.cur!.found[0];
+    expect(await page.textContent('#toast .tTitle')).toBe(word.toUpperCase());
+    expect(st.stats.words).toBe(0);
+    await page.waitForFunction((n) => document.querySelectorAll('#grid .cell.found').length === n, [...word].length);
+    await page.reload();
+    await page.waitForSelector('#scrHome.on');
+    await level(page);
+    st = await z(page);
+    expect(st.cur?.found).toEqual([word]);
+    expect(await page.evaluate(() => (window as unknown as Z).zoberka.game.usedHint)).toBe(true);
+    await context.close();
+  });
+
+  it('letter hints that open every cell of the remaining words complete them and start the win', async () => {
+    const save = { tut: { done: true, step: 0 }, coins: 0, freeHints: 20 };
+    const { page, context } = await openGame({ bundle: fixtureBundle(), save });
+    await level(page);
+    for (let i = 0; i < 12; i++) {
+      const left = await page.evaluate(() => (window as unknown as Z).zoberka.game.lv.w.length - (window as unknown as Z).zoberka.game.found.size);
+      if (!left) break;
+      await page.click('#bHint');
+      await page.waitForTimeout(480);
+    }
+    expect(await page.evaluate(() => (window as unknown as Z).zoberka.game.found.size)).toBe(3);
+    await page.waitForSelector('#modal:not(.hidden) #wNext', { timeout: 5000 });
+    const st = await z(page);
+    expect(st.freeHints).toBe(20 - 8);
+    await context.close();
+  });
+
+  it('the ad hint with the ad simulation: watched to the end it opens a letter for free', async () => {
+    const save = { tut: { done: true, step: 0 }, coins: 0, freeHints: 0 };
+    const { page, context } = await openGame({ bundle: fixtureBundle(), save, query: 'adsim=1' });
+    await level(page);
+    await page.waitForSelector('#bAd:not(.hidden)');
+    await page.click('#bAd');
+    await page.waitForSelector('#modal.center #adGo');
+    await page.click('#adGo');
+    await page.waitForFunction(() => ((window as unknown as Z).zoberka.state.cur?.hints.length ?? 0) === 1, undefined, { timeout: 5000 });
+    expect(await page.evaluate(() => (window as unknown as Z).__adsim?.filter((k) => k === 'rewarded'))).toEqual(['rewarded']);
+    expect((await z(page)).coins).toBe(0);
+    await context.close();
+  });
+
+  it('before the tutorial is finished the ad hint only says that no ad is available', async () => {
+    const save = { tut: { done: false, step: 0 }, level: 0 };
+    const { page, context } = await openGame({ bundle: fixtureBundle(), save, query: 'adsim=1' });
+    await level(page);
+    await page.click('#bAd');
+    await page.waitForSelector('#toast.show');
+    expect(await page.textContent('#toast .tSub')).toBe('Реклама недоступна, попробуйте позже');
+    expect(await page.isHidden('#modal')).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as Z).__adsim)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('bonus words and the jar', () => {
+  it('a bonus word fills the jar; the claim pays 25 once however fast it is tapped', async () => {
+    const save = { tut: { done: true, step: 0 }, coins: 0, jar: 9 };
+    const { page, context } = await openGame({ bundle: fixtureBundle(), save });
+    await level(page, 1);
+    await page.evaluate(() => (window as unknown as Z).zoberka.submit('лак', [1, 2, 0]));
+    await page.waitForSelector('#toast.show');
+    expect(await page.textContent('#toast .tTitle')).toBe('+ ЛАК');
+    expect(await page.textContent('#toast .tSub')).toBe('Бонусное слово · (англ.) lacquer');
+    expect(await page.textContent('#jarBadge')).toBe('!');
+    await page.evaluate(() => (window as unknown as Z).zoberka.submit('лак', []));
+    expect(await page.textContent('#toast .tSub')).toBe('Уже найдено');
+    expect((await z(page)).jar).toBe(10);
+
+    await page.click('#bJar');
+    await page.waitForSelector('#jClaim');
+    expect(await page.locator('#sheet .wrow').count()).toBe(1);
+    await page.evaluate(() => {
+      const b = document.getElementById('jClaim')!;
+      b.click();
+      b.click();
+      b.click();
+    });
+    const st = await z(page);
+    expect(st.jar).toBe(0);
+    expect(st.coins).toBe(25);
+    await page.waitForSelector('#modal.hidden', { state: 'attached' });
+    expect(await page.textContent('#jarBadge')).toBe('0');
+    await context.close();
+  });
+
+  it('rejected and repeated words: shake, dup look, no coins', async () => {
+    const { page, context } = await openGame({ bundle: fixtureBundle() });
+    await level(page);
+    await page.evaluate(() => (window as unknown as Z).zoberka.submit('аб', [1, 0]));
+    expect(await page.getAttribute('#word', 'class')).toContain('bad');
+    await page.evaluate(() => (window as unknown as Z).zoberka.submit('бал', [0, 1, 2]));
+    await page.evaluate(() => (window as unknown as Z).zoberka.submit('бал', [0, 1, 2]));
+    expect(await page.getAttribute('#word', 'class')).toContain('dup');
+    expect(await page.textContent('#toast .tSub')).toBe('Уже найдено');
+    expect(await page.locator('#toast .tchip').count()).toBe(0);
+    const st = await z(page);
+    expect(st.coins).toBe(60);
+    expect(st.stats.words).toBe(1);
+    await context.close();
+  });
+});
