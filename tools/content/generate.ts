@@ -24,6 +24,8 @@ export interface GenerateOptions {
   minWotd?: number;
 }
 
+/** Russian translations that name something abstract, or death and mourning, which a daily word should not be. */
+const NOT_CONCRETE = /(ость|ие|ство|ция|изм|ение|ание|ота|ина|покойн|умерш|смерт|похорон|могил|время|мысль|дело|случай|вопрос|причина|цель|правда|польза|сила)$|^(что|кто|это|тот)/;
 const ABSTRACT = /(лык|лек|чылык|челек|лау|ләү|у|ү|ыш|еш|лык|лек|ность|изм)$/;
 
 /** Common, concrete nouns for the word of the day: frequent nouns with a card, no abstract or verbal ending. */
@@ -31,7 +33,8 @@ export function wordOfTheDay(lex: Lexicon, cards: (w: string) => Card | null, mi
   const nouns = [...lex.words.values()]
     .filter((x) => x.lemma && !x.banned && x.pos[0] === 'n' && x.groups.length && x.groups[0].pos === 'n' && !x.pos.includes('v') && !x.verb)
     .filter((x) => [...x.w].length >= 3 && [...x.w].length <= 8 && !ABSTRACT.test(x.w) && lex.gridOk.has(x.w))
-    .filter((x) => { const g = lex.gloss(x.w); return g && g[1] === 'ud' && !/^(перен|в разн)/.test(x.groups[0].text); })
+    .filter((x) => { const g = lex.gloss(x.w); return g && g[1] === 'ud' && !/^(перен|в разн)/.test(x.groups[0].text) && !NOT_CONCRETE.test(g[0].split(',')[0]); })
+    .filter((x) => !/(чак|чәк|ган|гән|кан|кән)$/.test(x.w))
     .sort((a, b) => a.rank - b.rank || (a.w < b.w ? -1 : 1));
   const out: string[] = [];
   for (const x of nouns) {
@@ -63,7 +66,10 @@ export function generate(src: Sources, opts: GenerateOptions): Output {
   const all = [...built.levels, ...built.daily];
   const grid = new Set<string>();
   for (const lv of all) for (const e of lv.w) grid.add(e[0]);
+  // every grid word and word of the day; then the dictionary words among the bonus words, so that a word found
+  // as a bonus opens its card too
   const cardWords = new Set<string>([...grid, ...wotd]);
+  for (const lv of all) for (const b of lv.b) if (lex.words.get(b)?.lemma && lv.g[b]?.[1] === 'ud') cardWords.add(b);
   const chunks = new Map<number, CardChunk>();
   let nCards = 0;
   for (const w of [...cardWords].sort()) {

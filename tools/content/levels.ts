@@ -97,8 +97,9 @@ export function candidates(lex: Lexicon, n: number, minSubs: number, gridIndex: 
 }
 
 /** Builds one level record from a candidate; null when the grid cannot hold `min` words. */
-export function makeLevel(id: number, cand: Candidate, min: number, max: number, lex: Lexicon, seed: number): LevelRec | null {
-  const pool = cand.subs.slice(0, 14);
+export function makeLevel(id: number, cand: Candidate, min: number, max: number, lex: Lexicon, seed: number, uses?: Map<string, number>): LevelRec | null {
+  const r0 = (x: string) => (lex.words.get(x)?.rank ?? 99999) + (uses?.get(x) ?? 0) * 1500;
+  const pool = cand.subs.slice().sort((a, b) => r0(a) - r0(b) || byCode(a, b)).slice(0, 14);
   const lay = layoutWords([cand.base, ...pool], { want: max, budget: 1500 });
   if (!lay || lay.words.length < min) return null;
   const placed = lay.words.slice().sort((a, b) => len(a.word) - len(b.word) || byCode(a.word, b.word));
@@ -134,6 +135,7 @@ export function buildLevels(lex: Lexicon, plan: Plan = PROFILE, count = 1000, da
     return c;
   };
   const used = new Set<string>();
+  const uses = new Map<string, number>();
   const levels: LevelRec[] = [];
   let repeats = 0;
   let unplaced = 0;
@@ -144,9 +146,10 @@ export function buildLevels(lex: Lexicon, plan: Plan = PROFILE, count = 1000, da
       for (const c of list) {
         if (used.has(c.key) || c.subs.length < min - 1) continue;
         if (pass === 0 && c.repeats !== wantRepeat) continue;
-        const lv = makeLevel(id, c, min, max, lex, seed);
+        const lv = makeLevel(id, c, min, max, lex, seed, uses);
         used.add(c.key);
         if (!lv) { unplaced++; continue; }
+        for (const e of lv.w) uses.set(e[0], (uses.get(e[0]) ?? 0) + 1);
         if (c.repeats) repeats++;
         return lv;
       }

@@ -112,6 +112,7 @@ export function nounEndings(w: string): Ending[] {
     { text: abl, name: 'исх. п.' },
     { text: gen, name: 'род. п.' },
     { text: acc, name: 'вин. п.' },
-    { text: px3, name: 'притяж. ф.' },
+    // a final п or к turns voiced before the possessive ending (китап → китабы); those forms are left out
+    ...('пк'.includes(last) ? [] : [{ text: px3, name: 'притяж. ф.' }]),
   ];
 }
