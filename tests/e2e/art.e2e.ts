@@ -1,0 +1,334 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { Resvg } from '@resvg/resvg-js';
+import { mkdirSync } from 'node:fs';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { closeBrowser, getBrowser, LANDSCAPE, openGame, PHONE } from './browser';
+
+afterAll(closeBrowser);
+mkdirSync('shots/art', { recursive: true });
+
+const THEMES = ['meadow', 'forest', 'lake', 'river', 'idel', 'hills', 'field', 'grove', 'village', 'kremlin', 'sabantuy', 'kurai', 'autumn', 'winter', 'spring', 'summer', 'night', 'sunset', 'dawn'];
+
+/** A tiny real picture to stand in for a chapter photo. */
+const PHOTO = Buffer.from(
+  new Resvg('<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="#c02040"/></svg>').render().asPng(),
+);
+
+interface PhotoServer {
+  hits: string[];
+  /** files that answer 404 */
+  missing: Set<string>;
+  /** files held back until released */
+  held: Map<string, () => void>;
+  hold(name: string): void;
+}
+
+async function servePhotos(context: BrowserContext): Promise<PhotoServer> {
+  const srv: PhotoServer = {
+    hits: [],
+    missing: new Set(),
+    held: new Map(),
+    hold(name) {
+      this.held.set(name, () => {});
+    },
+  };
+  await context.route(/\/img\/bg\/[^/]+\.webp(\?.*)?$/, async (route: Route) => {
+    const url = new URL(route.request().url());
+    const name = url.pathname.split('/').pop()!.replace('.webp', '');
+    srv.hits.push(name + url.search);
+    if (srv.held.has(name)) await new Promise<void>((res) => srv.held.set(name, res));
+    if (srv.missing.has(name)) return route.fulfill({ status: 404, body: '' });
+    return route.fulfill({ status: 200, contentType: 'image/png', body: PHOTO });
+  });
+  return srv;
+}
+
+/** Opens the game with the backgrounds module at hand as window.__bg; `images` are the entries given photos. */
+async function open(opts: { viewport?: { width: number; height: number }; images?: (number | string)[]; stamp?: string } = {}) {
+  const b = await getBrowser();
+  const context = await b.newContext({ viewport: opts.viewport ?? PHONE, deviceScaleFactor: 1 });
+  const photos = await servePhotos(context);
+  const { page } = await openGame({ context, viewport: opts.viewport });
+  await page.evaluate(`import('/src/art/bg.ts').then((m) => { window.__bg = m; })`);
+  await page.evaluate(
+    ([images, stamp]) => {
+      const m = (window as any).__bg;
+      for (const e of images as (number | string)[]) m.bgEnv.images.add(e);
+      if (stamp !== undefined) m.bgEnv.stamp = stamp;
+    },
+    [opts.images ?? [], opts.stamp] as const,
+  );
+  return { page, context, photos };
+}
+
+const bgImage = (page: Page) => page.evaluate(() => document.getElementById('bg')!.style.backgroundImage);
+const sceneRef = (page: Page, theme: string, n: number, wide: boolean) =>
+  page.evaluate(([t, s, w]) => (window as any).zoberka.Art.bg(t, s, w) as string, [theme, n, wide] as const);
+/** Switches the page background and waits until the dip is over. */
+async function setBg(page: Page, theme: string, n: number) {
+  await page.evaluate(([t, s]) => (window as any).zoberka.setBg(t, s), [theme, n] as const);
+  await page.waitForFunction(() => document.getElementById('bg')!.style.opacity === '1');
+}
+const photoBg = (page: Page) => page.evaluate(() => document.body.classList.contains('photoBg'));
+/** The CSS form of an image reference, as the browser writes it back. */
+const css = (page: Page, ref: string) =>
+  page.evaluate((r) => {
+    const el = document.createElement('div');
+    el.style.backgroundImage = r;
+    return el.style.backgroundImage;
+  }, ref);
+
+describe('page background', () => {
+  it.each([
+    ['portrait', PHONE, false],
+    ['wide', LANDSCAPE, true],
+  ] as const)('shows each of the nineteen themes (%s)', async (label, viewport, wide) => {
+    const { page, context, photos } = await open({ viewport });
+    for (const [i, theme] of THEMES.entries()) {
+      await setBg(page, theme, i + 1);
+      expect(await bgImage(page)).toBe(await css(page, await sceneRef(page, theme, i + 1, wide)));
+      await page.screenshot({ path: `shots/art/page-${label}-${theme}.png` });
+    }
+    expect(photos.hits).toEqual([]);
+    expect(await photoBg(page)).toBe(false);
+    await context.close();
+  });
+
+  it('the same chapter twice changes nothing the second time: no dip, no listener call', async () => {
+    const { page, context } = await open();
+    await page.evaluate(() => {
+      (window as any).__calls = [];
+      (window as any).__bg.onBgChange((t: string, n: number) => (window as any).__calls.push(t + n));
+    });
+    await setBg(page, 'lake', 3);
+    const first = await bgImage(page);
+    const after = await page.evaluate(() => {
+      (window as any).zoberka.setBg('lake', 3);
+      return { opacity: document.getElementById('bg')!.style.opacity, calls: (window as any).__calls };
+    });
+    expect(after).toEqual({ opacity: '1', calls: ['lake3'] });
+    expect(await bgImage(page)).toBe(first);
+    await context.close();
+  });
+
+  it('a change dips the picture to 0.3 and paints the new chapter 150 ms later', async () => {
+    const { page, context } = await open();
+    await setBg(page, 'lake', 3);
+    const during = await page.evaluate(() => {
+      (window as any).zoberka.setBg('field', 4);
+      return [document.getElementById('bg')!.style.opacity, document.getElementById('bg')!.style.backgroundImage.length];
+    });
+    expect(during[0]).toBe('0.3');
+    await page.waitForFunction(() => document.getElementById('bg')!.style.opacity === '1');
+    expect(await bgImage(page)).toBe(await css(page, await sceneRef(page, 'field', 4, false)));
+    await context.close();
+  });
+
+  it('shows the photo once loaded, with the stronger shade; asks for each file once', async () => {
+    const { page, context, photos } = await open({ images: [5] });
+    await setBg(page, 'idel', 5);
+    await page.waitForFunction(() => document.body.classList.contains('photoBg'));
+    expect(await bgImage(page)).toBe('url("img/bg/ch05.webp")');
+    const shade = await page.evaluate(() => getComputedStyle(document.getElementById('bgShade')!).backgroundImage);
+    expect(shade).toContain('rgba(4, 28, 26, 0.72)');
+    await setBg(page, 'meadow', 1);
+    expect(await photoBg(page)).toBe(false);
+    expect(await page.evaluate(() => getComputedStyle(document.getElementById('bgShade')!).backgroundImage)).toContain('rgba(4, 28, 26, 0.58)');
+    await setBg(page, 'idel', 5);
+    // the cached photo shows before the next frame: the scene never stands in its place
+    expect(await bgImage(page)).toBe('url("img/bg/ch05.webp")');
+    expect(photos.hits).toEqual(['ch05']);
+    await page.screenshot({ path: 'shots/art/page-photo.png' });
+    await context.close();
+  });
+
+  it('a photo that failed is not asked for again, and the scene stays', async () => {
+    const { page, context, photos } = await open({ images: [7] });
+    photos.missing.add('ch07');
+    await setBg(page, 'field', 7);
+    await page.waitForFunction(() => (window as any).__bg.bgImage('field', false, 7).then((u: unknown) => u === null));
+    await setBg(page, 'meadow', 1);
+    await setBg(page, 'field', 7);
+    expect(await bgImage(page)).toBe(await css(page, await sceneRef(page, 'field', 7, false)));
+    expect(await photoBg(page)).toBe(false);
+    expect(photos.hits).toEqual(['ch07']);
+    await context.close();
+  });
+
+  it.each([
+    ['has no photo', [9]],
+    ['has its own photo', [8, 9]],
+  ] as const)('a late photo of the older chapter is not shown when the newer one %s', async (_l, images) => {
+    const { page, context, photos } = await open({ images: [...images] });
+    photos.hold('ch09');
+    await page.evaluate(() => (window as any).zoberka.setBg('village', 9));
+    await expect.poll(() => photos.hits).toContain('ch09');
+    await setBg(page, 'grove', 8);
+    const has8 = images.includes(8 as never);
+    if (has8) await page.waitForFunction(() => document.body.classList.contains('photoBg'));
+    const before = await bgImage(page);
+    photos.held.get('ch09')!();
+    await page.waitForFunction(() => (window as any).__bg.bgImage('village', false, 9).then((u: unknown) => u !== null));
+    expect(await bgImage(page)).toBe(before);
+    expect(before).toBe(has8 ? 'url("img/bg/ch08.webp")' : await css(page, await sceneRef(page, 'grove', 8, false)));
+    expect(await photoBg(page)).toBe(has8);
+    await context.close();
+  });
+
+  it('the daily puzzle shows the dawn scene of 99 until chapter 15\'s photo arrives, wide in landscape', async () => {
+    const { page, context, photos } = await open({ viewport: LANDSCAPE, images: [15] });
+    photos.hold('ch15_l');
+    await setBg(page, 'dawn', 99);
+    expect(await bgImage(page)).toBe(await css(page, await sceneRef(page, 'dawn', 99, true)));
+    photos.held.get('ch15_l')!();
+    await page.waitForFunction(() => document.getElementById('bg')!.style.backgroundImage.includes('ch15_l'));
+    expect(photos.hits).toEqual(['ch15_l']);
+    await context.close();
+  });
+
+  it('turning the display swaps the picture without a dip; a landscape under 5:4 stays portrait', async () => {
+    const { page, context, photos } = await open({ images: [3] });
+    await setBg(page, 'lake', 3);
+    await page.waitForFunction(() => document.getElementById('bg')!.style.backgroundImage.includes('ch03.webp'));
+    await page.evaluate(() => {
+      const el = document.getElementById('bg')!;
+      (window as any).__ops = [];
+      new MutationObserver(() => (window as any).__ops.push(el.style.opacity)).observe(el, { attributes: true });
+    });
+    await page.setViewportSize({ width: 600, height: 520 });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    expect(await page.evaluate(() => (window as any).__bg.LAND())).toBe(false);
+    expect(await bgImage(page)).toBe('url("img/bg/ch03.webp")');
+    await page.setViewportSize(LANDSCAPE);
+    await page.waitForFunction(() => document.getElementById('bg')!.style.backgroundImage.includes('ch03_l.webp'));
+    expect(await page.evaluate(() => (window as any).__ops.every((o: string) => o === '1'))).toBe(true);
+    await page.setViewportSize(PHONE);
+    await page.waitForFunction(() => document.getElementById('bg')!.style.backgroundImage.includes('ch03.webp'));
+    expect(photos.hits).toEqual(['ch03', 'ch03_l']);
+    await context.close();
+  });
+
+  it('photo addresses carry the build stamp only when it is set', async () => {
+    const { page, context, photos } = await open({ images: [2, 'forest'], stamp: '202601011200' });
+    await setBg(page, 'forest', 2);
+    await page.waitForFunction(() => document.body.classList.contains('photoBg'));
+    expect(await bgImage(page)).toBe('url("img/bg/ch02.webp?v=202601011200")');
+    await page.evaluate(() => ((window as any).__bg.bgEnv.stamp = ''));
+    // a theme entry stands for every chapter of that theme
+    await setBg(page, 'forest', 40);
+    await page.waitForFunction(() => document.getElementById('bg')!.style.backgroundImage.includes('forest.webp'));
+    expect(photos.hits).toEqual(['ch02?v=202601011200', 'forest']);
+    expect(await page.evaluate(() => (window as any).__bg.bgFile('dawn', 99))).toBe(null);
+    await context.close();
+  });
+});
+
+describe('decorations', () => {
+  it('publishes the band, corners and wheel ring and shows them where they belong', async () => {
+    const { page, context } = await open();
+    const vars = await page.evaluate(() => {
+      const s = document.documentElement.style;
+      return ['--band', '--ctl', '--ctr', '--cbl', '--cbr', '--wheelBg'].map((v) => s.getPropertyValue(v).slice(0, 60));
+    });
+    for (const v of vars) expect(v).toMatch(/^url\("data:image\/svg\+xml;charset=utf-8,%3Csvg/);
+    const band = await page.evaluate(() => {
+      const cs = getComputedStyle(document.querySelector('#scrHome .logo .logoBand')!);
+      return [cs.width, cs.height, cs.backgroundSize, cs.backgroundImage.slice(0, 30)];
+    });
+    expect(band).toEqual(['256px', '20px', '64px 20px', 'url("data:image/svg+xml;charse']);
+    await page.evaluate(() => {
+      document.getElementById('sheet')!.innerHTML = '<h2>Награды</h2><p class="info">Проверка вышивки</p>';
+      document.getElementById('modal')!.classList.remove('hidden');
+    });
+    const sheet = await page.evaluate(() => {
+      const b = getComputedStyle(document.getElementById('sheet')!, '::before');
+      const a = getComputedStyle(document.getElementById('sheet')!, '::after');
+      return { top: b.top, left: b.left, right: b.right, height: b.height, size: b.backgroundSize, corners: a.backgroundImage.split('url(').length - 1 };
+    });
+    expect(sheet).toEqual({ top: '6px', left: '46px', right: '46px', height: '20px', size: '64px 20px', corners: 2 });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'shots/art/sheet.png' });
+    await context.close();
+  });
+});
+
+describe('map tiles', () => {
+  it('every chapter tile shows its wide scene, and its wide photo when one exists', async () => {
+    const { page, context, photos } = await open({ images: [1] });
+    const opened = await page.evaluate(() => typeof (window as any).zoberka.openMap === 'function');
+    expect(opened).toBe(true);
+    await page.evaluate(() => (window as any).zoberka.openMap());
+    await page.waitForSelector('#scrMap.on .chBg');
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('#mList .chBg')!.style.backgroundImage.includes('ch01_l'));
+    const tiles = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('#mList .chap')].map((b) => ({ n: Number(b.dataset.n), img: b.querySelector<HTMLElement>('.chBg')!.style.backgroundImage })),
+    );
+    const chapters = await page.evaluate(() => ((window as any).zoberka.data.chapters as { n: number; theme: string }[]).map((c) => [c.n, c.theme] as const));
+    expect(tiles.length).toBe(chapters.length);
+    for (const [i, [n, theme]] of chapters.entries()) {
+      if (n === 1) continue;
+      expect(tiles[i].n).toBe(n);
+      expect(tiles[i].img).toBe(await css(page, await sceneRef(page, theme, n, true)));
+    }
+    expect(photos.hits).toEqual(['ch01_l']);
+    await page.screenshot({ path: 'shots/art/map.png' });
+    await context.close();
+  });
+
+  it('shows each of the nineteen themes as a tile', async () => {
+    const { page, context } = await open();
+    await page.evaluate((themes) => {
+      const list = document.getElementById('mList')!;
+      (window as any).zoberka.openMap();
+      list.textContent = '';
+      themes.forEach((theme, i) => {
+        const b = document.createElement('div');
+        b.className = 'chap';
+        b.innerHTML = `<span class="chBg"></span><span class="chBody"><b class="chTt">${theme}</b></span>`;
+        list.appendChild(b);
+        (window as any).__bg.paintTile(b.querySelector('.chBg'), { n: i + 1, theme });
+      });
+    }, THEMES);
+    const shown = await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('#mList .chBg')].map((e) => [e.style.backgroundImage, getComputedStyle(e).backgroundPosition]));
+    for (const [i, theme] of THEMES.entries()) {
+      expect(shown[i][0]).toBe(await css(page, await sceneRef(page, theme, i + 1, true)));
+      expect(shown[i][1]).toBe('50% 60%');
+    }
+    for (let k = 0; k < 3; k++) {
+      await page.evaluate((y) => (document.getElementById('mList')!.scrollTop = y), k * 700);
+      await page.screenshot({ path: `shots/art/tiles-${k}.png` });
+    }
+    await context.close();
+  });
+});
+
+describe('scenes', () => {
+  it('renders all nineteen scenes portrait and wide', async () => {
+    const b = await getBrowser();
+    const context = await b.newContext({ viewport: { width: 800, height: 800 }, deviceScaleFactor: 1 });
+    const { page } = await openGame({ context });
+    for (const theme of THEMES) {
+      for (const wide of [false, true]) {
+        const ok = await page.evaluate(
+          ([t, w]) =>
+            new Promise<boolean>((res) => {
+              const ref = (window as any).zoberka.Art.bg(t, 7, w) as string;
+              const img = new Image();
+              img.onload = () => {
+                document.body.innerHTML = '';
+                img.style.cssText = `position:fixed;left:0;top:0;width:${w ? 800 : 400}px;height:800px`;
+                document.body.appendChild(img);
+                res(img.naturalWidth === (w ? 800 : 400) && img.naturalHeight === 800);
+              };
+              img.onerror = () => res(false);
+              img.src = ref.slice(5, -2);
+            }),
+          [theme, wide] as const,
+        );
+        expect(ok, `${theme} ${wide ? 'wide' : 'portrait'} decodes`).toBe(true);
+        await page.screenshot({ path: `shots/art/scene-${theme}${wide ? '-w' : ''}.png`, clip: { x: 0, y: 0, width: wide ? 800 : 400, height: 800 } });
+      }
+    }
+    await context.close();
+  });
+});
