@@ -10,7 +10,7 @@ import { st } from '../core/save';
 import { show } from '../core/screens';
 import type { ChapterRec } from '../core/types';
 import { esc } from '../core/util';
-import { paintBg } from '../art/bg';
+import { paintTile } from '../art/bg';
 import { centreScroll, chapterLevels, mapRows } from './progress';
 import './home.css';
 
@@ -33,7 +33,7 @@ export function openMap(): void {
     });
     list.appendChild(b);
     try {
-      paintBg(b.querySelector<HTMLElement>('.chBg')!, ch.theme, ch.n, null, true);
+      paintTile(b.querySelector<HTMLElement>('.chBg')!, ch);
     } catch {
       // a tile without its picture keeps its plain colour
     }
