@@ -4,7 +4,7 @@ import { RELEASE } from './platform/build';
 import { Platform } from './platform/platform';
 import './platform/adapters/android';
 import { Sound } from './sound/sound';
-import './sound/tracks';
+import { MUSIC_FOR } from './sound/tracks';
 import { T } from './ui/i18n';
 import { Art, applyDecorations } from './art/art';
 import { C } from './art/prim';
@@ -123,6 +123,7 @@ function publishFacade(): void {
       return tutStep();
     },
     updBanner,
+    MUSIC_FOR,
     Art,
     T,
   };

@@ -7,3 +7,8 @@ export interface MusicTrack {
 }
 
 export const MUSIC_TRACKS: MusicTrack[] = [];
+
+/** Chapter theme → track id. Empty while no tracks ship. */
+export const MUSIC_FOR: Record<string, string> = {};
+
+export const HAS_MUSIC = MUSIC_TRACKS.length > 0;
