@@ -51,9 +51,10 @@ export function openChapter(c: ChapterRec): void {
     .map(({ i, state }) => `<button class="lv ${state}" data-i="${i}" type="button">${state === 'lock' ? '<small>🔒</small>' : ''}${i + 1}</button>`)
     .join('');
   const sheet = modal(`
-    <h2 class="chTitle">${esc(c.tt)}</h2>
-    <p class="info">${esc(c.ru)} · ${esc(T('chapter'))} ${c.n}</p>
-    <div class="lvGrid">${btns}</div>`);
+    <div class="chapBox">
+      <div class="chapHead"><h2 class="chTitle">${esc(c.tt)}</h2><p class="info">${esc(c.ru)} · ${esc(T('chapter'))} ${c.n}</p></div>
+      <div class="lvGrid">${btns}</div>
+    </div>`);
   let gone = false;
   sheet.querySelector('.lvGrid')?.addEventListener('click', (ev) => {
     const b = (ev.target as HTMLElement).closest<HTMLElement>('.lv');
