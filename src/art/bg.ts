@@ -98,12 +98,88 @@ export function paintBg(target: HTMLElement, theme: string, n: number, current?:
   else bgImage(theme, w, n).then(done);
 }
 
-/** Paints a map tile with its chapter's wide picture, covering the tile and anchored at 60% of its height. */
+/** Tiles waiting for the end of the current task, and tiles waiting to come near the view. */
+const tileJobs = new Map<HTMLElement, { n: number; theme: string }>();
+const observers = new WeakMap<object, IntersectionObserver>();
+let flushQueued = false;
+
+function paintTileNow(el: HTMLElement, ch: { n: number; theme: string }): void {
+  paintBg(el, ch.theme, ch.n, null, true);
+}
+
+/** The nearest scrolling ancestor, whose box clips the tile; none for the page itself. */
+function scrollRoot(el: HTMLElement, win: Window): HTMLElement | null {
+  for (let p = el.parentElement; p && p !== el.ownerDocument.body; p = p.parentElement) {
+    const o = win.getComputedStyle(p).overflowY;
+    if (o === 'auto' || o === 'scroll') return p;
+  }
+  return null;
+}
+
+function tileObserver(win: Window & typeof globalThis, root: HTMLElement | null): IntersectionObserver {
+  const key = root ?? win;
+  let io = observers.get(key);
+  if (!io) {
+    io = new win.IntersectionObserver(
+      (entries, obs) => {
+        for (const e of entries) {
+          if (!e.isIntersecting) continue;
+          const el = e.target as HTMLElement;
+          obs.unobserve(el);
+          const ch = deferred.get(el);
+          deferred.delete(el);
+          if (ch) paintTileNow(el, ch);
+        }
+      },
+      { root, rootMargin: '100% 0px' },
+    );
+    observers.set(key, io);
+  }
+  return io;
+}
+const deferred = new WeakMap<HTMLElement, { n: number; theme: string }>();
+
+/** Paints the queued tiles near the view at once (before the next frame), the others as they come near. */
+function flushTiles(): void {
+  flushQueued = false;
+  const jobs = [...tileJobs];
+  tileJobs.clear();
+  const roots = new Map<HTMLElement | null, HTMLElement | null>();
+  for (const [el, ch] of jobs) {
+    const win = el.ownerDocument.defaultView as (Window & typeof globalThis) | null;
+    if (!win || typeof win.IntersectionObserver !== 'function' || !el.isConnected) {
+      paintTileNow(el, ch);
+      continue;
+    }
+    const parent = el.parentElement;
+    if (!roots.has(parent)) roots.set(parent, scrollRoot(el, win));
+    const root = roots.get(parent) ?? null;
+    const r = el.getBoundingClientRect();
+    const box = root ? root.getBoundingClientRect() : { top: 0, bottom: win.innerHeight };
+    const margin = (box.bottom - box.top) / 2;
+    const near = (r.width === 0 && r.height === 0) || (r.bottom >= box.top - margin && r.top <= box.bottom + margin);
+    if (near) paintTileNow(el, ch);
+    else {
+      deferred.set(el, ch);
+      tileObserver(win, root).observe(el);
+    }
+  }
+}
+
+/**
+ * Paints a map tile with its chapter's wide picture, covering the tile and anchored at 60% of its
+ * height. Tiles in or near the view are painted before the next frame; tiles further down the list
+ * are painted as they scroll near, so that opening the map costs only the pictures on screen.
+ */
 export function paintTile(el: HTMLElement, ch: { n: number; theme: string }): void {
   el.classList.add('artTile');
   el.style.backgroundPosition = '50% 60%';
   el.style.backgroundSize = 'cover';
-  paintBg(el, ch.theme, ch.n, null, true);
+  tileJobs.set(el, { n: ch.n, theme: ch.theme });
+  if (!flushQueued) {
+    flushQueued = true;
+    queueMicrotask(flushTiles);
+  }
 }
 
 let curBg = '';

@@ -252,14 +252,32 @@ describe('decorations', () => {
   });
 });
 
+/** Scrolls the map list from top to bottom so that every tile comes near the view. */
+async function scrollThrough(page: Page) {
+  const h = await page.evaluate(() => document.getElementById('mList')!.scrollHeight);
+  for (let y = 0; y <= h; y += 300) {
+    await page.evaluate((top) => (document.getElementById('mList')!.scrollTop = top), y);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))));
+  }
+}
+
 describe('map tiles', () => {
   it('every chapter tile shows its wide scene, and its wide photo when one exists', async () => {
     const { page, context, photos } = await open({ images: [1] });
-    const opened = await page.evaluate(() => typeof (window as any).zoberka.openMap === 'function');
-    expect(opened).toBe(true);
-    await page.evaluate(() => (window as any).zoberka.openMap());
-    await page.waitForSelector('#scrMap.on .chBg');
+    // the tiles on screen have their scenes before the first frame of the map is drawn
+    const early = await page.evaluate(
+      () =>
+        new Promise<{ first: string; last: string }>((res) => {
+          (window as any).zoberka.openMap();
+          requestAnimationFrame(() => {
+            const tiles = [...document.querySelectorAll<HTMLElement>('#mList .chBg')];
+            res({ first: tiles[1].style.backgroundImage, last: tiles[tiles.length - 1].style.backgroundImage });
+          });
+        }),
+    );
+    expect(early.first).toMatch(/^url\("data:image\/svg\+xml/);
     await page.waitForFunction(() => document.querySelector<HTMLElement>('#mList .chBg')!.style.backgroundImage.includes('ch01_l'));
+    await scrollThrough(page);
     const tiles = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>('#mList .chap')].map((b) => ({ n: Number(b.dataset.n), img: b.querySelector<HTMLElement>('.chBg')!.style.backgroundImage })),
     );
@@ -271,6 +289,8 @@ describe('map tiles', () => {
       expect(tiles[i].img).toBe(await css(page, await sceneRef(page, theme, n, true)));
     }
     expect(photos.hits).toEqual(['ch01_l']);
+    await page.evaluate(() => (document.getElementById('mList')!.scrollTop = 0));
+    await page.waitForTimeout(100);
     await page.screenshot({ path: 'shots/art/map.png' });
     await context.close();
   });
@@ -289,6 +309,7 @@ describe('map tiles', () => {
         (window as any).__bg.paintTile(b.querySelector('.chBg'), { n: i + 1, theme });
       });
     }, THEMES);
+    await scrollThrough(page);
     const shown = await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('#mList .chBg')].map((e) => [e.style.backgroundImage, getComputedStyle(e).backgroundPosition]));
     for (const [i, theme] of THEMES.entries()) {
       expect(shown[i][0]).toBe(await css(page, await sceneRef(page, theme, i + 1, true)));
@@ -296,6 +317,7 @@ describe('map tiles', () => {
     }
     for (let k = 0; k < 3; k++) {
       await page.evaluate((y) => (document.getElementById('mList')!.scrollTop = y), k * 700);
+      await page.waitForTimeout(50);
       await page.screenshot({ path: `shots/art/tiles-${k}.png` });
     }
     await context.close();
