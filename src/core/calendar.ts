@@ -13,7 +13,8 @@ export function dayNum(key: string = dayKey()): number {
 
 /** A 32-bit linear congruential generator: the same seed gives the same numbers on every device. */
 export function seeded(seed: number): () => number {
-  let s = Number((BigInt(Math.trunc(seed)) * 2654435761n) % 4294967296n);
+  const n = Number.isFinite(seed) ? Math.trunc(seed) : 0;
+  let s = Number((BigInt(n) * 2654435761n) % 4294967296n);
   if (s < 0) s += 4294967296;
   if (s === 0) s = 1;
   return () => {

@@ -97,6 +97,7 @@ export function revealWord(w: GridEntry, anim: boolean, fromIdx?: number[]): voi
   const fly = $('fly');
   const gen = game.gen;
   let landed = 0;
+  const total = cells.filter(([r, c]) => game.cells.has(cellKey(r, c))).length;
   cells.forEach(([r, c], i) => {
     const key = cellKey(r, c);
     const target = game.cells.get(key);
@@ -113,7 +114,7 @@ export function revealWord(w: GridEntry, anim: boolean, fromIdx?: number[]): voi
       tile.remove();
       // A rebuilt grid has new cells: look the cell up again; another level on screen takes nothing.
       if (gen === game.gen) revealCell(key, letters[i]);
-      if (++landed === cells.length) haptic(8);
+      if (++landed === total) haptic(8);
     };
     if (typeof tile.animate !== 'function') return done();
     const a = tile.animate(

@@ -113,8 +113,13 @@ export function adHint(): void {
     if (used) return;
     used = true;
     closeModal();
-    const ok = await withAd(() => Platform.ads.showRewarded());
-    if (ok === true) hintLetter(true);
+    let ok = false;
+    try {
+      ok = (await withAd(() => Platform.ads.showRewarded())) === true;
+    } catch {
+      ok = false;
+    }
+    if (ok) hintLetter(true);
     else toast(T('adFail'));
   });
 }

@@ -60,6 +60,8 @@ export function openJar(): void {
     ${claim}
     <div class="wlist">${rows}</div>`);
   sheet.querySelector<HTMLElement>('#jClaim')?.addEventListener('click', (ev) => {
-    if (claimJar(ev.currentTarget as HTMLElement)) setTimeout(closeModal, 500);
+    const btn = ev.currentTarget as HTMLElement;
+    // Close only this sheet: a win sheet that replaced it in the meantime stays.
+    if (claimJar(btn)) setTimeout(() => btn.isConnected && closeModal(), 500);
   });
 }

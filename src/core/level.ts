@@ -11,6 +11,7 @@ import { buildWheel } from './wheel';
 import { updJar } from './jar';
 import { updHintBtns } from './hints';
 import { preloadLevel } from '../cards/chunks';
+import { gridComplete, scheduleWin } from './submit';
 
 export interface Cell {
   el: HTMLElement;
@@ -94,6 +95,8 @@ export function startGame(kind: LevelKind, id: number): void {
     updProg();
     updJar();
     updHintBtns();
+    // A grid completed just before the app was closed still gets its win.
+    if (gridComplete()) scheduleWin(1000);
   });
   preloadLevel(lv);
 }
@@ -118,6 +121,11 @@ export function glossHtml(word: string, gloss?: Gloss | null): string {
 
 /** Copies the lasting part of the level into the save record and saves. */
 export function persist(): void {
+  // A won level has no unfinished record: words formed on its finished grid change nothing here.
+  if (st.cur === null && gridComplete()) {
+    save();
+    return;
+  }
   st.cur = {
     kind: game.kind,
     id: game.id,

@@ -39,7 +39,7 @@ export function judge(w: string, grid: string[], bonus: string[], found: Set<str
 export function learn(w: string, g0?: Gloss | null): void {
   if (Object.prototype.hasOwnProperty.call(st.learned, w)) return;
   const g = g0 ?? glossOf(w);
-  st.learned[w] = { d: dayNum(), g: g ? String(g[0]).slice(0, 60) : '', s: g ? String(g[1] ?? '') : '' };
+  st.learned[w] = { d: dayNum(), g: g ? Array.from(String(g[0])).slice(0, 60).join('') : '', s: g ? String(g[1] ?? '') : '' };
 }
 
 export function clearPreview(ms = 650): void {
@@ -74,8 +74,11 @@ function look(cls: 'good' | 'dup' | 'bad' | ''): void {
 let winTimerGen = -1;
 export function scheduleWin(ms: number): void {
   if (winTimerGen === game.gen) return;
-  winTimerGen = game.gen;
-  setTimeout(() => win(), ms);
+  const gen = (winTimerGen = game.gen);
+  // Another level started within the wait does not take this level's win.
+  setTimeout(() => {
+    if (gen === game.gen) win();
+  }, ms);
 }
 
 export const gridComplete = (): boolean => !!game.lv && game.lv.w.every((e) => game.found.has(e[0]));
@@ -85,7 +88,10 @@ export function submit(w: string, idx: number[]): void {
   const wordEl = $('word');
   wordEl.textContent = upper(w);
   $('preview').classList.add('has');
-  if (!lv) return;
+  if (!lv) {
+    clearPreview();
+    return;
+  }
   const entry = lv.w.find((e) => e[0] === w) as GridEntry | undefined;
   const v = judge(w, lv.w.map((e) => e[0]), lv.b, game.found, game.bonus);
   switch (v) {

@@ -94,7 +94,7 @@ export function buildWheel(anim: boolean): void {
     const [fx, fy] = game.lpos[i];
     Object.assign(d.style, { left: fx * 100 + '%', top: fy * 100 + '%', width: D * 0.24 + 'px', height: D * 0.24 + 'px', fontSize: fs + 'px' });
     d.dataset.i = String(i);
-    if (anim && !reducedMotion()) {
+    if (anim) {
       d.classList.add('in');
       d.style.animationDelay = i * 45 + 'ms';
       d.addEventListener('animationend', () => d.classList.remove('in'), { once: true });
@@ -192,6 +192,8 @@ function onMove(ev: PointerEvent): void {
 }
 
 export function shuffle(random: () => number = Math.random): void {
+  // A second finger on the button mid-swipe would reorder the letters under the selection.
+  if (game.dragging) return;
   Sound.click();
   shuffleInPlace(game.letters, random);
   buildWheel(true);

@@ -232,12 +232,12 @@ export function gameplayWanted(): boolean {
 export function gp(): void {
   const want = gameplayWanted();
   if (want === gpSent) return;
-  gpSent = want;
   try {
     const r = want ? Platform.gameplay.start() : Platform.gameplay.stop();
+    gpSent = want;
     void Promise.resolve(r).catch(() => undefined);
   } catch {
-    /* ignored */
+    /* the flag stays, so the next evaluation tries again */
   }
 }
 
@@ -249,12 +249,12 @@ export function updBanner(): void {
     want = false;
   }
   if (want === bannerSent) return;
-  bannerSent = want;
   try {
     if (want) Platform.ads.showBanner();
     else Platform.ads.hideBanner();
+    bannerSent = want;
   } catch {
-    /* ignored */
+    /* the flag stays, so the next evaluation tries again */
   }
 }
 
