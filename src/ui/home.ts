@@ -10,9 +10,10 @@ import { MAKER_URL } from '../platform/settings';
 import { CHAPTERS, LEVELS, chapName } from '../core/bundle';
 import { dayKey } from '../core/calendar';
 import { startGame } from '../core/level';
-import { st } from '../core/save';
+import { save, st } from '../core/save';
 import { show } from '../core/screens';
-import { esc, upper } from '../core/util';
+import { esc, musicOn, upper } from '../core/util';
+import { HAS_MUSIC } from '../sound/tracks';
 import { claimJar, JAR_COINS, JAR_SIZE } from '../core/jar';
 import { ensureQuests, openQuests, questsReady } from '../daily/quests';
 import { openAch } from '../daily/achievements';
@@ -183,6 +184,36 @@ export function wireHome(): void {
   wireMusic();
 }
 
+type MusicSwitch = (on: boolean) => void;
+let musicSwitch: MusicSwitch | null = null;
+
+/** The music player registers here to be woken and switched when the home button flips the setting. */
+export function onMusicSwitch(fn: MusicSwitch): void {
+  musicSwitch = fn;
+}
+
+/** The music button: "🎵" while music is on, a dimmed "🔇" while it is off. */
+export function updMusicBtn(): void {
+  const b = $('hMusic');
+  b.textContent = musicOn() ? '🎵' : '🔇';
+  b.classList.toggle('off', !musicOn());
+}
+
 function wireMusic(): void {
-  $('hMusic').classList.add('hidden');
+  const b = $('hMusic');
+  b.classList.toggle('hidden', !HAS_MUSIC);
+  if (!HAS_MUSIC) return;
+  updMusicBtn();
+  b.addEventListener('click', () => {
+    st.settings.music = !musicOn();
+    save();
+    try {
+      musicSwitch?.(musicOn());
+    } catch {
+      // the player's trouble does not stop the switch
+    }
+    updMusicBtn();
+    Sound.click();
+    toast(musicOn() ? '🎵 ' + T('musicOn') : '🔇 ' + T('musicOff'));
+  });
 }
