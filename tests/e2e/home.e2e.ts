@@ -163,8 +163,8 @@ describe('map and chapter sheet', () => {
       return Math.abs(row.top + row.height / 2 - (list.top + list.height / 2));
     });
     expect(off).toBeLessThan(4);
-    // rows carry their chapter's painted scene
-    expect(await page.locator('#mList .chap .chBg').first().evaluate((e) => getComputedStyle(e).backgroundImage)).toMatch(/^url\(/);
+    // the rows on screen carry their chapter's painted scene
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('#mList .chap.cur .chBg')!).backgroundImage.startsWith('url('));
     await shot(page, 'map-p');
     await page.setViewportSize(LANDSCAPE);
     await page.evaluate(() => (window as unknown as Z).zoberka.openMap());
