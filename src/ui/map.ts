@@ -25,7 +25,7 @@ export function openMap(): void {
     b.type = 'button';
     b.className = 'chap' + (row.locked ? ' locked' : '') + (row.cur ? ' cur' : '');
     b.dataset.n = String(ch.n);
-    b.innerHTML = `<span class="chBg"></span><span class="chBody"><b class="chTt">${esc(ch.tt)}</b><small>${esc(ch.ru)} · ${esc(T('level'))} ${ch.start}–${ch.end}</small><span class="chBar"><i style="width:${(row.frac * 100).toFixed(1)}%"></i></span></span><span class="chNum">${ch.n}</span>${row.locked ? '<span class="chLock">🔒</span>' : ''}`;
+    b.innerHTML = `<span class="chBg"></span><span class="chBody"><b class="chTt">${esc(ch.tt)}</b><small>${esc(ch.ru)} · ${esc(T('level'))} ${esc(ch.start)}–${esc(ch.end)}</small><span class="chBar"><i style="width:${(row.frac * 100).toFixed(1)}%"></i></span></span><span class="chNum">${esc(ch.n)}</span>${row.locked ? '<span class="chLock">🔒</span>' : ''}`;
     b.addEventListener('click', () => {
       Sound.click();
       if (row.locked) toast('🔒 ' + T('locked'));
