@@ -1,7 +1,8 @@
 /** Word cards: grammar line, senses with labels, derived words, synonyms and antonyms. */
 import type { Card, Sense, Section } from './types';
 import type { Lexicon, Word, Pos } from './lexicon';
-import { splitSenses, tidyDefinition, equivalents, shortGloss } from './senses';
+import { splitSenses, tidyDefinition, equivalents, senseRef, shortGloss, isDerivedRef, takeLabels, LABELS } from './senses';
+import { TATAR_ONLY, leadingLabel } from './quality';
 
 const POS_ABBR: Partial<Record<Pos, string>> = {
   n: 'сущ.', adj: 'прил.', adv: 'нареч.', pron: 'мест.', num: 'числ.', post: 'послелог', conj: 'союз', interj: 'межд.', pred: 'предик.',
@@ -20,11 +21,65 @@ export function grammarLine(x: Word): string {
   return [...new Set(out)].join(', ');
 }
 
-/** The senses of one translation text as card senses. "//" introduces the derived adjective or noun. */
-export function cardSenses(text: string): Sense[] {
-  return splitSenses(text)
-    .map((s) => ({ n: s.n, l: s.labels.join(' '), d: tidyDefinition(s.text.replace(/\s*\/\/\s*/g, '; ')), e: [] as [string, string, string][] }))
-    .filter((s) => s.d);
+/** How a card names what another word means: its first definition, or "" when it has none. */
+export type Definer = (w: string, derived?: boolean) => string;
+
+/** A label word still at the start of a definition, in the card's spelling ("перен" → "перен."), and the rest. */
+function moveLabels(d: string, labels: string[]): string {
+  let t = d;
+  for (let guard = 0; guard < 4; guard++) {
+    const lab = takeLabels(t);
+    if (lab.labels.length) { labels.push(...lab.labels); t = lab.rest; continue; }
+    // a label written with its dots ("вспом. гл.:")
+    const dotted = takeLabels(t.replace(/^([а-яё]+)\.\s*([а-яё]+)\.?:?\s+/, '$1 $2 '));
+    if (dotted.labels.length > 0 && dotted.rest !== t) { labels.push(...dotted.labels); t = dotted.rest; continue; }
+    const k = leadingLabel(t);
+    if (!k) break;
+    labels.push(LABELS[k] ?? (k.endsWith('.') ? k : `${k}.`));
+    t = t.replace(/^\s*(?:\[[^\]]*\]|в\s?разн\.?(?:\s+з[а-яё]*\.?)?|[^\s.]+\.?)\s*/, '');
+  }
+  return t.trim();
+}
+
+/**
+ * The senses of one translation text as card senses. "//" introduces the derived adjective or noun. A number left
+ * inside a sense starts another sense, or a Tatar sub-entry that the card leaves out; "1)" sub-items become plain
+ * list items; labels still at the start of a definition move to the sense's label; a Tatar example after ":" is
+ * left out. A sense that only points to another word takes that word's definition (`define`), or is left out; a
+ * sense naming the word it is derived from ("страд. от алу") adds the base word's meaning in parentheses.
+ */
+export function cardSenses(text: string, define: Definer = () => '', tatar: (w: string) => boolean = () => false): Sense[] {
+  const tatarStart = (t: string) => { const w = t.trim().toLowerCase().split(/[\s,;:(]/)[0] ?? ''; return TATAR_ONLY.test(w) || tatar(w); };
+  const pieces: { labels: string[]; text: string }[] = [];
+  for (const s of splitSenses(text)) {
+    const parts = s.text.split(/(?:^|\s)\d{1,2}\.\s+/);
+    pieces.push({ labels: s.labels, text: parts[0] });
+    for (const p of parts.slice(1)) if (p.trim() && !tatarStart(p)) pieces.push({ labels: [], text: p });
+  }
+  const out: Sense[] = [];
+  for (const p of pieces) {
+    const labels = [...p.labels];
+    let body = p.text.replace(/^[IVX]+\s+/, '').replace(/\s*\/\/\s*/g, '; ').replace(/(?:^|\s)\d{1,2}\)\s*/g, ' ').trim();
+    body = body.replace(/:\s[^;]*$/, (m) => (TATAR_ONLY.test(m) ? '' : m));
+    const lead = /^(?:\[см\.?\]|см\.?)\s+([^\s,;.\d]+)(?:\s+[\dIV]+)*(?:,\s*\d+)*[;,]?\s*/.exec(body);
+    const ref = senseRef(body) || (lead ? lead[1] : '');
+    if (lead && !senseRef(body)) body = body.slice(lead[0].length);
+    body = body.replace(/(?:^|\s)(?:\[см\.?\]|см\.?)\s+[^\s,;]+(?:\s+[\dIV]+)*/g, '').trim();
+    if (ref && (!body || tatarStart(body))) {
+      body = define(ref);
+      if (!body) continue;
+    } else {
+      if (ref) body = `${define(ref)}; ${body}`.replace(/^; /, '');
+      body = moveLabels(body, labels);
+      if (tatarStart(body) && !/^(?:(?:страд|понуд|возвр|взаимн|совм)\.?\s+)?от\s/.test(body)) continue;
+      const dm = /^(?:(?:страд|понуд|возвр|взаимн|совм)\.?\s+)?от\s+([^\s,;]+)/.exec(body);
+      if (dm && isDerivedRef(body)) { const base = define(dm[1], true); if (base) body = `${body} (${base})`; }
+    }
+    const d = tidyDefinition(body);
+    if (!d || !/[а-яёa-z]/i.test(d)) continue;
+    out.push({ n: out.length + 1, l: [...new Set(labels)].join(' '), d, e: [] });
+  }
+  return out;
 }
 
 /** Derivational suffixes after which a dictionary word counts as derived from the headword. */
@@ -46,8 +101,8 @@ export function cardIndex(lex: Lexicon): CardIndex {
     const x = lex.words.get(w)!;
     if (!x.lemma || x.banned) continue;
     dict.add(w);
-    const g = x.groups[0] ? shortGloss(x.groups[0].text) : x.rus[0] ?? '';
-    const eq = equivalents(g)[0];
+    const gl = lex.gloss(w);
+    const eq = gl && gl[1] === 'ud' ? equivalents(gl[0])[0] : '';
     if (!eq || eq.length < 3 || eq.includes('…')) continue;
     const a = byEquivalent.get(eq);
     if (a) a.push(w); else byEquivalent.set(eq, [w]);
@@ -72,7 +127,8 @@ export function sections(lex: Lexicon, idx: CardIndex, x: Word): Section[] {
     if (v && v !== w && idx.dict.has(v) && !derived.includes(v)) derived.push(v);
   }
   if (derived.length) out.push({ k: 'Производные', i: derived.slice(0, 6).map((d) => withGloss(lex, d)) });
-  const g = x.groups[0] ? shortGloss(x.groups[0].text) : x.rus[0] ?? '';
+  const gl = lex.gloss(w);
+  const g = gl && gl[1] === 'ud' ? gl[0] : '';
   const syn: string[] = [];
   for (const eq of equivalents(g).slice(0, 2)) for (const s of idx.byEquivalent.get(eq) ?? []) if (s !== w && !syn.includes(s)) syn.push(s);
   if (syn.length) out.push({ k: 'Синонимы', i: syn.slice(0, 5) });
@@ -92,7 +148,19 @@ export function makeCard(lex: Lexicon, idx: CardIndex, w: string): Card | null {
   let m: Sense[][] = [];
   let src = '';
   if (x.groups.length) {
-    m = x.groups.slice(0, 3).map((g) => cardSenses(g.text)).filter((s) => s.length);
+    const define: Definer = (r, derived) => {
+      const y = lex.words.get(r);
+      if (!y || y.banned || r === w) return '';
+      if (derived) {
+        const v = y.groups.find((g) => g.pos === 'v');
+        const vg = v ? shortGloss(v.text, { tatar: lex.tatar }) : '';
+        if (vg) return vg;
+      }
+      for (const g of y.groups) for (const s of cardSenses(g.text, undefined, lex.tatar)) if (!TATAR_ONLY.test(s.d)) return s.d;
+      const yg = lex.gloss(r);
+      return yg && yg[1] === 'ud' ? yg[0] : '';
+    };
+    m = x.groups.map((g) => cardSenses(g.text, define, (t) => t !== w && lex.tatar(t))).filter((s) => s.length).slice(0, 3);
     src = 'giella';
   }
   if (m.length === 0 && x.rus.length) {

@@ -2,7 +2,8 @@
 import type { Gloss } from './types';
 import type { Sources } from './sources';
 import { isPlainWord, isCapitalised } from './normalize';
-import { shortGloss, splitSenses, crossRef, BANNED_LABELS, cut } from './senses';
+import { shortGloss, splitSenses, crossRef, BANNED_LABELS, cut, usableEquivalent, type GlossContext } from './senses';
+import { glossFaults } from './quality';
 import { verbStem, vowelStem, infinitive, guessClass, nounEndings, isFront, type AoristClass } from './morph';
 
 export type Pos = 'n' | 'adj' | 'adv' | 'v' | 'pron' | 'num' | 'post' | 'interj' | 'conj' | 'pred' | 'misc';
@@ -18,8 +19,10 @@ export interface Word {
   pos: Pos[];
   /** giella entries, one per homonym, in source order */
   groups: Group[];
-  /** Russian equivalents from the Apertium dictionary */
+  /** Russian equivalents from the Apertium dictionary, in the order of its pairs */
   rus: string[];
+  /** the part of speech of each Apertium Russian pair, parallel to `rus` */
+  rusPos: Pos[];
   /** English equivalents from the Apertium dictionary */
   eng: string[];
   /** a dictionary headword (giella or Apertium bilingual), as opposed to a form built or attested */
@@ -28,6 +31,8 @@ export interface Word {
   attested: boolean;
   /** familiarity: lower is more familiar */
   rank: number;
+  /** the familiarity comes from attested forms of the verb rather than from the word itself */
+  rankByVerb?: boolean;
   banned: boolean;
   verb?: { stem: string; cls: AoristClass; inf: string };
   formOf?: { base: string; name: string };
@@ -72,6 +77,8 @@ export interface Lexicon {
   /** words that may be grid words: translated, not banned */
   gridOk: Set<string>;
   gloss(w: string): Gloss | null;
+  /** true for a Tatar word that is not also a Russian one */
+  tatar(w: string): boolean;
   rejected: Map<string, number>;
 }
 
@@ -86,7 +93,7 @@ export function buildLexicon(src: Sources): Lexicon {
   const get = (w: string): Word => {
     let x = words.get(w);
     if (!x) {
-      x = { w, pos: [], groups: [], rus: [], eng: [], lemma: false, attested: false, rank: 0, banned: false };
+      x = { w, pos: [], groups: [], rus: [], rusPos: [], eng: [], lemma: false, attested: false, rank: 0, banned: false };
       words.set(w, x);
     }
     return x;
@@ -114,7 +121,7 @@ export function buildLexicon(src: Sources): Lexicon {
     const x = get(pr.tat);
     x.lemma = true;
     addPos(x, DIX_POS[pr.pos] ?? 'misc');
-    if (!x.rus.includes(pr.other)) x.rus.push(pr.other);
+    if (!x.rus.includes(pr.other)) { x.rus.push(pr.other); x.rusPos.push(DIX_POS[pr.pos] ?? 'misc'); }
   }
   for (const pr of src.eng) {
     if (isCapitalised(pr.tat) || !isPlainWord(pr.tat)) continue;
@@ -168,7 +175,7 @@ export function buildLexicon(src: Sources): Lexicon {
     for (const e of ends) {
       if (e.length < 2) continue;
       const r = freq.get(st + e);
-      if (r !== undefined && r + 300 < x.rank) x.rank = r + 300;
+      if (r !== undefined && r + 300 < x.rank) { x.rank = r + 300; x.rankByVerb = true; }
     }
   }
   // attested inflected forms: a noun or adjective + an ending of the rule, or a verb stem + a verb ending
@@ -209,10 +216,7 @@ export function buildLexicon(src: Sources): Lexicon {
     }
     if (x.formOf && x.rank < 5001) x.rank += 300;
     x.pos.sort((a, b) => POS_ORDER.indexOf(a) - POS_ORDER.indexOf(b));
-    if (x.groups.length > 1) {
-      const order = (g: Group) => POS_ORDER.indexOf(g.pos);
-      x.groups = x.groups.map((g, i) => ({ g, i })).sort((a, b) => order(a.g) - order(b.g) || a.i - b.i).map((o) => o.g);
-    }
+    if (x.groups.length > 1) x.groups = orderGroups(x);
   }
   // banned words: by label or by meaning
   for (const x of words.values()) {
@@ -223,33 +227,38 @@ export function buildLexicon(src: Sources): Lexicon {
   }
   for (const x of words.values()) if (x.formOf && words.get(x.formOf.base)?.banned) x.banned = true;
 
+  const tatar = tatarWords(src);
+  const ctxOf = (x: Word): GlossContext => ({ tatar: (t) => t !== x.w && tatar(t) });
   const glossCache = new Map<string, Gloss | null>();
   const ownGloss = (x: Word, depth: number): Gloss | null => {
+    const ctx = ctxOf(x);
     for (const g of x.groups) {
-      const t = shortGloss(g.text);
-      if (t && !/^см\.? /.test(t)) return [t, 'ud'];
-      const ref = crossRef(g.text) || /^см\.? (\S+)$/.exec(t)?.[1] || '';
-      if (ref && depth < 2) {
-        const y = words.get(ref);
-        const yg = y && ownGloss(y, depth + 1);
-        if (yg) return yg;
-      }
+      // a first sense that only points to another word takes that word's gloss
+      const ref = crossRef(g.text, ctx);
+      const y = ref && ref !== x.w && depth < 2 ? words.get(ref) : undefined;
+      const yg = y && !y.banned ? ownGloss(y, depth + 1) : null;
+      if (yg && yg[1] === 'ud') return yg;
+      const t = shortGloss(g.text, ctx);
+      if (t) return [t, 'ud'];
     }
-    if (x.rus.length) return [cut([...new Set(x.rus)].slice(0, 2).join(', ')), 'ud'];
+    const rus = [...new Set(x.rus)].filter((r) => usableEquivalent(r, ctx));
+    if (rus.length) return [cut(rus.slice(0, 2).join(', ')), 'ud'];
     return null;
   };
+  const sound = (g: Gloss | null): Gloss | null => (g && glossFaults(g[0], g[1]).length === 0 ? g : null);
   const gloss = (w: string): Gloss | null => {
     if (glossCache.has(w)) return glossCache.get(w)!;
     const x = words.get(w);
     let g: Gloss | null = null;
     if (x && !x.banned) {
-      g = ownGloss(x, 0);
+      g = sound(ownGloss(x, 0));
       if (!g && x.formOf) {
         const b = words.get(x.formOf.base);
-        const bg = b && ownGloss(b, 0);
-        if (bg) g = [`форма слова ${x.formOf.base}: ${bg[0]}`, 'ru'];
+        const bg = b && !b.banned ? ownGloss(b, 0) : null;
+        if (bg) g = sound([`форма слова ${x.formOf.base}: ${bg[0]}`, 'ru']);
       }
-      if (!g && x.eng.length) g = [cut(x.eng.slice(0, 2).join(', ')), 'en'];
+      const eng = x.eng.filter((e) => /^[a-z][a-z '-]*$/i.test(e));
+      if (!g && eng.length) g = sound([cut(eng.slice(0, 2).join(', ')), 'en']);
     }
     glossCache.set(w, g);
     return g;
@@ -261,5 +270,57 @@ export function buildLexicon(src: Sources): Lexicon {
     valid.add(x.w);
     if ((x.lemma || x.attested) && GRID_POS.has(x.pos[0] ?? 'misc') && gloss(x.w)) gridOk.add(x.w);
   }
-  return { words, valid, gridOk, gloss, rejected };
+  return { words, valid, gridOk, gloss, tatar, rejected };
+}
+
+/** Endings of Tatar word forms that no Russian word has. */
+const TATAR_ENDING = /(?:ларылар|ләреләр|ларга|ларда|лардан|ларны|ырга|ылар)$/;
+
+const FUNCTION_POS = new Set<Pos>(['adv', 'pron', 'post', 'conj', 'pred', 'interj', 'misc', 'num']);
+
+/**
+ * The homonym groups of a word, the one a learner most likely meets first. A group that carries the first Russian
+ * translation of the Apertium pairs (or, failing that, its part of speech) comes first: those pairs list the common
+ * reading of a word. A word whose familiarity comes from its verb forms puts the verb first; a word of the frequency
+ * list without such pairs puts a function-word reading (adverb, pronoun, particle…) before a noun or adjective. Ties
+ * keep the order of parts of speech, then the source order.
+ */
+export function orderGroups(x: Pick<Word, 'groups' | 'rus' | 'rusPos' | 'rank' | 'rankByVerb'>): Group[] {
+  const first = x.rus[0]?.toLowerCase() ?? '';
+  const firstPos = x.rusPos[0];
+  const frequent = x.rank <= 5300;
+  const words = (t: string) => new Set(t.toLowerCase().split('//')[0].match(/[а-яё-]+/g) ?? []);
+  const score = (g: Group): number => {
+    if (first && splitSenses(g.text).slice(0, 2).some((s) => words(s.text).has(first))) return 0;
+    if (firstPos && g.pos === firstPos) return 1;
+    if (frequent && x.rankByVerb) return g.pos === 'v' ? 2 : 5;
+    if (frequent && !first && FUNCTION_POS.has(g.pos)) return 3;
+    return 4;
+  };
+  const order = (g: Group) => POS_ORDER.indexOf(g.pos);
+  return x.groups.map((g, i) => ({ g, i, s: score(g) })).sort((a, b) => a.s - b.s || order(a.g) - order(b.g) || a.i - b.i).map((o) => o.g);
+}
+
+/**
+ * Words that are Tatar and not Russian: headwords of the Tatar dictionary and forms of the frequency list that the
+ * Russian side of the sources never uses as a Russian word (the Apertium Russian lemmas, and the words of at least
+ * two dictionary translations outside cross references). Loans spelt the same in both ("арык", "казна") stay Russian.
+ */
+export function tatarWords(src: Pick<Sources, 'giella' | 'rus' | 'freq'>): (w: string) => boolean {
+  const tat = new Set<string>();
+  for (const e of src.giella) for (const h of e.head.toLowerCase().split(/[\s,]+/)) if (h) tat.add(h);
+  for (const f of src.freq.keys()) tat.add(f);
+  const ru = new Set<string>();
+  for (const p of src.rus) for (const t of p.other.toLowerCase().match(/[а-яё]+/g) ?? []) ru.add(t);
+  const seen = new Map<string, number>();
+  for (const e of src.giella) {
+    const inEntry = new Set<string>();
+    for (const t of e.texts) {
+      const plain = t.toLowerCase().replace(/\[см\.?\]\s*\S+|(?:^|\s)(?:см|от)\.?\s+\S+|:[^;]*/g, ' ');
+      for (const w of plain.match(/[а-яёәөүҗңһ]+/g) ?? []) if (!/[әөүҗңһ]/.test(w)) inEntry.add(w);
+    }
+    for (const w of inEntry) seen.set(w, (seen.get(w) ?? 0) + 1);
+  }
+  for (const [w, n] of seen) if (n >= 2) ru.add(w);
+  return (w: string) => w.length >= 3 && ((tat.has(w) && !ru.has(w)) || TATAR_ENDING.test(w));
 }

@@ -1,8 +1,10 @@
 /** Reading the numbered Russian translations of the dictionary: senses, labels and short glosses. */
+import { TATAR_ONLY, isCrossRef, isEmptyGloss, leadingLabel, glossFaults } from './quality';
 
 /** Bare label abbreviations of the source and the dictionary abbreviation shown on cards. */
 export const LABELS: Record<string, string> = {
-  'в разн зн': 'в разн. знач.', 'вразн зн': 'в разн. знач.', 'в разн знач': 'в разн. знач.',
+  'в разн зн': 'в разн. знач.', 'вразн зн': 'в разн. знач.', 'в разн знач': 'в разн. знач.', 'в разн зна': 'в разн. знач.',
+  'в разн за': 'в разн. знач.', 'в разн з': 'в разн. знач.', 'в разн': 'в разн. знач.', 'в знач': 'в знач.',
   'прям': 'прям.', 'перен': 'перен.', 'разг': 'разг.', 'бот': 'ботан.', 'собир': 'собир.', 'линг': 'лингв.',
   'уст': 'устар.', 'устар': 'устар.', 'рел': 'религ.', 'тех': 'техн.', 'миф': 'мифол.', 'физ': 'физ.',
   'анат': 'анат.', 'этногр': 'этногр.', 'мед': 'мед.', 'спорт': 'спорт.', 'воен': 'воен.', 'лит': 'лит.',
@@ -32,7 +34,7 @@ export interface RawSense {
 
 /** Strips the inline markup and the pronunciation notes the source sometimes carries. */
 export function cleanSource(t: string): string {
-  return t.replace(/<\/?[a-z]+>/g, '').replace(/(^|\s)(\d{1,2})\.(?=[а-яё])/g, '$1$2. ').replace(/\s+/g, ' ').trim();
+  return t.replace(/<\/?[a-z]+>/g, '').replace(/(^|\s|[а-яё,;])(\d{1,2})\.(?=[а-яё\[])/g, (_, a: string, n: string) => `${a && a.trim() ? a + ' ' : a}${n}. `).replace(/\s+/g, ' ').trim();
 }
 
 /** Takes the leading labels off one sense: bare abbreviations ("перен", "в разн зн") and bracketed tags ("[бот]"). */
@@ -82,10 +84,12 @@ export function splitSenses(raw: string): RawSense[] {
   const re = /(^|\s)(\d{1,2})\.\s/g;
   let m: RegExpExecArray | null;
   let first = 0;
+  let last = 0;
   while ((m = re.exec(text))) {
     const n = Number(m[2]);
     if (marks.length === 0 && (n === 1 || n === 2)) first = n;
-    else if (marks.length === 0 || n !== first + marks.length) continue;
+    else if (marks.length === 0 || n <= last || n > last + 2) continue;
+    last = n;
     marks.push({ start: m.index + m[1].length, body: m.index + m[0].length });
   }
   const pieces: string[] = [];
@@ -125,39 +129,93 @@ export function equivalents(d: string): string[] {
 
 export const GLOSS_MAX = 60;
 
-/** Cuts a text to at most `max` characters at a word boundary, marking the cut with "…". */
+/** Cuts a text to at most `max` characters at a word boundary, marking the cut with "…"; never inside a word. */
 export function cut(t: string, max = GLOSS_MAX): string {
   if (t.length <= max) return t;
   const sp = t.lastIndexOf(' ', max - 1);
-  return t.slice(0, sp > 20 ? sp : max - 1).replace(/[\s,;(]+$/, '') + '…';
+  if (sp <= 0) return t;
+  return t.slice(0, sp).replace(/[\s,;:(—-]+$/, '') + '…';
 }
 
-const DERIVED_FROM = /^(страд|понуд|возвр|взаимн|совм)\.? от /;
+const DERIVED_FROM = /^(?:(?:страд|понуд|возвр|взаимн|совм)\.?\s+)?от\s+\S+(?:\s+[\dIV]+)*$/;
 
-/**
- * The short gloss of a translation text: the first one or two equivalents of the first sense, with its labels
- * and the part after "//" dropped, at most about 60 characters. A first sense that only points to the base verb
- * ("страд от …") gives way to the next sense when there is one. Gives "" when nothing is left.
- */
-export function shortGloss(raw: string): string {
-  const senses = splitSenses(raw);
-  let s = senses[0];
-  if (!s) return '';
-  if (DERIVED_FROM.test(s.text) && senses[1]) s = senses[1];
-  let d = s.text.split('//')[0].trim();
-  d = d.replace(/\[[^\]]*\]\s*/g, '').replace(/:\s.*$/, '').trim();
-  const eq = equivalents(d).filter((e) => e && !/^\d/.test(e));
+/** What the short gloss needs to know about the word: which words of its text are Tatar. */
+export interface GlossContext {
+  /** true for a Tatar word that is not also Russian (the headword itself excluded) */
+  tatar?: (w: string) => boolean;
+}
+
+/** True for a sense that only names the word it is derived from: "страд от алу", "от урлау". */
+export function isDerivedRef(text: string): boolean {
+  return DERIVED_FROM.test(text.trim());
+}
+
+/** The target of a sense that only points to another word: "[см] барсы", "см алка 2", "ана 1" (a bare Tatar word). */
+export function senseRef(text: string, ctx: GlossContext = {}): string {
+  const t = text.replace(/\s*\/\/.*$/, '').replace(/[\s,;.]+$/, '').trim();
+  const m = /^(?:\[см\.?\]\s*|см\.?\s+|то же,? что\s+)([^\s,;.\d]+)(?:\s+[\dIV]+)*(?:[,\s]+\d+)*$/.exec(t);
+  if (m) return m[1];
+  const bare = /^([^\s,;.\d]+)(?:\s+[\dIV]+)*$/.exec(t);
+  if (bare && (TATAR_ONLY.test(bare[1]) || ctx.tatar?.(bare[1]))) return bare[1];
+  return '';
+}
+
+/** True when an equivalent can stand in a short gloss: Russian, no number, no reference, not a bare word part. */
+export function usableEquivalent(e: string, ctx: GlossContext = {}): boolean {
+  if (!e || isEmptyGloss(e) || /^\d/.test(e) || /-$/.test(e) || /^\.\.\.|^…/.test(e)) return false;
+  if (TATAR_ONLY.test(e) || (ctx.tatar && (e.toLowerCase().match(/[а-яё]+/g) ?? []).some(ctx.tatar))) return false;
+  return !isCrossRef(e) && !leadingLabel(e);
+}
+
+/** Takes off labels a sense still begins with after the bracketed tags are gone ("гл умолять", "в разн за путаться"). */
+function dropLeadingLabels(d: string): string {
+  let t = d;
+  for (let guard = 0; guard < 4; guard++) {
+    const lab = takeLabels(t);
+    if (lab.labels.length) { t = lab.rest; continue; }
+    const k = leadingLabel(t);
+    if (!k) break;
+    t = t.replace(/^\s*(?:\[[^\]]*\]|в\s?разн\.?(?:\s+з[а-яё]*\.?)?|[^\s.]+\.?)\s*/, '');
+  }
+  return t.trim();
+}
+
+/** The gloss one sense gives, or "" when it gives none that a learner can read. */
+export function senseGloss(text: string, ctx: GlossContext = {}): string {
+  let d = text.split('//')[0].trim();
+  if (isDerivedRef(d) || senseRef(d, ctx)) return '';
+  d = d.replace(/\[см\.?\][^,;]*/g, '').replace(/\[[^\]]*\]\s*/g, '');
+  d = d.replace(/:\s.*$/, '');
+  // a number left inside the text starts what belongs to another sense or a sub-entry
+  d = d.replace(/(?:^|\s)\d{1,2}(?:[.)]|\s*$)[\s\S]*$/, '');
+  d = dropLeadingLabels(d).trim();
+  const eq = equivalents(d).map((e) => e.replace(/\s+\d{1,2}$/, '').trim()).filter((e) => usableEquivalent(e, ctx));
   if (eq.length === 0) return '';
   let g = eq.slice(0, 2).join(', ');
-  if (g.length > 40 && g.includes('(')) g = equivalents(d.replace(/\s*\([^)]*\)/g, '')).slice(0, 2).join(', ') || g;
+  if (g.length > 40 && g.includes('(')) {
+    const plain = equivalents(eq.slice(0, 2).join(', ').replace(/\s*\([^)]*\)/g, '')).filter((e) => usableEquivalent(e, ctx));
+    if (plain.length) g = plain.slice(0, 2).join(', ');
+  }
   if (g.length > GLOSS_MAX) g = eq[0];
-  g = tidyDefinition(g);
-  return cut(g);
+  g = cut(tidyDefinition(g));
+  return glossFaults(g, 'ud', ctx.tatar).length ? '' : g;
 }
 
-/** The cross reference of a translation that is only a pointer ("см алма"), or "". */
-export function crossRef(raw: string): string {
-  const t = cleanSource(raw);
-  const m = /^(?:\[см\.?\]|см\.?)\s+([^\s,;.]+)\s*$/.exec(t);
-  return m ? m[1] : '';
+/**
+ * The short gloss of a translation text: the first one or two equivalents of the first sense that gives a readable
+ * one, with its labels and the part after "//" dropped, at most about 60 characters. Senses that only point to
+ * another word are passed over (the caller follows the reference, see `crossRef`). Gives "" when nothing is left.
+ */
+export function shortGloss(raw: string, ctx: GlossContext = {}): string {
+  for (const s of splitSenses(raw)) {
+    const g = senseGloss(s.text, ctx);
+    if (g) return g;
+  }
+  return '';
+}
+
+/** The word the first sense of a translation points to ("[см] барсы", "1. см алка 2. …"), or "". */
+export function crossRef(raw: string, ctx: GlossContext = {}): string {
+  const s = splitSenses(raw)[0];
+  return s ? senseRef(s.text, ctx) : '';
 }

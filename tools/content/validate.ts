@@ -1,6 +1,13 @@
 /** Checks of the shipped content: level invariants, the content profile, chunk files and the chunk list. */
 import type { Bundle, LevelRec, CardChunk } from './types';
 import { canSpell } from './normalize';
+import { glossFaults } from './quality';
+
+/** What each fault of a shipped gloss means, for the validator's messages. */
+const GLOSS_FAULT_TEXT: Record<string, string> = {
+  tatar: 'has Tatar text inside the translation', number: 'keeps a sense number', label: 'begins with a usage label',
+  empty: 'is empty or only punctuation',
+};
 
 const len = (w: string) => [...w].length;
 
@@ -49,7 +56,8 @@ export function checkLevel(lv: LevelRec, where: string): string[] {
   }
   for (const [w, g] of Object.entries(lv.g)) {
     if (!gridWords.includes(w) && !bset.has(w)) bad(`gloss for "${w}", which is neither a grid nor a bonus word`);
-    if (!Array.isArray(g) || g.length !== 2) bad(`malformed gloss of "${w}"`);
+    if (!Array.isArray(g) || g.length !== 2) { bad(`malformed gloss of "${w}"`); continue; }
+    for (const fault of glossFaults(g[0], g[1])) if (GLOSS_FAULT_TEXT[fault]) bad(`gloss of "${w}" ${GLOSS_FAULT_TEXT[fault]}: "${g[0]}"`);
   }
   if (gridWords.some((w) => len(w) < 3)) bad('invariant 7: a grid word is shorter than 3 letters');
   if (gridWords.length && Math.max(...gridWords.map(len)) !== len(lv.l)) bad('invariant 7: no grid word uses all the letters');
