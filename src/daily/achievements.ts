@@ -1,6 +1,105 @@
-// Achievements: conditions are evaluated after every event that may earn one.
-// The achievement table and its sheet come with the daily systems.
+// Achievements: twenty-one permanent milestones, each earned once on the first check after its
+// condition holds, announced by a toast a little later and shown in the achievements sheet.
 
-export function checkAch(): void {}
+import { T } from '../ui/i18n';
+import { modal, toast } from '../ui/shell';
+import { Sound } from '../sound/sound';
+import { LEVELS } from '../core/bundle';
+import { dayKey, dayNum } from '../core/calendar';
+import { save, st } from '../core/save';
+import { esc } from '../core/util';
+import type { SaveRec } from '../core/types';
+import './daily-systems.css';
 
-export function openAch(): void {}
+/** Main levels of the full game, used while no bundle is loaded. */
+const ALL_LEVELS = 1000;
+/** The toast follows the award after this long. */
+export const ACH_TOAST_MS = 1200;
+
+export interface AchDef {
+  id: string;
+  icon: string;
+  name: string;
+  /** whether the record earns it; `levels` is the number of main levels of the game */
+  test: (s: SaveRec, levels: number) => boolean;
+}
+
+const words = (s: SaveRec) => Object.keys(s.learned).length;
+const stat = (s: SaveRec, k: string) => s.stats[k] || 0;
+
+export const ACH: readonly AchDef[] = [
+  { id: 'l10', icon: '⭐', name: 'Уровень 10', test: (s) => s.level >= 10 },
+  { id: 'l50', icon: '🌟', name: 'Уровень 50', test: (s) => s.level >= 50 },
+  { id: 'l100', icon: '🏅', name: 'Уровень 100', test: (s) => s.level >= 100 },
+  { id: 'l250', icon: '🥈', name: 'Уровень 250', test: (s) => s.level >= 250 },
+  { id: 'l500', icon: '🥇', name: 'Уровень 500', test: (s) => s.level >= 500 },
+  { id: 'lall', icon: '👑', name: 'Все уровни', test: (s, n) => s.level >= n },
+  { id: 'w100', icon: '🔤', name: '100 слов', test: (s) => words(s) >= 100 },
+  { id: 'w500', icon: '📚', name: '500 слов', test: (s) => words(s) >= 500 },
+  { id: 'w1000', icon: '🎓', name: '1000 слов', test: (s) => words(s) >= 1000 },
+  { id: 'b25', icon: '🏺', name: '25 бонусов', test: (s) => stat(s, 'bonus') >= 25 },
+  { id: 'b200', icon: '💎', name: '200 бонусов', test: (s) => stat(s, 'bonus') >= 200 },
+  { id: 'c5', icon: '⚡', name: 'Комбо ×5', test: (s) => stat(s, 'comboMax') >= 5 },
+  { id: 's3', icon: '🔥', name: '3 дня подряд', test: (s) => s.streak.best >= 3 },
+  { id: 's7', icon: '🔥', name: 'Неделя подряд', test: (s) => s.streak.best >= 7 },
+  { id: 's30', icon: '🌋', name: 'Месяц подряд', test: (s) => s.streak.best >= 30 },
+  { id: 'd1', icon: '🌅', name: 'Первая задача дня', test: (s) => stat(s, 'daily') >= 1 },
+  { id: 'd10', icon: '🌄', name: '10 задач дня', test: (s) => stat(s, 'daily') >= 10 },
+  { id: 'k20', icon: '📖', name: '20 карточек', test: (s) => stat(s, 'cards') >= 20 },
+  { id: 'nh10', icon: '🧠', name: '10 уровней без подсказок', test: (s) => stat(s, 'noHint') >= 10 },
+  { id: 'ch3', icon: '🎁', name: '3 главы', test: (s) => stat(s, 'chests') >= 3 },
+  { id: 'ch10', icon: '🗺️', name: '10 глав', test: (s) => stat(s, 'chests') >= 10 },
+];
+
+/** The number of main levels; the full game's count while the bundle is not in. */
+export function levelCount(): number {
+  return LEVELS.length || ALL_LEVELS;
+}
+
+/**
+ * Stores `day` under every achievement not yet earned whose condition holds, in table order.
+ * Returns the newly earned ones.
+ */
+export function awardAch(rec: SaveRec, day: number, levels: number = levelCount()): AchDef[] {
+  const got: AchDef[] = [];
+  for (const a of ACH) {
+    if (rec.ach[a.id] !== undefined || !a.test(rec, levels)) continue;
+    rec.ach[a.id] = day;
+    got.push(a);
+  }
+  return got;
+}
+
+/** Announces one earned achievement: a toast and the reward sound. */
+function announce(a: AchDef): void {
+  toast('🏆 ' + a.name, esc(T('achievements')));
+  Sound.reward();
+}
+
+/** Awards every achievement whose condition now holds; each is announced 1200 ms after its award. */
+export function checkAch(today: string = dayKey()): void {
+  const got = awardAch(st, dayNum(today));
+  if (!got.length) return;
+  save();
+  for (const a of got) setTimeout(() => announce(a), ACH_TOAST_MS);
+}
+
+export function earnedCount(rec: SaveRec = st): number {
+  return ACH.filter((a) => rec.ach[a.id] !== undefined).length;
+}
+
+export function achHtml(): string {
+  const cells = ACH.map((a) => {
+    const got = st.ach[a.id] !== undefined;
+    return `<div class="aCell${got ? ' got' : ''}" data-a="${a.id}"><span class="aIco">${a.icon}</span><span class="aName">${esc(a.name)}</span></div>`;
+  }).join('');
+  return `
+    <h2>🏆 ${esc(T('achTitle'))}</h2>
+    <p class="info aCount"><b>${earnedCount()}/${ACH.length}</b></p>
+    <div class="aGrid">${cells}</div>`;
+}
+
+/** The achievements sheet: every achievement, earned ones in gold. */
+export function openAch(): void {
+  modal(achHtml(), {});
+}

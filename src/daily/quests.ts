@@ -1,12 +1,169 @@
-// Daily quests: the gameplay reports its events here. The quest table, the day's draw and the
-// quest sheet come with the daily systems; until then events are accepted and nothing is counted.
+// Daily quests: three goals a day drawn from a fixed table by the day-seeded generator, so every
+// player has the same three on the same day. The gameplay reports its events through `quest`.
 
-export function ensureQuests(): void {}
+import { T, Tn } from '../ui/i18n';
+import { addCoins, modal } from '../ui/shell';
+import { renderHome } from '../ui/home';
+import { Sound } from '../sound/sound';
+import { dayKey, dayNum, seeded } from '../core/calendar';
+import { save, st } from '../core/save';
+import { esc } from '../core/util';
+import type { SaveRec } from '../core/types';
+import './daily-systems.css';
 
-export function quest(_type: string, _inc = 0, _value?: number): void {}
-
-export function questsReady(): number {
-  return 0;
+export interface QuestDef {
+  type: string;
+  target: number;
+  reward: number;
+  icon: string;
 }
 
-export function openQuests(): void {}
+/** The quest table; a quest's index is its identity in the save record. */
+export const QUESTS: readonly QuestDef[] = [
+  { type: 'bonus', target: 3, reward: 20, icon: '🏺' },
+  { type: 'bonus', target: 6, reward: 35, icon: '🏺' },
+  { type: 'levels', target: 2, reward: 20, icon: '⭐' },
+  { type: 'levels', target: 4, reward: 40, icon: '⭐' },
+  { type: 'daily', target: 1, reward: 30, icon: '🌅' },
+  { type: 'cards', target: 3, reward: 15, icon: '📖' },
+  { type: 'words', target: 15, reward: 20, icon: '🔤' },
+  { type: 'words', target: 30, reward: 35, icon: '🔤' },
+  { type: 'nohint', target: 1, reward: 25, icon: '🧠' },
+  { type: 'combo', target: 3, reward: 20, icon: '⚡' },
+];
+
+export const QUESTS_PER_DAY = 3;
+/** The sheet shows the claimed state this long after a claim. */
+export const REOPEN_MS = 600;
+
+type Quests = SaveRec['quests'];
+
+/** The day's three quest indices, in draw order, all of different types. */
+export function drawQuests(key: string): number[] {
+  const rnd = seeded(dayNum(key));
+  const pool = QUESTS.map((_, i) => i);
+  const list: number[] = [];
+  while (list.length < QUESTS_PER_DAY && pool.length) {
+    const j = Math.floor(rnd() * pool.length);
+    const [i] = pool.splice(j, 1);
+    if (!list.some((k) => QUESTS[k].type === QUESTS[i].type)) list.push(i);
+  }
+  return list;
+}
+
+/** Draws a fresh list when `q` belongs to another day. Returns whether it did. */
+export function renewQuests(rec: SaveRec, key: string): boolean {
+  if (rec.quests.date === key) return false;
+  rec.quests = { date: key, list: drawQuests(key), prog: {}, claimed: {} };
+  return true;
+}
+
+/** Makes sure the quest list is today's; yesterday's progress and claims are dropped. */
+export function ensureQuests(today: string = dayKey()): void {
+  if (renewQuests(st, today)) save();
+}
+
+/** Today's quest indices that exist in the table (a damaged list keeps its usable entries). */
+function todays(q: Quests): number[] {
+  return Array.isArray(q.list) ? q.list.filter((i) => Number.isInteger(i) && i >= 0 && i < QUESTS.length) : [];
+}
+
+const progOf = (q: Quests, i: number): number => {
+  const p = q.prog[i];
+  return typeof p === 'number' && Number.isFinite(p) ? p : 0;
+};
+
+/** Counts an event into `q`: with `value`, progress becomes the larger of the two; else `inc` is added. */
+export function applyQuest(q: Quests, type: string, inc = 1, value?: number): void {
+  for (const i of todays(q)) {
+    if (QUESTS[i].type !== type) continue;
+    q.prog[i] = value !== undefined ? Math.max(progOf(q, i), value) : progOf(q, i) + inc;
+  }
+}
+
+/** Reports a gameplay event to today's quests. The caller saves. */
+export function quest(type: string, inc = 1, value?: number): void {
+  ensureQuests();
+  applyQuest(st.quests, type, inc, value);
+}
+
+export interface QuestView {
+  index: number;
+  def: QuestDef;
+  text: string;
+  /** progress capped at the target */
+  shown: number;
+  reached: boolean;
+  claimed: boolean;
+}
+
+export function questText(def: QuestDef): string {
+  return Tn('quest_' + def.type, def.target);
+}
+
+export function questViews(q: Quests): QuestView[] {
+  return todays(q).map((i) => {
+    const def = QUESTS[i];
+    const p = progOf(q, i);
+    return { index: i, def, text: questText(def), shown: Math.min(p, def.target), reached: p >= def.target, claimed: q.claimed[i] === 1 };
+  });
+}
+
+/** How many of today's quests are reached and not yet claimed. */
+export function readyCount(q: Quests): number {
+  return questViews(q).filter((v) => v.reached && !v.claimed).length;
+}
+
+export function questsReady(today: string = dayKey()): number {
+  ensureQuests(today);
+  return readyCount(st.quests);
+}
+
+/** Marks quest `i` claimed; returns its reward, or 0 when it is not one of today's, not reached or already claimed. */
+export function claimQuest(rec: SaveRec, i: number): number {
+  const v = questViews(rec.quests).find((x) => x.index === i);
+  if (!v || !v.reached || v.claimed) return 0;
+  rec.quests.claimed[i] = 1;
+  return v.def.reward;
+}
+
+function rowHtml(v: QuestView): string {
+  const pct = (v.shown / v.def.target) * 100;
+  const right = v.claimed
+    ? '<span class="qDone">✓</span>'
+    : v.reached
+      ? `<button class="qClaim" data-q="${v.index}">+${v.def.reward} <span class="coin"></span></button>`
+      : `<span class="qCount">${v.shown}/${v.def.target}</span>`;
+  return `<div class="qRow${v.claimed ? ' done' : ''}" data-q="${v.index}">
+    <span class="qIco">${v.def.icon}</span>
+    <div class="qMid"><div class="qTxt">${esc(v.text)}</div><div class="qBar"><i style="width:${pct}%"></i></div></div>
+    ${right}</div>`;
+}
+
+export function questsHtml(): string {
+  return `
+    <h2>🎯 ${esc(T('questsTitle'))}</h2>
+    <p class="info">${esc(T('questsInfo'))}</p>
+    <div class="qList">${questViews(st.quests).map(rowHtml).join('')}</div>`;
+}
+
+/** The quest sheet: today's three quests with their progress and claims. */
+export function openQuests(): void {
+  ensureQuests();
+  const sheet = modal(questsHtml(), {});
+  sheet.querySelectorAll<HTMLButtonElement>('.qClaim').forEach((btn) => {
+    btn.addEventListener('click', () => {
+      const reward = claimQuest(st, Number(btn.dataset.q));
+      if (!reward) return;
+      btn.disabled = true;
+      addCoins(reward, btn);
+      Sound.reward();
+      save();
+      setTimeout(() => {
+        // A sheet closed (or replaced) in the meantime is not brought back over what came next.
+        if (btn.isConnected) openQuests();
+        renderHome();
+      }, REOPEN_MS);
+    });
+  });
+}
