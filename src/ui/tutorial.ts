@@ -1,23 +1,281 @@
-// Coach marks of the first start. The sixteen steps arrive with the tutorial; until then no bubble
-// is ever shown, so the back button and the ad gates see no tutorial running.
+// Coach marks of the first start: a spotlight over the control in question, everything else dimmed
+// and blocked, a speech bubble that explains, and the player either acts or presses Next. Progress
+// lives in the save record (`tut`), so a restart resumes at the same step.
+import './tutorial.css';
+import { save, st } from '../core/save';
+import { screen } from '../core/screens';
+import { game } from '../core/level';
+import { cellKey, cellsOf } from '../core/grid';
+import { gameplayWanted, modalOpen, updBanner } from './shell';
+import { cardOpen } from '../cards/card';
+import { goHome } from './home';
+import { Sound } from '../sound/sound';
+import { T } from './i18n';
+import { createTutor, counterOf, STEPS, type StepMeta, type TutScreen } from './tutorial/steps';
+import { blockers, fingerKey, fingerPoses, fingerWord, layoutKey, placeBubble, traceDiscs, unionRect, type Rect } from './tutorial/layout';
+import {
+  fadeGuides, getLayer, hideFinger, layBlockers, layerShown, makeLayer, measureBubble, placeBubbleEl,
+  setBubbleTexts, showFinger, showLayer, type Layer,
+} from './tutorial/view';
+
+export { STEPS, counterOf } from './tutorial/steps';
+
+export interface TutStep extends StepMeta {
+  /** the target elements at the moment of the call */
+  el(): Element[];
+  /** the step is passed over when this holds as the tutorial moves onto it */
+  skip?: () => boolean;
+}
+
+const byId = (id: string) => (): Element[] => {
+  const e = document.getElementById(id);
+  return e ? [e] : [];
+};
+
+/** The elements of the last found word's cells, else of the first found word, else the grid itself. */
+export function tutCells(): Element[] {
+  const lv = game.lv;
+  if (!lv) return [];
+  const entry = lv.w.find((w) => w[0] === game.lastFound && game.found.has(w[0])) ?? lv.w.find((w) => game.found.has(w[0]));
+  if (!entry) {
+    const g = document.getElementById('grid');
+    return g ? [g] : [];
+  }
+  return cellsOf(entry)
+    .map(([r, c]) => game.cells.get(cellKey(r, c))?.el)
+    .filter((e): e is HTMLElement => !!e);
+}
+
+/** The element exists, has a box on the display and is not made invisible. */
+export function isShown(e: Element | null | undefined): e is Element {
+  if (!e || !e.isConnected || e.getClientRects().length === 0) return false;
+  const cs = getComputedStyle(e);
+  return cs.visibility !== 'hidden' && cs.display !== 'none';
+}
+
+const TARGETS: Record<string, () => Element[]> = {
+  play: byId('hPlay'),
+  swipe: byId('wheel'),
+  grid: tutCells,
+  shuffle: byId('bShuffle'),
+  hint: byId('bHint'),
+  coins: byId('gCoins'),
+  ad: byId('bAd'),
+  bonus: byId('bJar'),
+  card: tutCells,
+  free: () => [],
+  wait: () => [],
+  map: byId('tMap'),
+  daily: byId('tDaily'),
+  spin: byId('tSpin'),
+  rewards: byId('tRewards'),
+  end: byId('hPlay'),
+};
+
+export const TUT: readonly TutStep[] = STEPS.map((s) => ({
+  ...s,
+  el: TARGETS[s.id],
+  ...(s.skipNoAd ? { skip: () => !isShown(document.getElementById('bAd')) } : {}),
+}));
+
+const tutor = createTutor({
+  state: () => st.tut,
+  save,
+  updBanner,
+  goHome,
+  skip: (i) => TUT[i]?.skip?.() === true,
+  run: () => {
+    makeLayer(onSkip, onNext);
+    layoutKeyLast = '';
+    if (frame === null) frame = requestAnimationFrame(tutFrame);
+  },
+  halt: tutStop,
+  later: (fn, ms) => void setTimeout(fn, ms),
+});
+
+// ---- volatile state ----
+let layoutKeyLast = '';
+let fingerKeyLast = '';
+let frame: number | null = null;
+/** the step whose bubble is on show, so that a late Next press never skips the step after it */
+let shownStep = -1;
+let scrolledKey = '';
+
+function onSkip(): void {
+  Sound.click();
+  tutSkip();
+}
+
+function onNext(): void {
+  Sound.click();
+  if (shownStep >= 0) tutor.advanceFrom(shownStep);
+}
+
+export function tutActive(): boolean {
+  return tutor.active();
+}
 
 export function tutVisible(): boolean {
-  return false;
+  return layerShown();
 }
 
+/** The current step's id while the tutorial runs, else null. */
 export function tutStep(): string | null {
-  return null;
+  return tutor.current()?.id ?? null;
 }
-
-export function tutStart(): void {}
-
-export function tutSkip(): void {}
-
-export function tutReplay(): void {}
-
-export function tutEvent(_name: string): void {}
 
 /** The screen of the current step ('home' or 'game') while the tutorial runs, else null. */
-export function tutScr(): 'home' | 'game' | null {
-  return null;
+export function tutScr(): TutScreen | null {
+  return tutor.current()?.scr ?? null;
+}
+
+export function tutStart(): void {
+  wireTutorial();
+  tutor.start();
+}
+
+export function tutStop(): void {
+  if (frame !== null) cancelAnimationFrame(frame);
+  frame = null;
+  shownStep = -1;
+  const L = getLayer();
+  if (L) {
+    showLayer(false);
+    hideFinger(L);
+  }
+  fingerKeyLast = '';
+}
+
+export function tutSet(index: number): void {
+  tutor.set(index);
+}
+
+export function tutAdvance(): void {
+  tutor.advance();
+}
+
+export function tutFinish(): void {
+  tutor.finish();
+}
+
+export function tutSkip(): void {
+  tutor.skip();
+}
+
+export function tutReplay(): void {
+  wireTutorial();
+  tutor.replay();
+}
+
+/** Player actions reported by the game: "word", "card", "win". */
+export function tutEvent(name: string): void {
+  tutor.event(name);
+}
+
+// ---- the frame loop ----
+const SCREEN_EL: Record<TutScreen, string> = { home: 'scrHome', game: 'scrGame' };
+
+function mayShow(s: TutStep): boolean {
+  if (s.hidden) return false;
+  if (screen() !== s.scr || !document.getElementById(SCREEN_EL[s.scr])?.classList.contains('on')) return false;
+  if (modalOpen() || cardOpen()) return false;
+  // on the level screen this also covers an advert in front (gameplay is off while one runs)
+  if (s.scr === 'game' && !gameplayWanted() && document.visibilityState !== 'hidden') return false;
+  const spinning = document.body.classList.contains('spinning') || document.documentElement.classList.contains('spinning');
+  return !spinning;
+}
+
+const toRect = (r: DOMRect): Rect => ({ l: r.left, t: r.top, r: r.right, b: r.bottom });
+
+function tutFrame(): void {
+  frame = requestAnimationFrame(tutFrame);
+  if (!tutor.active()) {
+    tutStop();
+    return;
+  }
+  const idx = st.tut.step;
+  const s = TUT[idx];
+  const L = makeLayer(onSkip, onNext);
+  if (!mayShow(s)) {
+    if (layerShown()) showLayer(false);
+    shownStep = -1;
+    layoutKeyLast = '';
+    return;
+  }
+  const targets = s.el();
+  const shown = targets.filter(isShown);
+  const box = unionRect(shown.map((e) => toRect(e.getBoundingClientRect())));
+  const W = innerWidth;
+  const H = innerHeight;
+  if (box && (box.t + 8 < 0 || box.b - 8 > H)) {
+    // bring the target into view and measure again on the next frame (once per place, in case it cannot move)
+    const k = layoutKey(s.id, W, H, box);
+    if (scrolledKey !== k) {
+      scrolledKey = k;
+      shown[0].scrollIntoView({ block: 'center', inline: 'nearest' });
+      return;
+    }
+  }
+  if (targets.length && !box) return;
+  fadeGuides(L, game.dragging);
+  const key = layoutKey(s.id, W, H, box);
+  if (key === layoutKeyLast) return;
+  layoutKeyLast = key;
+  showLayer(true);
+  shownStep = idx;
+  layout(L, s, idx, box, W, H);
+}
+
+function layout(L: Layer, s: TutStep, idx: number, box: Rect | null, W: number, H: number): void {
+  const touchable = s.act !== 'next';
+  layBlockers(L, blockers(box, W, H, touchable), box, s.id === 'swipe' ? '50%' : '18px');
+  const [n, N] = counterOf(idx);
+  setBubbleTexts(L, T('tut_' + s.id), T('skip'), s.act === 'next' ? T('next') + ' ➜' : null, n, N);
+  placeBubbleEl(L, placeBubble(box, W, H, (w) => measureBubble(L, w)));
+  tutFinger(L, s, W, H);
+}
+
+function tutFinger(L: Layer, s: TutStep, W: number, H: number): void {
+  const lv = game.lv;
+  if (!s.finger || !lv) {
+    hideFinger(L);
+    fingerKeyLast = '';
+    return;
+  }
+  const word = fingerWord(lv.w.map((w) => w[0]), game.found);
+  if (!word) return;
+  const discs = traceDiscs(word, game.letters);
+  if (!discs || discs.some((i) => !game.letterEls[i])) return;
+  const pts = discs.map((i): [number, number] => {
+    const b = game.letterEls[i].getBoundingClientRect();
+    return [b.left + b.width / 2, b.top + b.height / 2];
+  });
+  const k = fingerKey(word, pts);
+  if (k === fingerKeyLast) return;
+  fingerKeyLast = k;
+  const { total, poses } = fingerPoses(pts);
+  showFinger(L, pts, W, H, total, poses);
+}
+
+// ---- wiring: the click capture and the resize hook ----
+let wired = false;
+
+function onCaptureClick(ev: Event): void {
+  if (!tutor.active() || !layerShown()) return;
+  const s = TUT[st.tut.step];
+  if (s.act !== 'click' || shownStep !== st.tut.step) return;
+  const t = ev.target;
+  if (!(t instanceof Node)) return;
+  if (s.el().some((e) => e === t || e.contains(t))) tutor.tapped();
+}
+
+/** Installs the page-wide click capture (before the controls' own handlers) and the resize hook. Runs once. */
+export function wireTutorial(): void {
+  if (wired || typeof document === 'undefined') return;
+  wired = true;
+  document.addEventListener('click', onCaptureClick, true);
+  window.addEventListener('resize', () => {
+    layoutKeyLast = '';
+    fingerKeyLast = '';
+  });
 }
