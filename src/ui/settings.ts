@@ -1,3 +1,227 @@
-// The settings sheet (sound, vibration, music, how to play, credits, reset). Comes with the settings.
+// The settings sheet: sound, vibration and (when tracks ship) music switches, the tutorial
+// replay, the credits and the progress reset. Also the game side of the music player:
+// its settings at load, the home music button and the track of each chapter theme.
 
-export function openSettings(): void {}
+import { T } from './i18n';
+import { closeModal, modal, updBanner } from './shell';
+import { onMusicSwitch, renderHome, updMusicBtn } from './home';
+import { tutReplay, tutStart } from './tutorial';
+import { fresh, save, setState, st } from '../core/save';
+import { CHAPTERS, LEVELS } from '../core/bundle';
+import { esc, haptic, musicOn, musicVol } from '../core/util';
+import type { SaveRec } from '../core/types';
+import { touchStreak } from '../daily/streak';
+import { Sound } from '../sound/sound';
+import { Music } from '../sound/music';
+import { HAS_MUSIC, MUSIC_FOR } from '../sound/tracks';
+import { Platform } from '../platform/platform';
+import { BUILD_V } from '../platform/build';
+import { DICT_SOURCES, MAKER_URL, PRIVACY_URL, type DictSource } from '../platform/settings';
+import { currentBg, onBgChange } from '../art/bg';
+import './collection.css';
+
+export const GAME_VERSION = '1.0.2';
+
+/** Who made the game, for the credits; an empty credit is left out. */
+export const AUTHOR_CREDIT = '';
+export const AUTHOR_NAME = 'Velmorin';
+const BRAND = 'Velmorin';
+
+// ---- rules ----
+
+/** A fresh record that keeps the player's settings. */
+export function resetRecord(old: Pick<SaveRec, 'settings'>): SaveRec {
+  const rec = fresh();
+  rec.settings = { ...old.settings };
+  return rec;
+}
+
+/** The licence of a dictionary source, by its code. */
+export function licenceOf(code: string): string {
+  if (code === 'giella' || code.startsWith('giella')) return 'LGPL-3.0';
+  if (code.startsWith('apertium')) return 'GPL-3.0';
+  return '';
+}
+
+/** What each dictionary gave the game. */
+const DICT_ROLE: Readonly<Record<string, string>> = {
+  giella: 'татарско-русский словарь: переводы и значения слов',
+  'apertium-rus': 'татарско-русский словарь',
+  'apertium-eng': 'татарско-английский словарь (английские переводы)',
+  'apertium-tat': 'морфологический словарь татарского языка и частотный список слов',
+};
+
+/** An address for a link: only a web address with links allowed; else null. */
+export function linkable(url: string, links: boolean): string | null {
+  return links && /^https?:\/\//i.test(url) ? url : null;
+}
+
+const link = (url: string | null, text: string): string =>
+  url ? `<a href="${esc(url)}" target="_blank" rel="noopener">${esc(text)}</a>` : esc(text);
+
+/** One dictionary source line: name (address), what it gave — licence. */
+export function dictLine(code: string, s: DictSource, links: boolean): string {
+  const addr = s.url ? ` (<span class="url">${link(linkable(s.url, links), s.url)}</span>)` : '';
+  const role = DICT_ROLE[code] ? ': ' + esc(DICT_ROLE[code]) : '';
+  const lic = licenceOf(code);
+  return `${esc(s.name)}${addr}${role}${lic ? ' — ' + esc(lic) : ''}`;
+}
+
+export interface CreditsEnv {
+  links: boolean;
+  platform: string;
+  levels: number;
+  chapters: number;
+  stamp: string;
+  testBadge: boolean;
+  sources?: Readonly<Record<string, DictSource>>;
+  makerUrl?: string;
+  privacyUrl?: string;
+}
+
+/** "1.0.2", the build stamp in brackets when there is one, and the test mark on a test build. */
+export function versionText(stamp: string, testBadge: boolean): string {
+  return GAME_VERSION + (stamp ? ` (${stamp})` : '') + (testBadge ? ' · ' + T('crTest') : '');
+}
+
+/** The credits block, line by line. */
+export function creditsHtml(e: CreditsEnv): string {
+  const sources = e.sources ?? DICT_SOURCES;
+  const maker = linkable(e.makerUrl ?? MAKER_URL, e.links);
+  const privacy = linkable(e.privacyUrl ?? PRIVACY_URL, e.links);
+  const dict = Object.entries(sources)
+    .filter(([, s]) => s && s.name)
+    .map(([code, s]) => `<li>${dictLine(code, s, e.links)}</li>`)
+    .join('');
+  const lines = [
+    `<p><b>Зөбәркә</b> — ${AUTHOR_CREDIT ? esc(AUTHOR_CREDIT) + ', ' : ''}${link(maker, BRAND)}</p>`,
+    `<p><b>${esc(T('crIdea'))}</b>: ${esc(AUTHOR_NAME)}</p>`,
+    `<p><b>${esc(T('crDict'))}</b>:</p><ul>${dict}</ul>`,
+    `<p><b>${esc(T('crMusic'))}</b>.</p>`,
+    `<p>${privacy ? link(privacy, 'Политика конфиденциальности') : 'Политика конфиденциальности — на сайте ' + BRAND}</p>`,
+    `<p id="sVersion">${e.levels} ${esc(T('levels'))} · ${e.chapters} ${esc(T('chapter').toLowerCase())} · ${esc(T('crVersion'))} ${esc(versionText(e.stamp, e.testBadge))} · ${esc(e.platform)}</p>`,
+  ];
+  return `<div id="sCredits" class="credits">${lines.join('')}</div>`;
+}
+
+// ---- the sheet ----
+
+const sw = (id: string, on: boolean, label: string): string =>
+  `<button id="${id}" type="button" class="sw${on ? ' on' : ''}" role="switch" aria-checked="${on}" aria-label="${esc(label)}"></button>`;
+
+const row = (label: string, control: string): string => `<div class="setRow"><span>${esc(label)}</span>${control}</div>`;
+
+export function settingsHtml(): string {
+  const s = st.settings;
+  const rows = [row(T('sound'), sw('sSound', s.sound === true, T('sound'))), row(T('vibration'), sw('sVib', s.vib === true, T('vibration')))];
+  if (HAS_MUSIC) {
+    const on = musicOn();
+    rows.push(row(T('music'), sw('sMusic', on, T('music'))));
+    rows.push(
+      row(
+        T('musicVol'),
+        `<input id="sMusicVol" type="range" min="0" max="100" step="5" value="${Math.round(musicVol() * 100)}"${on ? '' : ' disabled'} aria-label="${esc(T('musicVol'))}">`,
+      ),
+    );
+  }
+  rows.push(row(T('howTo'), `<button id="sHowTo" type="button" class="btn blue">▶ ${esc(T('howTo'))}</button>`));
+  const credits = creditsHtml({
+    links: Platform.links === true,
+    platform: String(Platform.name ?? ''),
+    levels: LEVELS.length,
+    chapters: CHAPTERS.length,
+    stamp: BUILD_V,
+    testBadge: typeof document !== 'undefined' && !!document.getElementById('testBadge'),
+  });
+  rows.push(`<div class="setRow col"><span>${esc(T('about'))}</span>${credits}</div>`);
+  rows.push(`<div class="setReset"><button id="sReset" type="button" class="btn">${esc(T('reset'))}</button></div>`);
+  return `<div class="sets"><h2>⚙️ ${esc(T('settings'))}</h2>${rows.join('')}</div>`;
+}
+
+export function openSettings(): void {
+  const sheet = modal(settingsHtml());
+  const on = (id: string, type: string, fn: (ev: Event) => void) => sheet.querySelector('#' + id)?.addEventListener(type, fn);
+  on('sSound', 'click', () => {
+    st.settings.sound = !st.settings.sound;
+    Sound.enabled = st.settings.sound;
+    save();
+    openSettings();
+    Sound.click();
+  });
+  on('sVib', 'click', () => {
+    st.settings.vib = !st.settings.vib;
+    save();
+    haptic(20);
+    openSettings();
+  });
+  on('sMusic', 'click', () => {
+    st.settings.music = !musicOn();
+    save();
+    try {
+      Music.unlock();
+      Music.setEnabled(musicOn());
+    } catch {
+      // the player's trouble does not stop the switch
+    }
+    updMusicBtn();
+    openSettings();
+    Sound.click();
+  });
+  on('sMusicVol', 'input', (ev) => {
+    const v = Number((ev.target as HTMLInputElement).value) / 100;
+    st.settings.musicVol = v;
+    Music.setVolume(v);
+  });
+  on('sMusicVol', 'change', () => save());
+  on('sHowTo', 'click', () => {
+    Sound.click();
+    closeModal();
+    tutReplay();
+  });
+  on('sReset', 'click', () => {
+    let yes = false;
+    try {
+      yes = window.confirm(T('resetQ'));
+    } catch {
+      yes = false;
+    }
+    if (yes) resetProgress();
+  });
+}
+
+/** Starts over: a fresh record with the same settings, today's streak, the tutorial from its start. */
+export function resetProgress(): void {
+  setState(resetRecord(st));
+  touchStreak();
+  save();
+  closeModal();
+  renderHome();
+  updBanner();
+  tutStart();
+}
+
+// ---- music, game side ----
+
+/** The track of a chapter theme; '' when the theme has none. */
+export function trackFor(theme: string): string {
+  return Object.prototype.hasOwnProperty.call(MUSIC_FOR, theme) ? MUSIC_FOR[theme] : '';
+}
+
+let musicWired = false;
+
+/**
+ * Gives the music player the saved settings, lets the home button wake and switch it, and has
+ * each background change ask for its theme's track. Called once at load, after the save is read.
+ */
+export function wireMusic(): void {
+  if (musicWired) return;
+  musicWired = true;
+  Music.configure({ enabled: musicOn(), volume: musicVol() });
+  onMusicSwitch((on) => {
+    Music.unlock();
+    Music.setEnabled(on);
+  });
+  onBgChange((theme) => Music.play(trackFor(theme)));
+  const bg = currentBg();
+  if (bg) Music.play(trackFor(bg.theme));
+}
