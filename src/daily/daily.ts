@@ -59,7 +59,9 @@ export function openWotd(): void {
   const today = dayKey();
   const word = wotdWord(today);
   if (!word) return;
-  void withCard(word).then((card) => {
+  // a card that cannot be had reads as no card
+  const card$ = withCard(word).catch(() => null);
+  void card$.then((card) => {
     st.wotdSeen[today] = 1;
     save();
     learn(word, wotdGloss(card));
