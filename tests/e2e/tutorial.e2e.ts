@@ -203,3 +203,167 @@ describe('the first run', () => {
     await context.close();
   });
 });
+
+const banner = (page: Page) => page.evaluate(() => ({ up: !!document.getElementById('adsimBanner'), log: [...((window as unknown as Z).__adsim ?? [])] }));
+
+describe('leaving and coming back', () => {
+  it('Skip in the bubble ends it for good, saved, and lets the banner up', async () => {
+    const { page, context } = await openGame({ ...FRESH, query: 'adsim=1' });
+    await onStep(page, 'play');
+    expect(await banner(page)).toEqual({ up: false, log: [] }); // no ad of any kind before the end
+    await page.click('#tut .tSkip');
+    expect(await tut(page)).toEqual({ step: null, visible: false, saved: { done: true, step: 0 } });
+    expect(await banner(page)).toEqual({ up: true, log: ['banner+'] });
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('zoberka.v1')!).tut)).toEqual({ done: true, step: 0 });
+    await page.reload();
+    await page.waitForSelector('#scrHome.on');
+    await page.waitForTimeout(200); // a few frames in which a running tutorial would have shown its bubble
+    expect(await tut(page)).toEqual({ step: null, visible: false, saved: { done: true, step: 0 } });
+    expect(await page.$('#tut')).toBeNull();
+    await context.close();
+  });
+
+  it('the back button while the bubble shows skips the tutorial and stays on the screen', async () => {
+    const { page, context } = await openGame(FRESH);
+    await onStep(page, 'play');
+    await page.click('#hPlay');
+    await onStep(page, 'swipe');
+    expect(await page.evaluate(() => (window as unknown as Z).__appBack())).toBe(true);
+    expect(await tut(page)).toEqual({ step: null, visible: false, saved: { done: true, step: 0 } });
+    expect(await page.isVisible('#scrGame.on')).toBe(true); // it did not also go home
+    // with the tutorial gone the back button works as usual
+    expect(await page.evaluate(() => (window as unknown as Z).__appBack())).toBe(true);
+    await page.waitForSelector('#scrHome.on');
+    await context.close();
+  });
+
+  it('a saved step 4 waits on home with nothing shown, then spotlights the hint button in the level', async () => {
+    const { page, context } = await openGame({ save: { tut: { done: false, step: 4 } } });
+    await page.waitForTimeout(200);
+    expect(await tut(page)).toEqual({ step: 'hint', visible: false, saved: { done: false, step: 4 } });
+    // the back button on home with no bubble lets the shell close the app
+    expect(await page.evaluate(() => (window as unknown as Z).__appBack())).toBe(false);
+    await page.click('#hPlay');
+    await waitForLevel(page);
+    await onStep(page, 'hint');
+    await expectHoleAround(page, '#bHint');
+    expect((await bubble(page)).count).toBe('5 / 15');
+    await context.close();
+  });
+
+  it('replay from the settings restarts at Play on home, hides the banner and keeps ads off', async () => {
+    const { page, context } = await openGame({ query: 'adsim=1' });
+    expect(await banner(page)).toEqual({ up: true, log: ['banner+'] });
+    await page.evaluate(() => (window as unknown as Z).zoberka.openMap());
+    await page.waitForSelector('#scrMap.on');
+    await page.evaluate(() => (window as unknown as Z).zoberka.tutReplay());
+    await page.waitForSelector('#scrHome.on');
+    await onStep(page, 'play');
+    expect((await tut(page)).saved).toEqual({ done: false, step: 0 });
+    expect(await banner(page)).toEqual({ up: false, log: ['banner+', 'banner-'] });
+    await context.close();
+  });
+
+  it('where rewarded ads exist the ad-hint button gets its own step, after coins, before the jar', async () => {
+    const { page, context } = await openGame({ save: { tut: { done: false, step: 5 }, level: 1 }, query: 'adsim=1' });
+    await page.click('#hPlay');
+    await waitForLevel(page);
+    await onStep(page, 'coins');
+    await next(page);
+    await onStep(page, 'ad');
+    await expectHoleAround(page, '#bAd');
+    expect(await bubble(page)).toMatchObject({ count: '7 / 15', next: 'Дальше ➜' });
+    expect(await topAt(page, '#bAd')).toBe('tut'); // explained, not pressed
+    await next(page);
+    await onStep(page, 'bonus');
+    expect(await banner(page)).toEqual({ up: false, log: [] });
+    await context.close();
+  });
+});
+
+describe('what is in front', () => {
+  it('a sheet or the card hides the bubble, which comes back unchanged after', async () => {
+    const { page, context } = await openGame({ save: { tut: { done: false, step: 12 }, level: 1 } });
+    await onStep(page, 'daily');
+    const before = await box(page, '#tut .tBubble');
+    await page.evaluate(() => (window as unknown as Z).zoberka.openSettings());
+    await page.waitForSelector('#modal:not(.hidden)');
+    await onStep(page, 'daily', false);
+    expect(await page.evaluate(() => (window as unknown as Z).__appBack())).toBe(true); // closes the sheet, not the tutorial
+    await onStep(page, 'daily');
+    expect(await box(page, '#tut .tBubble')).toEqual(before);
+    expect((await tut(page)).saved).toEqual({ done: false, step: 12 });
+    await page.evaluate(() => document.body.classList.add('spinning'));
+    await onStep(page, 'daily', false);
+    await page.evaluate(() => document.body.classList.remove('spinning'));
+    await onStep(page, 'daily');
+    await context.close();
+  });
+});
+
+describe('layout on other displays', () => {
+  it('landscape: the bubble beside the wheel; a resize lays it all out again', async () => {
+    const { page, context } = await openGame({ save: { tut: { done: false, step: 1 } }, viewport: LANDSCAPE });
+    await page.click('#hPlay');
+    await waitForLevel(page);
+    await onStep(page, 'swipe');
+    await expectHoleAround(page, '#wheel');
+    const b = await box(page, '#tut .tBubble');
+    const w = await box(page, '#wheel');
+    expect(b.x + b.width).toBeLessThanOrEqual(w.x - 8); // no room above or below: beside it, on the left
+    expect(await page.getAttribute('#tut .tPtr', 'class')).toBe('tPtr right');
+    expect(await bubble(page)).toMatchObject({ count: '2 / 15', next: null });
+    await shot(page, 'swipe-844');
+    await page.setViewportSize(PHONE);
+    await page.waitForFunction(() => innerWidth === 390);
+    await settled(page);
+    await expectHoleAround(page, '#wheel');
+    const b2 = await box(page, '#tut .tBubble');
+    expect(b2.x).toBeGreaterThanOrEqual(8);
+    expect(b2.x + b2.width).toBeLessThanOrEqual(390 - 8);
+    await context.close();
+  });
+
+  it.each([
+    ['home', 'play', 0, '#hPlay'],
+    ['home', 'rewards', 14, '#tRewards'],
+    ['game', 'coins', 5, '#gCoins'],
+    ['game', 'free', 9, null],
+  ])('landscape %s step %s', async (scr, id, step, sel) => {
+    const { page, context } = await openGame({ save: { tut: { done: false, step }, level: 1 }, viewport: LANDSCAPE });
+    if (scr === 'game') {
+      await page.click('#hPlay');
+      await waitForLevel(page);
+    }
+    await onStep(page, id);
+    if (sel) await expectHoleAround(page, sel);
+    else expect(await page.isHidden('#tut .tHole')).toBe(true);
+    const b = await box(page, '#tut .tBubble');
+    expect(b.x).toBeGreaterThanOrEqual(8);
+    expect(b.y).toBeGreaterThanOrEqual(8);
+    expect(b.x + b.width).toBeLessThanOrEqual(844 - 8);
+    expect(b.y + b.height).toBeLessThanOrEqual(390 - 8);
+    expect(b.width).toBeLessThanOrEqual(330);
+    await shot(page, `${id}-844`);
+    await context.close();
+  });
+
+  it('with reduced motion the glow, the trail and the finger stand still', async () => {
+    const { page, context } = await openGame({ save: { tut: { done: false, step: 1 } } });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.click('#hPlay');
+    await waitForLevel(page);
+    await onStep(page, 'swipe');
+    const moving = await page.evaluate(() =>
+      document
+        .querySelector('#tut')!
+        .getAnimations({ subtree: true })
+        .filter((a) => a.playState === 'running')
+        .map((a) => (a as CSSAnimation).animationName ?? 'finger'),
+    );
+    expect(moving).toEqual([]);
+    expect(await page.isVisible('#tut .tDisc')).toBe(true);
+    expect(await page.$eval('#tut .tFinger', (e) => (e as HTMLElement).style.transform)).toMatch(/^translate\(/);
+    await context.close();
+  });
+});
