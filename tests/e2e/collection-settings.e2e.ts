@@ -191,11 +191,12 @@ describe('settings', () => {
     await context.close();
   });
 
-  it('"Как играть" closes the sheet', async () => {
+  it('"Как играть" closes the sheet and replays the tutorial', async () => {
     const { page, context } = await openGame();
     await page.click('#hSettings');
     await page.click('#sHowTo');
     await page.waitForSelector('#modal.hidden', { state: 'attached' });
+    await page.waitForFunction(() => (window as any).zoberka.tutVisible() === true);
     await context.close();
   });
 
@@ -236,7 +237,10 @@ describe('settings', () => {
       expect(rec.ach).toEqual({});
       expect(rec.stats.words).toBe(0);
       expect(rec.cur).toBeNull();
+      expect(rec.streak.count).toBe(1);
     }
+    // the tutorial starts again on the home screen
+    await page.waitForFunction(() => (window as any).zoberka.tutVisible() === true);
     expect(await page.textContent('#hPlayLvl')).toBe('Уровень 1');
     expect(await page.textContent('#tColl small')).toBe('0 слов в словаре');
     await context.close();
