@@ -37,7 +37,8 @@ import { openSpin } from './daily/spin';
 import { openDaily, openWotd, wotdWord } from './daily/daily';
 import { openRewards } from './daily/streak';
 import { openCollection } from './ui/collection';
-import { openSettings } from './ui/settings';
+import { openSettings, wireMusic } from './ui/settings';
+import { Music } from './sound/music';
 import type { SaveRec } from './core/types';
 
 declare global {
@@ -52,6 +53,7 @@ declare global {
 setBundle(window.TT_DATA);
 loadSave(LEVELS.length);
 Sound.enabled = st.settings.sound;
+wireMusic();
 installCardHook();
 
 wireShell();
@@ -124,6 +126,7 @@ function publishFacade(): void {
     },
     updBanner,
     MUSIC_FOR,
+    Music,
     Art,
     T,
   };
