@@ -5,6 +5,7 @@ import { Platform } from './platform/platform';
 import './platform/adapters/android';
 import { Sound } from './sound/sound';
 import { MUSIC_FOR } from './sound/tracks';
+import { Music } from './sound/music';
 import { T } from './ui/i18n';
 import { Art, applyDecorations } from './art/art';
 import { C } from './art/prim';
@@ -38,7 +39,6 @@ import { openDaily, openWotd, wotdWord } from './daily/daily';
 import { openRewards } from './daily/streak';
 import { openCollection } from './ui/collection';
 import { openSettings, wireMusic } from './ui/settings';
-import { Music } from './sound/music';
 import type { SaveRec } from './core/types';
 
 declare global {
