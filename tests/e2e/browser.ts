@@ -50,6 +50,8 @@ export interface OpenOptions {
   /** run with the tutorial marked done (default true when no save is given) */
   skipTutorial?: boolean;
   context?: BrowserContext;
+  /** install Playwright's controllable clock before the page loads */
+  clock?: boolean;
 }
 
 export function baseUrl(): string {
@@ -78,6 +80,7 @@ export async function openGame(opts: OpenOptions = {}): Promise<{ page: Page; co
       }
     }, save);
   }
+  if (opts.clock) await page.clock.install();
   const url = baseUrl() + (opts.query ? '?' + opts.query : '') + (opts.hash ? '#' + opts.hash : '');
   await page.goto(url);
   await page.waitForFunction(() => document.querySelector('#scrHome.on') !== null);

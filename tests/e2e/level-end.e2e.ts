@@ -53,20 +53,24 @@ describe('level end races', () => {
   });
 
   it('a jar claim just before the win does not close the win sheet that replaced the jar sheet', async () => {
-    const { page, context } = await openGame({ bundle: fixtureBundle(), save: { tut: { done: true, step: 0 }, jar: 10 } });
+    const { page, context } = await openGame({ bundle: fixtureBundle(), save: { tut: { done: true, step: 0 }, jar: 10 }, clock: true });
     await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
     await waitForLevel(page);
+    await page.click('#bJar');
+    await page.waitForSelector('#jClaim');
+    // time stands still from here: the win comes 1000 ms after the last word, the jar sheet closes 500 ms after its claim
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await page.evaluate(() => {
       const x = (window as unknown as Z).zoberka;
       for (const [w] of x.game.lv!.w) x.submit(w, []);
     });
-    // within the second before the win: open the jar and claim
-    await page.waitForTimeout(400);
-    await page.click('#bJar');
+    await page.clock.runFor(700);
     await page.click('#jClaim');
-    await page.waitForSelector('#modal:not(.hidden) #wNext', { timeout: 3000 });
-    await page.waitForTimeout(900); // past the jar sheet's 500 ms close
+    await page.clock.runFor(400);
     expect(await page.isVisible('#modal:not(.hidden) #wNext')).toBe(true);
+    await page.clock.runFor(400); // past the jar sheet's close
+    expect(await page.isVisible('#modal:not(.hidden) #wNext')).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as Z).zoberka.state.jar)).toBe(0);
     await context.close();
   });
 
