@@ -33,7 +33,7 @@ import { applyLang, goHome, openMap, renderHome, wireHome } from './ui/home';
 import { ensureQuests, openQuests } from './daily/quests';
 import { openAch } from './daily/achievements';
 import { touchStreak } from './daily/streak';
-import { tutReplay, tutSkip, tutStart, tutStep, tutVisible } from './ui/tutorial';
+import { tutReplay, tutSkip, tutStart, tutStep, tutVisible, wireTutorial } from './ui/tutorial';
 import { openSpin } from './daily/spin';
 import { openDaily, openWotd, wotdWord } from './daily/daily';
 import { openRewards } from './daily/streak';
@@ -68,6 +68,7 @@ $('gBack').addEventListener('click', () => {
   Sound.click();
   goHome();
 });
+wireTutorial();
 
 // ---- start block ----
 window.addEventListener('resize', () => {
