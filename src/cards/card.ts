@@ -5,7 +5,7 @@ import { quest } from '../daily/quests';
 import { Sound } from '../sound/sound';
 import { $ } from '../ui/dom';
 import { T } from '../ui/i18n';
-import { gp } from '../ui/shell';
+import { gp, showLayer } from '../ui/shell';
 import { tutEvent } from '../ui/tutorial';
 import { withCard } from './chunks';
 import { cardHtml } from './content';
@@ -72,15 +72,7 @@ function show(word: string, card: Card | null, gloss: Gloss | null): void {
     Sound.click();
     void shareWord(word, card, gloss);
   });
-  const m = $('cardModal');
-  const wasHidden = m.classList.contains('hidden');
-  m.classList.remove('hidden');
-  if (wasHidden) {
-    m.classList.remove('open');
-    void m.offsetWidth;
-  }
-  m.classList.add('open');
-  sheet.scrollTop = 0;
+  showLayer($('cardModal'), sheet);
   gp();
   tutEvent('card');
   st.stats.cards = (st.stats.cards || 0) + 1;

@@ -55,17 +55,22 @@ export function modal(html: string, opts: ModalOpts = {}): HTMLElement {
   const sheet = $('sheet');
   sheet.innerHTML = (opts.noX ? '' : '<button class="x close" aria-label="Закрыть">✕</button>') + html;
   m.classList.toggle('center', !!opts.center);
-  const wasHidden = m.classList.contains('hidden');
-  m.classList.remove('hidden');
-  if (wasHidden) {
-    m.classList.remove('open');
-    void m.offsetWidth;
-  }
-  m.classList.add('open');
-  sheet.scrollTop = 0;
+  showLayer(m, sheet);
   kind = '';
   gp();
   return sheet;
+}
+
+/** Shows an overlay layer (restarting its entrance only when it was hidden) with its panel scrolled to the top. */
+export function showLayer(layer: HTMLElement, panel: HTMLElement): void {
+  const wasHidden = layer.classList.contains('hidden');
+  layer.classList.remove('hidden');
+  if (wasHidden) {
+    layer.classList.remove('open');
+    void layer.offsetWidth;
+  }
+  layer.classList.add('open');
+  panel.scrollTop = 0;
 }
 
 export function closeModal(): void {

@@ -1,28 +1,15 @@
 /** Shapes of the shipped content: the level bundle and the word-card chunks. */
+// The records the game reads are the game's own types; the generator only narrows the gloss code and meta.
+import type { ChapterRec, GridEntry, LevelRec as GameLevel } from '../../src/core/types';
+import type { Card, Section, Sense } from '../../src/cards/types';
+
+export type { Card, ChapterRec, GridEntry, Section, Sense };
 
 /** A short Russian translation and its source code: "ud" dictionary, "ru" inflected form, "en" English. */
 export type Gloss = [string, 'ud' | 'ru' | 'en'];
 
-/** A grid word: the word, row and column of its first letter (0-based), direction. */
-export type GridEntry = [string, number, number, 'h' | 'v'];
-
-export interface LevelRec {
-  id: number;
-  l: string;
-  r: number;
-  c: number;
-  w: GridEntry[];
-  b: string[];
+export interface LevelRec extends Omit<GameLevel, 'g'> {
   g: Record<string, Gloss>;
-}
-
-export interface ChapterRec {
-  n: number;
-  tt: string;
-  ru: string;
-  theme: string;
-  start: number;
-  end: number;
 }
 
 export interface Meta {
@@ -44,27 +31,6 @@ export interface Bundle {
   levels: LevelRec[];
   daily: LevelRec[];
   wotd: string[];
-}
-
-export interface Sense {
-  n: number | string;
-  l: string;
-  d: string;
-  e: [string, string, string][];
-}
-
-export interface Section {
-  k: string;
-  i: string[];
-}
-
-export interface Card {
-  s: string;
-  g: string;
-  h: string;
-  m: Sense[][];
-  x: Section[];
-  src: string;
 }
 
 export type CardChunk = Record<string, Card>;
