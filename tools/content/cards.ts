@@ -1,17 +1,20 @@
 /** Word cards: grammar line, senses with labels, derived words, synonyms and antonyms. */
 import type { Card, Sense, Section } from './types';
 import type { Lexicon, Word, Pos } from './lexicon';
-import { splitSenses, tidyDefinition, equivalents, senseRef, shortGloss, isDerivedRef, takeLabels, LABELS } from './senses';
+import { splitSenses, tidyDefinition, equivalents, senseRef, shortGloss, isDerivedRef, takeLabels, dotAbbreviations, dotLabel, LABELS } from './senses';
 import { TATAR_ONLY, leadingLabel } from './quality';
 
 const POS_ABBR: Partial<Record<Pos, string>> = {
   n: 'сущ.', adj: 'прил.', adv: 'нареч.', pron: 'мест.', num: 'числ.', post: 'послелог', conj: 'союз', interj: 'межд.', pred: 'предик.',
 };
 
-/** The grammar line: the parts of speech of the card's groups; a verb adds its infinitive. */
-export function grammarLine(x: Word): string {
-  const pos: Pos[] = [];
-  for (const g of x.groups) if (!pos.includes(g.pos)) pos.push(g.pos);
+/**
+ * The grammar line: the parts of speech the card's senses cover, in the order of the senses (`covered`, see
+ * `groupSenses`), else those of the word's groups; a verb adds its infinitive.
+ */
+export function grammarLine(x: Word, covered: Pos[] = []): string {
+  const pos: Pos[] = [...new Set(covered)];
+  if (pos.length === 0) for (const g of x.groups) if (!pos.includes(g.pos)) pos.push(g.pos);
   if (pos.length === 0) pos.push(...x.pos);
   const out: string[] = [];
   for (const p of pos) {
@@ -35,7 +38,7 @@ function moveLabels(d: string, labels: string[]): string {
     if (dotted.labels.length > 0 && dotted.rest !== t) { labels.push(...dotted.labels); t = dotted.rest; continue; }
     const k = leadingLabel(t);
     if (!k) break;
-    labels.push(LABELS[k] ?? (k.endsWith('.') ? k : `${k}.`));
+    labels.push(LABELS[k] ?? dotLabel(k));
     t = t.replace(/^\s*(?:\[[^\]]*\]|в\s?разн\.?(?:\s+з[а-яё]*\.?)?|[^\s.]+\.?)\s*/, '');
   }
   return t.trim();
@@ -49,6 +52,37 @@ function moveLabels(d: string, labels: string[]): string {
  * sense naming the word it is derived from ("страд. от алу") adds the base word's meaning in parentheses.
  */
 export function cardSenses(text: string, define: Definer = () => '', tatar: (w: string) => boolean = () => false): Sense[] {
+  return groupSenses(text, define, tatar).senses;
+}
+
+/** Parts of speech a sense label names ("прил.", "в знач. сущ."). */
+const LABEL_POS: [RegExp, Pos][] = [[/(?:^|\s)сущ\./, 'n'], [/(?:^|\s)прил\./, 'adj'], [/(?:^|\s)нареч\./, 'adv'], [/(?:^|\s)числ\./, 'num'], [/(?:^|\s)мест\./, 'pron'], [/(?:^|\s)межд\./, 'interj']];
+
+/**
+ * The part of speech of a Russian translation after "//" (the derived word): read from its first word, an adjective
+ * ("светлый"), a verb ("светиться"), an adverb ("светло") or else a noun.
+ */
+export function derivedPos(text: string): Pos {
+  const t = takeLabels(tidyDefinition(text.replace(/\[[^\]]*\]\s*/g, ''))).rest;
+  const w = (/^[а-яё-]+/.exec(t.toLowerCase()) ?? [''])[0];
+  if (/(?:ый|ий|ой|ая|яя|ое|ее|ые|ие)$/.test(w)) return 'adj';
+  if (/(?:ть|ти|чь)(?:ся|сь)?$/.test(w)) return 'v';
+  if (/[^аеиоуыэюя]о$/.test(w) && w.length > 3) return 'adv';
+  return 'n';
+}
+
+export interface GroupSenses {
+  senses: Sense[];
+  /** the parts of speech the kept senses cover, in their order */
+  pos: Pos[];
+}
+
+/**
+ * The card senses of one group and the parts of speech they cover: the group's own for each sense, one named by a
+ * sense label, and that of a derived word after "//" when the word is known with that part of speech (`known`).
+ */
+export function groupSenses(text: string, define: Definer = () => '', tatar: (w: string) => boolean = () => false, own: Pos | '' = '', known: Pos[] = []): GroupSenses {
+  const pos: Pos[] = [];
   const tatarStart = (t: string) => { const w = t.trim().toLowerCase().split(/[\s,;:(]/)[0] ?? ''; return TATAR_ONLY.test(w) || tatar(w); };
   const pieces: { labels: string[]; text: string }[] = [];
   for (const s of splitSenses(text)) {
@@ -59,6 +93,7 @@ export function cardSenses(text: string, define: Definer = () => '', tatar: (w: 
   const out: Sense[] = [];
   for (const p of pieces) {
     const labels = [...p.labels];
+    const derived = p.text.split('//').slice(1);
     let body = p.text.replace(/^[IVX]+\s+/, '').replace(/\s*\/\/\s*/g, '; ').replace(/(?:^|\s)\d{1,2}\)\s*/g, ' ').trim();
     body = body.replace(/:\s[^;]*$/, (m) => (TATAR_ONLY.test(m) ? '' : m));
     const lead = /^(?:\[см\.?\]|см\.?)\s+([^\s,;.\d]+)(?:\s+[\dIV]+)*(?:,\s*\d+)*[;,]?\s*/.exec(body);
@@ -75,11 +110,14 @@ export function cardSenses(text: string, define: Definer = () => '', tatar: (w: 
       const dm = /^(?:(?:страд|понуд|возвр|взаимн|совм)\.?\s+)?от\s+([^\s,;]+)/.exec(body);
       if (dm && isDerivedRef(body)) { const base = define(dm[1], true); if (base) body = `${body} (${base})`; }
     }
-    const d = tidyDefinition(body);
+    const d = tidyDefinition(dotAbbreviations(tidyDefinition(body)));
     if (!d || !/[а-яёa-z]/i.test(d)) continue;
-    out.push({ n: out.length + 1, l: [...new Set(labels)].join(' '), d, e: [] });
+    const l = [...new Set(labels)].join(' ');
+    out.push({ n: out.length + 1, l, d, e: [] });
+    const named = LABEL_POS.find(([re]) => re.test(l))?.[1];
+    for (const p of [named ?? own, ...derived.map(derivedPos).filter((q) => known.includes(q))]) if (p && !pos.includes(p)) pos.push(p);
   }
-  return out;
+  return { senses: out, pos };
 }
 
 /** Derivational suffixes after which a dictionary word counts as derived from the headword. */
@@ -146,6 +184,7 @@ export function makeCard(lex: Lexicon, idx: CardIndex, w: string): Card | null {
   const x = lex.words.get(w);
   if (!x || x.banned || !x.lemma) return null;
   let m: Sense[][] = [];
+  let covered: Pos[] = [];
   let src = '';
   if (x.groups.length) {
     const define: Definer = (r, derived) => {
@@ -160,7 +199,9 @@ export function makeCard(lex: Lexicon, idx: CardIndex, w: string): Card | null {
       const yg = lex.gloss(r);
       return yg && yg[1] === 'ud' ? yg[0] : '';
     };
-    m = x.groups.map((g) => cardSenses(g.text, define, (t) => t !== w && lex.tatar(t))).filter((s) => s.length).slice(0, 3);
+    const shown = x.groups.map((g) => groupSenses(g.text, define, (t) => t !== w && lex.tatar(t), g.pos, x.pos)).filter((s) => s.senses.length).slice(0, 3);
+    m = shown.map((s) => s.senses);
+    covered = shown.flatMap((s) => s.pos);
     src = 'giella';
   }
   if (m.length === 0 && x.rus.length) {
@@ -168,7 +209,7 @@ export function makeCard(lex: Lexicon, idx: CardIndex, w: string): Card | null {
     src = 'apertium-rus';
   }
   if (m.length === 0) return null;
-  const g = grammarLine(x);
+  const g = grammarLine(x, covered);
   if (!g) return null;
   return { s: '', g, h: '', m, x: sections(lex, idx, x), src };
 }

@@ -86,3 +86,36 @@ export function glossFaults(text: string, code: string, tatarWord?: (w: string) 
   if (isCutShort(body)) out.push('cut');
   return out;
 }
+
+export type DefinitionFault = 'raw-label' | 'space' | 'punct';
+
+/**
+ * Label abbreviations the dictionary writes without their dot, which a card definition must never show bare.
+ * Abbreviations that are also Russian words ("мед", "тех", "мест", "уст", "груб", "миф", "поэт", "спорт") are left
+ * out: the generator dots them only where they can only be labels, and a check cannot tell them apart.
+ */
+export const RAW_LABELS = [
+  'в разн', 'бот', 'ботан', 'перен', 'прям', 'разг', 'собир', 'линг', 'лингв', 'зн', 'знач', 'устар', 'диал', 'зоол',
+  'книжн', 'прост', 'ирон', 'шутл', 'рел', 'религ', 'фольк', 'физ', 'анат', 'этногр', 'воен', 'геогр', 'биол', 'геол',
+  'полит', 'хим', 'эк', 'экон', 'грам', 'бран', 'неодобр', 'презр', 'пренебр', 'астр', 'архит', 'спец', 'вульг', 'офиц',
+  'прил', 'нареч', 'сущ', 'гл', 'числ', 'межд', 'вводн', 'предик', 'вспом', 'жарг', 'сл', 'сложн', 'относит', 'бухг',
+  'эвф', 'филос', 'техн', 'безл', 'выраж', 'мн', 'ед', 'страд', 'понуд', 'возвр', 'взаимн', 'совм',
+];
+const RAW_LABEL_WORD = new RegExp(`(?<![а-яёА-ЯЁ.-])(?:${RAW_LABELS.join('|')})(?![а-яёА-ЯЁ.-])`);
+
+/** The label abbreviations a text writes without their dot, as whole words ("перен", "в разн зн"). */
+export function rawLabels(text: string): string[] {
+  return [...text.matchAll(new RegExp(RAW_LABEL_WORD.source, 'g'))].map((m) => m[0]);
+}
+
+/**
+ * Mechanical faults of a card definition or label: a bare label abbreviation, doubled or misplaced spaces (" ;",
+ * "( "), doubled or stray punctuation (",,", ";,", a leading or trailing ";").
+ */
+export function definitionFaults(text: string): DefinitionFault[] {
+  const out: DefinitionFault[] = [];
+  if (RAW_LABEL_WORD.test(text)) out.push('raw-label');
+  if (/\s{2}|^\s|\s$| [,;:)]|\( /.test(text)) out.push('space');
+  if (/[,;]\s*[,;]|[,;:]$|^[,;:.)]|\(\)/.test(text)) out.push('punct');
+  return out;
+}

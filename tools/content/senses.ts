@@ -18,7 +18,61 @@ export const LABELS: Record<string, string> = {
   'межд': 'межд.', 'част': 'частица', 'союз': 'союз', 'посл': 'послелог', 'вводн сл': 'вводн. сл.',
   'предик': 'предик.', 'предик сл': 'предик.', 'вспом гл': 'вспом. гл.', 'мн': 'мн.', 'ед': 'ед.',
   'эл': 'электр.', 'жарг': 'жарг.', 'ботан': 'ботан.', 'лингв': 'лингв.', 'техн': 'техн.',
+  'в зн': 'в знач.', 'в значении': 'в знач.', 'бухг': 'бухг.', 'эвф': 'эвф.', 'филос': 'филос.', 'безл': 'безл.',
+  'частица': 'частица', 'прмя': 'прям.', 'и перен': 'перен.',
+  // "сл" alone before a sense ("сл, перен ограниченно") names nothing a learner can use
+  'сл': '',
 };
+
+/**
+ * Abbreviations the source writes without their dots inside a definition, and their dictionary spelling. Each
+ * pattern matches whole words only; words that are also plain Russian words ("мед", "тех", "мест", "поэт") are
+ * matched only where they can only be labels (at the start of an equivalent before another word, or after the
+ * word they abbreviate with).
+ */
+const INLINE: [RegExp, string][] = [
+  [/^выраж(?= [а-яё])/, 'выражает'],
+  [/в ?разн\.? ?(?:з[а-я]*\.?)?(?=\s|$)/g, 'в разн. знач.'],
+  [/(?:в |с )(?:с?ложн(?:ых)?|сложн)\.? сл\.?(?![а-яё])/g, 'в сложн. сл.'],
+  [/в (?:зн|знач|значении)(?![а-яё.-])/g, 'в знач.'],
+  [/(союз|относит|мод|подр|вводн|предик|модальными) сл(?![а-яё.-])/g, '$1 сл.'],
+  [/(в сочетании с )сущ(?![а-яё.-])/g, '$1сущ.'],
+  [/(личными )мест(?![а-яё.-])/g, '$1мест.'],
+  [/(в знач\. )(сказ|межд)(?![а-яё.-])/g, '$1$2.'],
+  [/(^|[;,(]\s*)тех(?= [а-яё]{3,})/g, '$1техн.'],
+  [/(^|[;,(]\s*)мед(?= [а-яё]{3,})/g, '$1мед.'],
+];
+
+/** Abbreviations that are no Russian word, dotted wherever they stand as a whole word. */
+const INLINE_WORDS: Record<string, string> = {
+  'перен': 'перен.', 'прям': 'прям.', 'разг': 'разг.', 'собир': 'собир.', 'линг': 'лингв.', 'бот': 'ботан.',
+  'устар': 'устар.', 'диал': 'диал.', 'зоол': 'зоол.', 'книжн': 'книжн.', 'прост': 'прост.', 'ирон': 'ирон.',
+  'шутл': 'шутл.', 'фольк': 'фольк.', 'рел': 'религ.', 'эк': 'экон.', 'физ': 'физ.', 'анат': 'анат.', 'этногр': 'этногр.',
+  'воен': 'воен.', 'геогр': 'геогр.', 'биол': 'биол.', 'геол': 'геол.', 'полит': 'полит.', 'хим': 'хим.', 'грам': 'грам.',
+  'неодобр': 'неодобр.', 'презр': 'презр.', 'пренебр': 'пренебр.', 'астр': 'астр.', 'архит': 'архит.', 'спец': 'спец.',
+  'офиц': 'офиц.', 'прил': 'прил.', 'нареч': 'нареч.', 'сущ': 'сущ.', 'гл': 'гл.', 'числ': 'числ.', 'межд': 'межд.',
+  'вспом': 'вспом.', 'сложн': 'сложн.', 'сл': 'сл.', 'зн': 'знач.', 'знач': 'знач.', 'бухг': 'бухг.', 'эвф': 'эвф.',
+  'филос': 'филос.', 'безл': 'безл.', 'выраж': 'выраж.', 'относит': 'относит.', 'подр': 'подраж.',
+  'мод': 'мод.', 'вводн': 'вводн.', 'предик': 'предик.', 'страд': 'страд.', 'понуд': 'понуд.',
+  'возвр': 'возвр.', 'взаимн': 'взаимн.', 'совм': 'совм.', 'техн': 'техн.', 'лингв': 'лингв.', 'ботан': 'ботан.',
+};
+const INLINE_WORD = new RegExp(`(?<![а-яёА-ЯЁ.-])(${Object.keys(INLINE_WORDS).sort((a, b) => b.length - a.length).join('|')})(?![а-яёА-ЯЁ.-])`, 'g');
+
+/** A label of the source's own wording ("в знач вспом гл") in dictionary spelling, ending in a dot. */
+export function dotLabel(key: string): string {
+  const t = dotAbbreviations(key.trim());
+  return /[.)]$/.test(t) || LABEL_NO_DOT.has(t) ? t : `${t}.`;
+}
+
+const LABEL_NO_DOT = new Set(['частица', 'союз', 'послелог', 'фото']);
+
+/** Writes the label abbreviations left inside a definition in their dictionary spelling: "в разн зн" → "в разн. знач.". */
+export function dotAbbreviations(d: string): string {
+  let t = d;
+  for (const [re, to] of INLINE) t = t.replace(re, to);
+  t = t.replace(INLINE_WORD, (k: string) => INLINE_WORDS[k]);
+  return t.replace(/союз сл\./g, 'союзн. сл.').replace(/(?<![а-яё.])([а-яё]+)\.\.(?!\.)/g, '$1.');
+}
 
 /** Labels that mark a word the game never uses (offensive or religious). */
 export const BANNED_LABELS = new Set(['религ.', 'груб.', 'бран.', 'вульг.', 'жарг.']);
@@ -34,7 +88,7 @@ export interface RawSense {
 
 /** Strips the inline markup and the pronunciation notes the source sometimes carries. */
 export function cleanSource(t: string): string {
-  return t.replace(/<\/?[a-z]+>/g, '').replace(/(^|\s|[а-яё,;])(\d{1,2})\.(?=[а-яё\[])/g, (_, a: string, n: string) => `${a && a.trim() ? a + ' ' : a}${n}. `).replace(/\s+/g, ' ').trim();
+  return t.replace(/<\/?[a-z]+>/g, '').replace(/^\s*[а-яё](?=1\.\s)/, '').replace(/(^|\s|[а-яё,;])(\d{1,2})\.(?=[а-яё\[])/g, (_, a: string, n: string) => `${a && a.trim() ? a + ' ' : a}${n}. `).replace(/\s+/g, ' ').trim();
 }
 
 /** Takes the leading labels off one sense: bare abbreviations ("перен", "в разн зн") and bracketed tags ("[бот]"). */
@@ -46,7 +100,7 @@ export function takeLabels(text: string): { labels: string[]; rest: string } {
     if (br) {
       const key = br[1].replace(/\.$/, '').trim();
       if (key === 'см' || key === 'см.') break;
-      labels.push(LABELS[key] ?? `${key}.`);
+      labels.push(LABELS[key] ?? dotLabel(key));
       rest = rest.slice(br[0].length);
       continue;
     }
@@ -59,7 +113,7 @@ export function takeLabels(text: string): { labels: string[]; rest: string } {
     labels.push(LABELS[hit]);
     rest = rest.slice(hit.length).replace(/^,?\s*/, '');
   }
-  return { labels: [...new Set(labels)], rest };
+  return { labels: [...new Set(labels)].filter(Boolean), rest };
 }
 
 /** Normalises the notes that stay inside a definition: bracket tags and cross references. */
@@ -69,7 +123,14 @@ export function tidyDefinition(d: string): string {
     .replace(/\[([^\]]+)\]/g, (_, k: string) => LABELS[k.replace(/\.$/, '').trim()] ?? k)
     .replace(/^см\s/, 'см. ')
     .replace(/^(страд|понуд|возвр|взаимн|совм)\s+от\s/, '$1. от ')
+    .replace(/\s+/g, ' ')
+    .replace(/\(\s+/g, '(')
+    .replace(/\s+\)/g, ')')
+    .replace(/\(\)/g, '')
     .replace(/\s+([,;])/g, '$1')
+    .replace(/([;,])(?:\s*[;,])+/g, '$1')
+    .replace(/[;,]\s*\d{1,2}$/, '')
+    .replace(/^[\s,;:.)]+/, '')
     .replace(/[\s,;:]+$/, '')
     .trim();
 }
@@ -81,16 +142,23 @@ export function tidyDefinition(d: string): string {
 export function splitSenses(raw: string): RawSense[] {
   const text = cleanSource(raw);
   const marks: { start: number; body: number }[] = [];
-  const re = /(^|\s)(\d{1,2})\.\s/g;
+  // "13 перен …", "2ю …", "1 в разн зн …": a number written without its dot still starts the next sense when it
+  // is the next number and stands before a label (or is glued to "ю", a slip for the dot on the same key)
+  const re = /(^|\s)(\d{1,2})(?=(\.\s|ю\s|\s))/g;
   let m: RegExpExecArray | null;
   let first = 0;
   let last = 0;
   while ((m = re.exec(text))) {
     const n = Number(m[2]);
+    if (m[3] !== '. ') {
+      const next = marks.length === 0 ? n === 1 && m.index === 0 : n === last + 1 || (m[3] === 'ю ' && n === last + 2);
+      const before = m[3] === 'ю ' || takeLabels(text.slice(m.index + m[0].length + m[3].length)).labels.length > 0;
+      if (!next || !before) continue;
+    }
     if (marks.length === 0 && (n === 1 || n === 2)) first = n;
     else if (marks.length === 0 || n <= last || n > last + 2) continue;
     last = n;
-    marks.push({ start: m.index + m[1].length, body: m.index + m[0].length });
+    marks.push({ start: m.index + m[1].length, body: m.index + m[0].length + m[3].length });
   }
   const pieces: string[] = [];
   let head: string[] = [];

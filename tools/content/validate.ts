@@ -1,12 +1,17 @@
 /** Checks of the shipped content: level invariants, the content profile, chunk files and the chunk list. */
 import type { Bundle, LevelRec, CardChunk } from './types';
 import { canSpell } from './normalize';
-import { glossFaults } from './quality';
+import { glossFaults, definitionFaults } from './quality';
 
 /** What each fault of a shipped gloss means, for the validator's messages. */
 const GLOSS_FAULT_TEXT: Record<string, string> = {
   tatar: 'has Tatar text inside the translation', number: 'keeps a sense number', label: 'begins with a usage label',
   empty: 'is empty or only punctuation',
+};
+
+/** What each fault of a card definition means. */
+const DEFINITION_FAULT_TEXT: Record<string, string> = {
+  'raw-label': 'writes a label abbreviation without its dot', space: 'has doubled or misplaced spaces', punct: 'has stray punctuation',
 };
 
 const len = (w: string) => [...w].length;
@@ -171,6 +176,11 @@ export function checkChunk(id: number, chunk: CardChunk): string[] {
         if (Object.keys(s).join(',') !== SENSE_KEYS) f.push(`${at}: sense keys are not ${SENSE_KEYS}`);
         if (typeof s.l !== 'string' || typeof s.d !== 'string' || !Array.isArray(s.e)) f.push(`${at}: malformed sense`);
         for (const ex of s.e ?? []) if (!Array.isArray(ex) || ex.length !== 3) f.push(`${at}: example is not three texts`);
+        if (typeof s.d === 'string' && !/[а-яёa-z]/i.test(s.d)) f.push(`${at}: sense ${String(s.n)} has an empty definition`);
+        for (const [k, t] of [['definition', s.d], ['label', s.l]] as const) {
+          if (typeof t !== 'string') continue;
+          for (const fault of definitionFaults(t)) f.push(`${at}: ${k} of sense ${String(s.n)} ${DEFINITION_FAULT_TEXT[fault]}: "${t}"`);
+        }
       }
     }
     if (!Array.isArray(c.x)) f.push(`${at}: sections are not a list`);
