@@ -5,6 +5,7 @@ import './art.css';
 import { Art } from './facade';
 import { BG_IMAGES } from './bgimages';
 import { BUILD_V, withStamp } from '../platform/build';
+import { tileBitmap, type TileBitmap } from './tiles';
 
 /** A photo address that loaded, as an image reference; none when it failed or does not exist. */
 export type PhotoRef = string | null;
@@ -81,17 +82,28 @@ let paintedWide: boolean | null = null;
  */
 export function paintBg(target: HTMLElement, theme: string, n: number, current?: (() => boolean) | null, wide?: boolean | null): void {
   const win = target.ownerDocument.defaultView ?? window;
-  const w = wide ?? LAND(win);
+  paintWith(target, theme, n, current ?? null, wide ?? LAND(win), null);
+}
+
+/**
+ * The painting itself; `strip`, for a tile, is the ready bitmap of the scene, shown full width
+ * (it holds just the rows a tile shows), until a photo replaces it.
+ */
+function paintWith(target: HTMLElement, theme: string, n: number, current: (() => boolean) | null, w: boolean, strip: TileBitmap | null): void {
   const st = target.style;
-  st.backgroundImage = Art.bg(theme, n, w);
-  if (!st.backgroundSize) st.backgroundSize = 'cover';
+  st.backgroundImage = strip ? strip.ref : Art.bg(theme, n, w);
+  if (strip) st.backgroundSize = '100% auto';
+  else if (!st.backgroundSize || st.backgroundSize === '100% auto') st.backgroundSize = 'cover';
   if (!st.backgroundRepeat) st.backgroundRepeat = 'no-repeat';
   const page = isPage(target);
   if (page) paintedWide = w;
   const done = (u: PhotoRef) => {
     const live = !current || current();
     if (current && page && live) target.ownerDocument.body.classList.toggle('photoBg', u !== null);
-    if (u !== null && live) st.backgroundImage = u;
+    if (u !== null && live) {
+      st.backgroundImage = u;
+      if (strip) st.backgroundSize = 'cover';
+    }
   };
   const name = photoName(theme, w, n);
   if (name !== null && settled.has(name)) done(settled.get(name) as PhotoRef);
@@ -103,8 +115,11 @@ const tileJobs = new Map<HTMLElement, { n: number; theme: string }>();
 const observers = new WeakMap<object, IntersectionObserver>();
 let flushQueued = false;
 
-function paintTileNow(el: HTMLElement, ch: { n: number; theme: string }): void {
-  paintBg(el, ch.theme, ch.n, null, true);
+/** Paints a tile: its scene's ready strip when there is one that fits the tile's box, else the scene. */
+function paintTileNow(el: HTMLElement, ch: { n: number; theme: string }, box?: { width: number; height: number } | null): void {
+  const r = box ?? (el.isConnected ? el.getBoundingClientRect() : null);
+  const strip = r && r.width > 0 && r.height > 0 ? tileBitmap(ch.theme, ch.n, r.width, r.height) : null;
+  paintWith(el, ch.theme, ch.n, null, true, strip);
 }
 
 /** The nearest scrolling ancestor, whose box clips the tile; none for the page itself. */
@@ -128,7 +143,7 @@ function tileObserver(win: Window & typeof globalThis, root: HTMLElement | null)
           obs.unobserve(el);
           const ch = deferred.get(el);
           deferred.delete(el);
-          if (ch) paintTileNow(el, ch);
+          if (ch) paintTileNow(el, ch, e.boundingClientRect);
         }
       },
       { root, rootMargin: '100% 0px' },
@@ -139,7 +154,10 @@ function tileObserver(win: Window & typeof globalThis, root: HTMLElement | null)
 }
 const deferred = new WeakMap<HTMLElement, { n: number; theme: string }>();
 
-/** Paints the queued tiles near the view at once (before the next frame), the others as they come near. */
+/**
+ * Paints the queued tiles in the view at once (before the next frame), the others as they come
+ * near: those just outside the view right after the first frame, the rest while scrolling.
+ */
 function flushTiles(): void {
   flushQueued = false;
   const jobs = [...tileJobs];
@@ -156,9 +174,8 @@ function flushTiles(): void {
     const root = roots.get(parent) ?? null;
     const r = el.getBoundingClientRect();
     const box = root ? root.getBoundingClientRect() : { top: 0, bottom: win.innerHeight };
-    const margin = (box.bottom - box.top) / 2;
-    const near = (r.width === 0 && r.height === 0) || (r.bottom >= box.top - margin && r.top <= box.bottom + margin);
-    if (near) paintTileNow(el, ch);
+    const near = (r.width === 0 && r.height === 0) || (r.bottom >= box.top && r.top <= box.bottom);
+    if (near) paintTileNow(el, ch, r);
     else {
       deferred.set(el, ch);
       tileObserver(win, root).observe(el);
@@ -168,8 +185,9 @@ function flushTiles(): void {
 
 /**
  * Paints a map tile with its chapter's wide picture, covering the tile and anchored at 60% of its
- * height. Tiles in or near the view are painted before the next frame; tiles further down the list
- * are painted as they scroll near, so that opening the map costs only the pictures on screen.
+ * height. Tiles in the view are painted before the next frame; tiles further down the list are
+ * painted as they come near, so that opening the map costs only the pictures on screen. A tile
+ * whose scene has been drawn in advance (see warmTiles) shows that drawing instead of the scene.
  */
 export function paintTile(el: HTMLElement, ch: { n: number; theme: string }): void {
   el.classList.add('artTile');

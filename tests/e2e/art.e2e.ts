@@ -324,6 +324,140 @@ describe('map tiles', () => {
   });
 });
 
+describe('map tiles drawn in advance', () => {
+  /** Warms the tile pictures of the given chapters (all when none) as startup does, and waits until done. */
+  const warm = async (page: Page, only?: number[]) => {
+    await page.evaluate(`import('/src/art/tiles.ts').then((m) => { window.__tiles = m; })`);
+    return page.evaluate(async (only) => {
+      const m = (window as any).__tiles;
+      const all = (window as any).zoberka.data.chapters as { n: number; theme: string }[];
+      await m.warmTiles(only ? all.filter((c) => only.includes(c.n)) : all, only ? only[0] : 1);
+      return m.tileStats();
+    }, only ?? null);
+  };
+
+  /**
+   * How far a tile's strip is from a scene: the mean difference per colour channel between the
+   * strip and the scene's rows it stands for, both drawn at the strip's size.
+   */
+  const distance = (page: Page, strip: string, theme: string, n: number) =>
+    page.evaluate(
+      async ([strip, t, s]) => {
+        const m = (window as any).__tiles;
+        const load = (src: string) =>
+          new Promise<HTMLImageElement>((res, rej) => {
+            const i = new Image();
+            i.onload = () => res(i);
+            i.onerror = rej;
+            i.src = src;
+          });
+        const a = await load(strip.slice(5, -2));
+        const b = await load(((window as any).zoberka.Art.bg(t, s, true) as string).slice(5, -2));
+        const rows = m.stripRows(b.naturalWidth, b.naturalHeight, a.naturalHeight / a.naturalWidth);
+        const px = (img: HTMLImageElement, sy: number, sh: number) => {
+          const c = document.createElement('canvas');
+          c.width = a.naturalWidth;
+          c.height = a.naturalHeight;
+          const g = c.getContext('2d')!;
+          g.drawImage(img, 0, sy, img.naturalWidth, sh, 0, 0, c.width, c.height);
+          return g.getImageData(0, 0, c.width, c.height).data;
+        };
+        const p = px(a, 0, a.naturalHeight), q = px(b, rows.y0, rows.h);
+        let sum = 0;
+        for (let k = 0; k < p.length; k += 4) sum += Math.abs(p[k] - q[k]) + Math.abs(p[k + 1] - q[k + 1]) + Math.abs(p[k + 2] - q[k + 2]);
+        return sum / ((p.length / 4) * 3);
+      },
+      [strip, theme, n] as const,
+    );
+
+  it.each([
+    ['portrait', PHONE, 1],
+    ['landscape, density 2', LANDSCAPE, 2],
+  ] as const)('once warmed, the tiles in view show their own scene drawn at the tile size (%s)', async (label, viewport, dpr) => {
+    const b = await getBrowser();
+    const context = await b.newContext({ viewport, deviceScaleFactor: dpr });
+    const { page } = await openGame({ context, viewport });
+    expect(await warm(page)).toMatchObject({ ready: 50, failed: 0, off: false });
+    const shown = await page.evaluate(
+      () =>
+        new Promise<{ n: number; theme: string; img: string; size: string; w: number; h: number; inView: boolean }[]>((res) => {
+          (window as any).zoberka.openMap();
+          requestAnimationFrame(() => {
+            const list = document.getElementById('mList')!.getBoundingClientRect();
+            const chapters = (window as any).zoberka.data.chapters as { n: number; theme: string }[];
+            res(
+              [...document.querySelectorAll<HTMLElement>('#mList .chap')].map((el, i) => {
+                const bg = el.querySelector<HTMLElement>('.chBg')!;
+                const r = bg.getBoundingClientRect();
+                return { n: Number(el.dataset.n), theme: chapters[i].theme, img: bg.style.backgroundImage, size: bg.style.backgroundSize, w: r.width, h: r.height, inView: r.bottom >= list.top && r.top <= list.bottom };
+              }),
+            );
+          });
+        }),
+    );
+    const inView = shown.filter((t) => t.inView);
+    expect(inView.length).toBeGreaterThanOrEqual(6);
+    for (const t of inView) {
+      expect(t.img, `tile ${t.n}`).toMatch(/^url\("data:image\/(webp|jpeg);base64,/);
+      expect(t.size).toBe('100% auto');
+      const dims = await page.evaluate(
+        (src) =>
+          new Promise<[number, number]>((res) => {
+            const i = new Image();
+            i.onload = () => res([i.naturalWidth, i.naturalHeight]);
+            i.src = src;
+          }),
+        t.img.slice(5, -2),
+      );
+      expect(dims[0]).toBeGreaterThanOrEqual(t.w * dpr); // as sharp as the scene on this display
+      expect(dims[1] / dims[0]).toBeGreaterThanOrEqual(t.h / t.w); // tall enough to cover the tile
+    }
+    // the picture is that chapter's scene, not merely a scene: close to its own, far from a neighbour's
+    for (const t of inView.slice(0, 3)) {
+      const other = shown.find((o) => o.theme !== t.theme)!;
+      const own = await distance(page, t.img, t.theme, t.n);
+      const theirs = await distance(page, t.img, other.theme, other.n);
+      expect(own, `tile ${t.n}`).toBeLessThan(4);
+      expect(theirs, `tile ${t.n} against ${other.n}`).toBeGreaterThan(4 * own + 4);
+    }
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `shots/art/map-warm-${label.split(',')[0]}.png` });
+    await context.close();
+  });
+
+  it('a tile not yet drawn shows the scene; a chapter with a photo gets it over the strip', async () => {
+    const { page, context, photos } = await open({ images: [1] });
+    photos.hold('ch01_l');
+    await warm(page, [1, 2]);
+    // the tiles in view are painted before the first frame: 1 and 2 with strips, 3 with its scene
+    const now = await page.evaluate(
+      () =>
+        new Promise<string[][]>((res) => {
+          (window as any).zoberka.openMap();
+          requestAnimationFrame(() =>
+            res(
+              [...document.querySelectorAll<HTMLElement>('#mList .chBg')].slice(0, 3).map((e) => {
+                const img = e.style.backgroundImage;
+                return [img.startsWith('url("data:image/webp;base64,') ? 'strip' : img.startsWith('url("data:image/svg+xml') ? 'scene' : img, e.style.backgroundSize];
+              }),
+            ),
+          );
+        }),
+    );
+    expect(now).toEqual([
+      ['strip', '100% auto'],
+      ['strip', '100% auto'],
+      ['scene', 'cover'],
+    ]);
+    const theme3 = await page.evaluate(() => (window as any).zoberka.data.chapters[2].theme as string);
+    expect(await page.evaluate(() => document.querySelectorAll<HTMLElement>('#mList .chBg')[2].style.backgroundImage)).toBe(await css(page, await sceneRef(page, theme3, 3, true)));
+    photos.held.get('ch01_l')!();
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('#mList .chBg')!.style.backgroundImage.includes('ch01_l'));
+    expect(await page.evaluate(() => document.querySelector<HTMLElement>('#mList .chBg')!.style.backgroundSize)).toBe('cover');
+    await context.close();
+  });
+});
+
 describe('scenes', () => {
   it('renders all nineteen scenes portrait and wide', async () => {
     const b = await getBrowser();

@@ -1,0 +1,353 @@
+// Map tile pictures as small bitmaps. A wide scene is a large SVG document that the browser must
+// parse and draw whenever a tile first shows it, which makes the map's first open slow. In idle time
+// after startup each chapter's wide scene is drawn once, at the tile's width in device pixels, as a
+// strip around the part a tile shows, and kept as a compressed image (WebP, JPEG where WebP cannot
+// be written) for the rest of the run. A tile shows the strip when it is ready and the scene itself
+// otherwise, so the tiles look the same either way.
+import { Art, sceneKey } from './facade';
+
+/** The height of a strip as a fraction of its width: tiles up to this shape can show it. */
+export const STRIP = 0.4;
+/** The vertical anchor of the tile picture (60% of its height), shared by scene and strip. */
+export const ANCHOR = 0.6;
+
+/** A strip ready for tiles: its image reference, its width in device pixels, its height/width. */
+export interface TileBitmap {
+  readonly ref: string;
+  readonly px: number;
+  readonly k: number;
+}
+
+/** What an idle callback is told: the time left in this idle period. */
+export interface Deadline {
+  timeRemaining(): number;
+  readonly didTimeout?: boolean;
+}
+
+export interface TileChapter {
+  readonly n: number;
+  readonly theme: string;
+}
+
+/** The environment of the warm-up; tests replace all of it. */
+export interface TileEnv {
+  /** runs the callback in an idle period (or soon, where the platform has none) */
+  idle(cb: (d: Deadline) => void): void;
+  /** runs the callback after a delay */
+  later(cb: () => void, ms: number): void;
+  /**
+   * Draws the scene behind an image reference as a strip `px` device pixels wide and at most
+   * `k` times as high; none when this platform cannot draw or encode (the warm-up then stops);
+   * a rejection when this one scene failed.
+   */
+  raster(sceneRef: string, px: number, k: number): Promise<TileBitmap | null>;
+  /** the wide scene of a chapter as an image reference */
+  scene(theme: string, n: number): string;
+  /** the display's pixels per CSS pixel */
+  dpr(): number;
+  /** a first guess of the tiles' width in CSS pixels, before any tile was measured */
+  width(): number;
+  /** wait after the warm-up is asked for before its first slice, so that startup finishes first */
+  startDelayMs: number;
+  /** the idle time a slice keeps free: no new strip is started with less than this left */
+  sliceMinMs: number;
+  /** the most strips started in one idle period */
+  perSlice: number;
+}
+
+/** The width in device pixels a strip is drawn at for tiles `cssW` wide: rounded up to 32 pixels. */
+export function stripPx(cssW: number, dpr: number): number {
+  const d = Math.min(Math.max(dpr || 1, 1), 3);
+  return Math.max(32, Math.ceil((Math.max(cssW, 1) * d) / 32) * 32);
+}
+
+/**
+ * The order of the warm-up: the player's current chapter first, then outwards, nearest first and
+ * the earlier of two equally near; every chapter once.
+ */
+export function warmOrder<C extends TileChapter>(chapters: readonly C[], current: number | null | undefined): C[] {
+  const at = chapters.findIndex((c) => c.n === current);
+  const from = at < 0 ? 0 : at;
+  return chapters
+    .map((c, i) => ({ c, i, d: Math.abs(i - from) }))
+    .sort((a, b) => a.d - b.d || a.i - b.i)
+    .map((e) => e.c);
+}
+
+/**
+ * The rows of the scene a strip of height/width k holds, for a scene iw × ih: the strip sits at
+ * the same anchor as the tile's picture, so a strip shown 100% wide at 50% 60% lines up exactly
+ * with the scene shown covering the tile at 50% 60%.
+ */
+export function stripRows(iw: number, ih: number, k: number): { y0: number; h: number; k: number } {
+  const kk = Math.min(k, ih / iw);
+  const h = kk * iw;
+  return { y0: ANCHOR * (ih - h), h, k: kk };
+}
+
+export interface TileCache {
+  /** the strip for a tile `w` × `h` CSS pixels, when one is ready and sharp enough for it */
+  bitmap(theme: string, n: number, w: number, h: number): TileBitmap | null;
+  /** starts (or widens) the warm-up for these chapters, around the current one; settles when done */
+  warm(chapters: readonly TileChapter[], current?: number | null): Promise<void>;
+  /** counts, for benchmarks and tests */
+  stats(): { ready: number; queued: number; failed: number; busy: boolean; off: boolean };
+}
+
+interface Job {
+  theme: string;
+  n: number;
+}
+
+/** A tile cache over an environment. The game uses the one instance behind `warmTiles` and `tileBitmap`. */
+export function makeTileCache(env: TileEnv): TileCache {
+  /** strips by scene key; replaced only by a wider one, never dropped */
+  const ready = new Map<string, TileBitmap>();
+  const failed = new Set<string>();
+  const queue: Job[] = [];
+  const queuedKeys = new Set<string>();
+  let measured = 0;
+  let guess = 0;
+  let busy = false;
+  let started = false;
+  let off = false;
+  let waiters: (() => void)[] = [];
+
+  const key = (theme: string, n: number) => sceneKey(theme, n, true);
+  const wantPx = () => stripPx(measured || guess || (guess = env.width()), env.dpr());
+
+  function settle(): void {
+    const w = waiters;
+    waiters = [];
+    for (const f of w) f();
+  }
+
+  function needs(j: Job): boolean {
+    const k = key(j.theme, j.n);
+    if (failed.has(k)) return false;
+    const have = ready.get(k);
+    return !have || have.px < wantPx();
+  }
+
+  function enqueue(j: Job, front = false): void {
+    const k = key(j.theme, j.n);
+    if (queuedKeys.has(k) || !needs(j)) return;
+    queuedKeys.add(k);
+    if (front) queue.unshift(j);
+    else queue.push(j);
+  }
+
+  function pump(): void {
+    if (busy || off) return;
+    if (!queue.length) {
+      settle();
+      return;
+    }
+    busy = true;
+    env.idle((d) => void slice(d));
+  }
+
+  async function slice(d: Deadline): Promise<void> {
+    let done = 0;
+    try {
+      while (queue.length && !off && (done === 0 || (done < env.perSlice && d.timeRemaining() >= env.sliceMinMs))) {
+        const j = queue.shift()!;
+        const k = key(j.theme, j.n);
+        queuedKeys.delete(k);
+        if (!needs(j)) continue;
+        const px = wantPx();
+        done++;
+        try {
+          const bm = await env.raster(env.scene(j.theme, j.n), px, STRIP);
+          if (bm === null) {
+            off = true;
+            queue.length = 0;
+            queuedKeys.clear();
+          } else {
+            const have = ready.get(k);
+            if (!have || have.px < bm.px) ready.set(k, bm);
+          }
+        } catch {
+          failed.add(k);
+        }
+      }
+    } finally {
+      busy = false;
+      if (off) settle();
+      else pump();
+    }
+  }
+
+  return {
+    bitmap(theme, n, w, h) {
+      if (w > 0 && w > measured) measured = w;
+      const k = key(theme, n);
+      const have = ready.get(k);
+      if (!have) return null;
+      const sharp = have.px >= Math.floor(w * Math.min(Math.max(env.dpr() || 1, 1), 3));
+      const fits = h <= have.k * w + 0.5;
+      if (sharp && fits) return have;
+      // the display grew: draw this one again, wider, once the warm-up runs
+      if (!sharp && started) {
+        enqueue({ theme, n }, true);
+        pump();
+      }
+      return null;
+    },
+    warm(chapters, current) {
+      const p = new Promise<void>((res) => waiters.push(res));
+      if (off) {
+        settle();
+        return p;
+      }
+      guess = 0;
+      for (const c of warmOrder(chapters, current)) enqueue({ theme: c.theme, n: c.n });
+      if (!started) {
+        started = true;
+        env.later(pump, env.startDelayMs);
+      } else pump();
+      return p;
+    },
+    stats: () => ({ ready: ready.size, queued: queue.length, failed: failed.size, busy, off }),
+  };
+}
+
+// ---- the browser's side ----
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  const img = new Image();
+  img.decoding = 'async';
+  return new Promise((res, rej) => {
+    img.onload = () => res(img);
+    img.onerror = () => rej(new Error('scene did not decode'));
+    img.src = src;
+  });
+}
+
+function toBlob(canvas: HTMLCanvasElement, type: string, q: number): Promise<Blob | null> {
+  return new Promise((res) => canvas.toBlob(res, type, q));
+}
+
+function readUrl(blob: Blob): Promise<string> {
+  return new Promise((res, rej) => {
+    const fr = new FileReader();
+    fr.onload = () => res(String(fr.result));
+    fr.onerror = () => rej(new Error('strip unreadable'));
+    fr.readAsDataURL(blob);
+  });
+}
+
+/** The encoding that worked, once known: WebP where the platform writes it, else JPEG (scenes are opaque). */
+let format: string | null = null;
+
+/**
+ * Draws a scene into a canvas strip and keeps it as a data address of the compressed image: a data
+ * address is shown in the tile's first frame, as the scene itself is, while a blob address would
+ * arrive a frame or more later. The canvas is released at once.
+ */
+async function rasterScene(sceneRef: string, px: number, k: number): Promise<TileBitmap | null> {
+  if (typeof document === 'undefined' || typeof Image !== 'function' || typeof FileReader !== 'function') return null;
+  const canvas = document.createElement('canvas');
+  const g = typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
+  if (!g || typeof canvas.toBlob !== 'function') return null;
+  const img = await loadImage(sceneRef.slice(5, -2));
+  const iw = img.naturalWidth, ih = img.naturalHeight;
+  if (!iw || !ih) throw new Error('scene has no size');
+  const rows = stripRows(iw, ih, k);
+  canvas.width = px;
+  canvas.height = Math.max(1, Math.round(px * rows.k));
+  try {
+    g.drawImage(img, 0, rows.y0, iw, rows.h, 0, 0, canvas.width, canvas.height);
+    let blob = await toBlob(canvas, format ?? 'image/webp', 0.85);
+    if (blob && !format) {
+      if (blob.type === 'image/webp') format = 'image/webp';
+      else {
+        format = 'image/jpeg';
+        blob = await toBlob(canvas, format, 0.85);
+      }
+    }
+    if (!blob) return null;
+    return { ref: `url("${await readUrl(blob)}")`, px, k: canvas.height / canvas.width };
+  } finally {
+    canvas.width = canvas.height = 0;
+  }
+}
+
+/**
+ * The width of a map tile, measured on a stand-in tile laid out in the (hidden) map list: the list
+ * keeps its layout while another screen shows. The window's width where there is no list.
+ */
+function probeWidth(): number {
+  if (typeof document === 'undefined') return 400;
+  const list = document.getElementById('mList');
+  const fallback = Math.min(window.innerWidth || 400, 960);
+  if (!list) return fallback;
+  const shown = list.querySelector<HTMLElement>('.chBg');
+  if (shown && shown.offsetWidth > 0) return shown.offsetWidth;
+  const probe = document.createElement('div');
+  probe.className = 'chap';
+  probe.setAttribute('aria-hidden', 'true');
+  probe.innerHTML = '<span class="chBg"></span>';
+  list.appendChild(probe);
+  const w = (probe.firstChild as HTMLElement).offsetWidth;
+  probe.remove();
+  return w > 0 ? w : fallback;
+}
+
+type IdleWin = { requestIdleCallback?: (cb: (d: Deadline) => void, o?: { timeout: number }) => number };
+
+export const tileEnv: TileEnv = {
+  idle(cb) {
+    const w = (typeof window === 'undefined' ? {} : window) as IdleWin;
+    if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(cb, { timeout: 1500 });
+    else
+      setTimeout(() => {
+        const end = Date.now() + 12;
+        cb({ timeRemaining: () => Math.max(0, end - Date.now()), didTimeout: true });
+      }, 60);
+  },
+  later: (cb, ms) => void setTimeout(cb, ms),
+  raster: rasterScene,
+  scene: (theme, n) => Art.bg(theme, n, true),
+  dpr: () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1),
+  width: probeWidth,
+  startDelayMs: 400,
+  sliceMinMs: 12,
+  perSlice: 3,
+};
+
+const tiles = makeTileCache({
+  idle: (cb) => tileEnv.idle(cb),
+  later: (cb, ms) => tileEnv.later(cb, ms),
+  raster: (r, px, k) => tileEnv.raster(r, px, k),
+  scene: (t, n) => tileEnv.scene(t, n),
+  dpr: () => tileEnv.dpr(),
+  width: () => tileEnv.width(),
+  get startDelayMs() {
+    return tileEnv.startDelayMs;
+  },
+  get sliceMinMs() {
+    return tileEnv.sliceMinMs;
+  },
+  get perSlice() {
+    return tileEnv.perSlice;
+  },
+});
+
+/**
+ * Draws the chapters' tile pictures in idle time, the current chapter and its neighbours first.
+ * Call once the home screen shows; calling again adds chapters and changes nothing else.
+ */
+export function warmTiles(chapters: readonly TileChapter[], current?: number | null): Promise<void> {
+  return tiles.warm(chapters, current);
+}
+
+/** The ready strip for a tile of this chapter and size, or none (the tile then shows the scene). */
+export function tileBitmap(theme: string, n: number, w: number, h: number): TileBitmap | null {
+  return tiles.bitmap(theme, n, w, h);
+}
+
+/** How far the warm-up has come. */
+export function tileStats(): ReturnType<TileCache['stats']> {
+  return tiles.stats();
+}
