@@ -91,7 +91,7 @@ export interface TileCache {
   /** starts (or widens) the warm-up for these chapters, around the current one; settles when done */
   warm(chapters: readonly TileChapter[], current?: number | null): Promise<void>;
   /** counts, for benchmarks and tests */
-  stats(): { ready: number; queued: number; failed: number; busy: boolean; off: boolean };
+  stats(): { started: boolean; ready: number; queued: number; failed: number; busy: boolean; off: boolean; bytes: number };
 }
 
 interface Job {
@@ -208,7 +208,11 @@ export function makeTileCache(env: TileEnv): TileCache {
       } else pump();
       return p;
     },
-    stats: () => ({ ready: ready.size, queued: queue.length, failed: failed.size, busy, off }),
+    stats: () => {
+      let bytes = 0;
+      for (const b of ready.values()) bytes += b.ref.length;
+      return { started, ready: ready.size, queued: queue.length, failed: failed.size, busy, off, bytes };
+    },
   };
 }
 
