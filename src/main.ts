@@ -15,7 +15,8 @@ import '@fontsource/nunito/latin.css';
 import '@fontsource/nunito/cyrillic.css';
 import '@fontsource/nunito/cyrillic-ext.css';
 import './ui/styles.css';
-import { setBundle, DATA, LEVELS, dailyIndex } from './core/bundle';
+import { setBundle, DATA, LEVELS, CHAPTERS, chapterOf, dailyIndex } from './core/bundle';
+import { warmTiles } from './art/tiles';
 import { adoptCloud, loadSave, save, setState, st, layOver, migrate } from './core/save';
 import { dayKey } from './core/calendar';
 import { game, startGame } from './core/level';
@@ -154,6 +155,8 @@ async function init(): Promise<void> {
   ensureQuests();
   applyLang();
   show('home');
+  // the map's chapter tiles are drawn as small strips in idle time, the current chapter first
+  void warmTiles(CHAPTERS, chapterOf(st.level).n);
   try {
     Platform.gameReady();
   } catch {
