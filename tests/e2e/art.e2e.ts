@@ -44,9 +44,11 @@ async function servePhotos(context: BrowserContext): Promise<PhotoServer> {
 }
 
 /** Opens the game with the backgrounds module at hand as window.__bg; `images` are the entries given photos. */
-async function open(opts: { viewport?: { width: number; height: number }; images?: (number | string)[]; stamp?: string } = {}) {
+async function open(opts: { viewport?: { width: number; height: number }; images?: (number | string)[]; stamp?: string; noStrips?: boolean } = {}) {
   const b = await getBrowser();
   const context = await b.newContext({ viewport: opts.viewport ?? PHONE, deviceScaleFactor: 1 });
+  // a browser that cannot encode a canvas draws no strips: every tile keeps its scene
+  if (opts.noStrips) await context.addInitScript(() => Object.defineProperty(HTMLCanvasElement.prototype, 'toBlob', { value: undefined }));
   const photos = await servePhotos(context);
   const { page } = await openGame({ context, viewport: opts.viewport });
   await page.evaluate(`import('/src/art/bg.ts').then((m) => { window.__bg = m; })`);
@@ -425,32 +427,41 @@ describe('map tiles drawn in advance', () => {
     await context.close();
   });
 
-  it('a tile not yet drawn shows the scene; a chapter with a photo gets it over the strip', async () => {
-    const { page, context, photos } = await open({ images: [1] });
-    photos.hold('ch01_l');
-    await warm(page, [1, 2]);
-    // the tiles in view are painted before the first frame: 1 and 2 with strips, 3 with its scene
-    const now = await page.evaluate(
-      () =>
+  const firstTiles = (page: Page, k: number) =>
+    page.evaluate(
+      (k) =>
         new Promise<string[][]>((res) => {
           (window as any).zoberka.openMap();
           requestAnimationFrame(() =>
             res(
-              [...document.querySelectorAll<HTMLElement>('#mList .chBg')].slice(0, 3).map((e) => {
+              [...document.querySelectorAll<HTMLElement>('#mList .chBg')].slice(0, k).map((e) => {
                 const img = e.style.backgroundImage;
                 return [img.startsWith('url("data:image/webp;base64,') ? 'strip' : img.startsWith('url("data:image/svg+xml') ? 'scene' : img, e.style.backgroundSize];
               }),
             ),
           );
         }),
+      k,
     );
-    expect(now).toEqual([
-      ['strip', '100% auto'],
-      ['strip', '100% auto'],
+
+  it('a tile without its strip shows its scene', async () => {
+    const { page, context } = await open({ noStrips: true });
+    await page.waitForTimeout(700); // past the start of the idle warm-up, which cannot draw here
+    expect(await firstTiles(page, 3)).toEqual([
+      ['scene', 'cover'],
+      ['scene', 'cover'],
       ['scene', 'cover'],
     ]);
     const theme3 = await page.evaluate(() => (window as any).zoberka.data.chapters[2].theme as string);
     expect(await page.evaluate(() => document.querySelectorAll<HTMLElement>('#mList .chBg')[2].style.backgroundImage)).toBe(await css(page, await sceneRef(page, theme3, 3, true)));
+    await context.close();
+  });
+
+  it('a chapter with a photo gets it over the strip, shown as cover', async () => {
+    const { page, context, photos } = await open({ images: [1] });
+    photos.hold('ch01_l');
+    await warm(page, [1]);
+    expect((await firstTiles(page, 1))[0]).toEqual(['strip', '100% auto']);
     photos.held.get('ch01_l')!();
     await page.waitForFunction(() => document.querySelector<HTMLElement>('#mList .chBg')!.style.backgroundImage.includes('ch01_l'));
     expect(await page.evaluate(() => document.querySelector<HTMLElement>('#mList .chBg')!.style.backgroundSize)).toBe('cover');
