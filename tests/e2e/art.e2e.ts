@@ -29,14 +29,16 @@ async function servePhotos(context: BrowserContext): Promise<PhotoServer> {
     missing: new Set(),
     held: new Map(),
     hold(name) {
-      this.held.set(name, () => {});
+      // released before its request arrived: the request then goes straight through
+      this.held.set(name, () => released.add(name));
     },
   };
+  const released = new Set<string>();
   await context.route(/\/img\/bg\/[^/]+\.webp(\?.*)?$/, async (route: Route) => {
     const url = new URL(route.request().url());
     const name = url.pathname.split('/').pop()!.replace('.webp', '');
     srv.hits.push(name + url.search);
-    if (srv.held.has(name)) await new Promise<void>((res) => srv.held.set(name, res));
+    if (srv.held.has(name) && !released.has(name)) await new Promise<void>((res) => srv.held.set(name, () => res()));
     if (srv.missing.has(name)) return route.fulfill({ status: 404, body: '' });
     return route.fulfill({ status: 200, contentType: 'image/png', body: PHOTO });
   });
