@@ -6,6 +6,7 @@ import { buildLevels, PROFILE, type Plan } from './levels';
 import { cardIndex, makeCard } from './cards';
 import { chapters } from './chapters';
 import { mulberry32, shuffle } from './rng';
+import { NOT_FOR_A_DAY } from './wordlists';
 
 export interface Output {
   bundle: Bundle;
@@ -34,7 +35,7 @@ export function wordOfTheDay(lex: Lexicon, cards: (w: string) => Card | null, mi
     .filter((x) => x.lemma && !x.banned && x.pos[0] === 'n' && x.groups.length && x.groups[0].pos === 'n' && !x.pos.includes('v') && !x.verb)
     .filter((x) => [...x.w].length >= 3 && [...x.w].length <= 8 && !ABSTRACT.test(x.w) && lex.gridOk.has(x.w))
     .filter((x) => { const g = lex.gloss(x.w); return g && g[1] === 'ud' && !/^(перен|в разн)/.test(x.groups[0].text) && !NOT_CONCRETE.test(g[0].split(',')[0]); })
-    .filter((x) => !/(чак|чәк|ган|гән|кан|кән)$/.test(x.w))
+    .filter((x) => !/(чак|чәк|ган|гән|кан|кән)$/.test(x.w) && !NOT_FOR_A_DAY.has(x.w))
     .sort((a, b) => a.rank - b.rank || (a.w < b.w ? -1 : 1));
   const out: string[] = [];
   for (const x of nouns) {

@@ -81,6 +81,13 @@ describe('content validator', () => {
     expect(faults(bundle({ card_chunks: [] }), []).join('\n')).toMatch(/word of the day "алма" has no card/);
   });
 
+  it('finds a word of the day that is kept out of the daily list', () => {
+    const js = bundle().replace('"wotd":["алма"]', '"wotd":["алма","аракы"]');
+    const f = faults(js, [['c1072', chunk]]).join('\n');
+    expect(f).toMatch(/word of the day "аракы" is kept out/);
+    expect(f).not.toMatch(/word of the day "алма" is kept out/);
+  });
+
   it('rejects a bundle that is not the window.TT_DATA assignment', () => {
     expect(faults('TT_DATA={}', [])).toEqual(['levels.js: not "window.TT_DATA=" + JSON + ";"']);
   });

@@ -2,6 +2,7 @@
 import type { Bundle, LevelRec, CardChunk } from './types';
 import { canSpell } from './normalize';
 import { glossFaults, definitionFaults } from './quality';
+import { NOT_FOR_A_DAY } from './wordlists';
 
 /** What each fault of a shipped gloss means, for the validator's messages. */
 const GLOSS_FAULT_TEXT: Record<string, string> = {
@@ -128,6 +129,7 @@ export function checkProfile(b: Bundle): string[] {
     if (share < 0.2 || share > 0.45) f.push(`profile: ${(share * 100).toFixed(0)} % of levels repeat a letter, expected about a third`);
   }
   if (b.wotd.length < 366) f.push(`profile: word of the day list has ${b.wotd.length} words, expected at least 366`);
+  for (const w of b.wotd) if (NOT_FOR_A_DAY.has(w)) f.push(`word of the day "${w}" is kept out of the daily list`);
   return f;
 }
 
