@@ -89,11 +89,18 @@ export function paintBg(target: HTMLElement, theme: string, n: number, current?:
  * The painting itself; `strip`, for a tile, is the ready bitmap of the scene, shown full width
  * (it holds just the rows a tile shows), until a photo replaces it.
  */
+const stripSized = new WeakSet<HTMLElement>();
+
 function paintWith(target: HTMLElement, theme: string, n: number, current: (() => boolean) | null, w: boolean, strip: TileBitmap | null): void {
   const st = target.style;
   st.backgroundImage = strip ? strip.ref : Art.bg(theme, n, w);
-  if (strip) st.backgroundSize = '100% auto';
-  else if (!st.backgroundSize || st.backgroundSize === '100% auto') st.backgroundSize = 'cover';
+  // A strip is sized by width; anything else (or a tile that showed a strip before) covers.
+  // Which one a target shows is remembered here, not read back from the style, whose text
+  // differs between browsers ("100% auto" or "100%").
+  if (strip) {
+    st.backgroundSize = '100% auto';
+    stripSized.add(target);
+  } else if (!st.backgroundSize || stripSized.delete(target)) st.backgroundSize = 'cover';
   if (!st.backgroundRepeat) st.backgroundRepeat = 'no-repeat';
   const page = isPage(target);
   if (page) paintedWide = w;
@@ -102,7 +109,10 @@ function paintWith(target: HTMLElement, theme: string, n: number, current: (() =
     if (current && page && live) target.ownerDocument.body.classList.toggle('photoBg', u !== null);
     if (u !== null && live) {
       st.backgroundImage = u;
-      if (strip) st.backgroundSize = 'cover';
+      if (strip) {
+        st.backgroundSize = 'cover';
+        stripSized.delete(target);
+      }
     }
   };
   const name = photoName(theme, w, n);

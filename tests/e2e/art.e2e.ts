@@ -53,6 +53,9 @@ async function open(opts: { viewport?: { width: number; height: number }; images
   if (opts.noStrips) await context.addInitScript(() => Object.defineProperty(HTMLCanvasElement.prototype, 'toBlob', { value: undefined }));
   const photos = await servePhotos(context);
   const { page } = await openGame({ context, viewport: opts.viewport });
+  // the home screen paints its background after a short dip: let that paint happen before the
+  // photo list changes, or it would ask for the home chapter's photo too
+  await page.waitForFunction(() => document.getElementById('bg')!.style.backgroundImage !== '' && document.getElementById('bg')!.style.opacity === '1');
   await page.evaluate(`import('/src/art/bg.ts').then((m) => { window.__bg = m; })`);
   await page.evaluate(
     ([images, stamp]) => {
@@ -73,6 +76,12 @@ async function setBg(page: Page, theme: string, n: number) {
   await page.evaluate(([t, s]) => (window as any).zoberka.setBg(t, s), [theme, n] as const);
   await page.waitForFunction(() => document.getElementById('bg')!.style.opacity === '1');
 }
+// What a background-size text means, whichever way the browser writes it back: a single
+// length stands for "length auto".
+const sizeMeaning = (size: string) => {
+  const parts = size.trim().split(/\s+/);
+  return parts.length === 1 && !['cover', 'contain', 'auto', ''].includes(parts[0]) ? `${parts[0]} auto` : parts.join(' ');
+};
 const photoBg = (page: Page) => page.evaluate(() => document.body.classList.contains('photoBg'));
 /** The CSS form of an image reference, as the browser writes it back. */
 const css = (page: Page, ref: string) =>
@@ -403,7 +412,7 @@ describe('map tiles drawn in advance', () => {
     expect(inView.length).toBeGreaterThanOrEqual(6);
     for (const t of inView) {
       expect(t.img, `tile ${t.n}`).toMatch(/^url\("data:image\/(webp|jpeg);base64,/);
-      expect(t.size).toBe('100% auto');
+      expect(sizeMeaning(t.size)).toBe('100% auto');
       const dims = await page.evaluate(
         (src) =>
           new Promise<[number, number]>((res) => {
@@ -429,7 +438,9 @@ describe('map tiles drawn in advance', () => {
     await context.close();
   });
 
-  const firstTiles = (page: Page, k: number) =>
+  const firstTiles = async (page: Page, k: number) =>
+    (await rawFirstTiles(page, k)).map(([img, size]) => [img, sizeMeaning(size)]);
+  const rawFirstTiles = (page: Page, k: number) =>
     page.evaluate(
       (k) =>
         new Promise<string[][]>((res) => {
