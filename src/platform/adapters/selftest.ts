@@ -240,7 +240,7 @@ export function runSelfTest(env: SelfTestEnv, linkUrl = 'https://example.org/zob
   };
 
   // Manual steps: the author presses back, pauses and resumes the app, taps the link.
-  let linkDone: (url: string) => void = () => {};
+  let linkDone: (got: { url: string; error?: string }) => void = () => {};
   const manual = (after: Promise<unknown>) => {
     // the hooks are in place at once (a back press during the ads is handled, not an exit);
     // the author's time for each step starts when the automatic part is over
@@ -278,12 +278,12 @@ export function runSelfTest(env: SelfTestEnv, linkUrl = 'https://example.org/zob
         hub.resume(r);
       },
     }));
-    const link = new Promise<string>((r) => (linkDone = r));
+    const link = new Promise<{ url: string; error?: string }>((r) => (linkDone = r));
     return Promise.all([
       wait(backItem, back, () => null),
       wait(pauseItem, pause, () => null),
       wait(resumeItem, resume, () => null),
-      wait(linkItem, link, (url) => (url === linkUrl ? null : `openUrl got ${show(url)} instead of ${linkUrl}`)),
+      wait(linkItem, link, (got) => (got.error ? `the bridge threw ${got.error}` : got.url === linkUrl ? null : `openUrl got ${show(got.url)} instead of ${linkUrl}`)),
     ]).then(() => undefined);
   };
 
@@ -291,10 +291,7 @@ export function runSelfTest(env: SelfTestEnv, linkUrl = 'https://example.org/zob
     const before = calls.length;
     linkHandler(e);
     const c = calls.slice(before).find((x) => x.method === 'openUrl');
-    if (c) {
-      if (c.error) settle(linkItem, 'fail', `the bridge threw ${c.error}`);
-      else linkDone(String(c.args[0]));
-    }
+    if (c) linkDone({ url: String(c.args[0]), error: c.error });
   };
 
   const auto = automatic().then(() => undefined);
