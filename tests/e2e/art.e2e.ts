@@ -309,7 +309,8 @@ describe('map tiles', () => {
   });
 
   it('shows each of the nineteen themes as a tile', async () => {
-    const { page, context } = await open();
+    // where strips cannot be drawn, so that a strip warmed for a real chapter never stands in for the theme tried here
+    const { page, context } = await open({ noStrips: true });
     await page.evaluate((themes) => {
       const list = document.getElementById('mList')!;
       (window as any).zoberka.openMap();
