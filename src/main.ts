@@ -17,8 +17,9 @@ import '@fontsource/nunito/cyrillic-ext.css';
 import './ui/styles.css';
 import { setBundle, DATA, LEVELS, CHAPTERS, chapterOf, dailyIndex } from './core/bundle';
 import { warmTiles } from './art/tiles';
-import { adoptCloud, loadSave, save, setState, st, layOver, migrate } from './core/save';
+import { adoptCloud, loadSave, onSaveFailure, save, setState, st, layOver, migrate } from './core/save';
 import { dayKey } from './core/calendar';
+import { esc } from './core/util';
 import { game, startGame } from './core/level';
 import { screen, show } from './core/screens';
 import { buildGrid, onGridTap } from './core/grid';
@@ -58,6 +59,8 @@ wireMusic();
 installCardHook();
 
 wireShell();
+// A full storage does not stop play; the player hears of it once, and every save tries again.
+onSaveFailure(() => toast('💾', esc(T('saveFail'))));
 document.addEventListener('visibilitychange', () => reBg());
 matchMedia('(orientation: landscape)').addEventListener?.('change', () => reBg());
 $('grid').addEventListener('click', onGridTap);

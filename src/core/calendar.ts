@@ -22,3 +22,14 @@ export function seeded(seed: number): () => number {
     return s / 4294967296;
   };
 }
+
+/** Whether `v` is a day key ("2026-06-15", the year unpadded) naming a real calendar date. */
+export function isDayKey(v: unknown): v is string {
+  if (typeof v !== 'string') return false;
+  const m = /^(\d{1,6})-(\d{2})-(\d{2})$/.exec(v);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const t = new Date(Date.UTC(2000, mo - 1, d));
+  t.setUTCFullYear(y);
+  return mo >= 1 && mo <= 12 && t.getUTCMonth() === mo - 1 && t.getUTCDate() === d;
+}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Platform } from '../platform/platform';
-import { adoptCloud, cloudWins, fresh, layOver, loadSave, migrate, save, SAVE_KEY, setState, st } from './save';
+import { adoptCloud, cloudWins, fresh, layOver, loadSave, migrate, onSaveFailure, resetSaveFailure, save, SAVE_KEY, setState, st } from './save';
+import { MAX_TEXT } from './saveclean';
 import { musicOn, musicVol, clamp, esc } from './util';
 
 function memoryStore(initial?: string, opts: { throwOnRead?: boolean; throwOnWrite?: boolean } = {}) {
@@ -120,6 +121,153 @@ describe('migrate', () => {
 
   it('a stored record keeps its version', () => {
     expect(migrate(layOver({ v: 1 })).v).toBe(1);
+  });
+});
+
+/** Every map in `v`, with its path, for checks over the whole loaded record. */
+function maps(v: unknown, path = 'record', out: [string, object][] = []): [string, object][] {
+  if (Array.isArray(v)) v.forEach((x, i) => maps(x, `${path}[${i}]`, out));
+  else if (typeof v === 'object' && v !== null) {
+    out.push([path, v]);
+    for (const k of Object.keys(v)) maps((v as Record<string, unknown>)[k], `${path}.${k}`, out);
+  }
+  return out;
+}
+
+const loadText = (text: string) => {
+  Platform.use({ storage: memoryStore(text).storage });
+  return loadSave(1000);
+};
+
+describe('loading a hostile save', () => {
+  it('ignores __proto__, constructor and prototype keys at every level: the record is plain data', () => {
+    const bad = '{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":1}},"prototype":1}';
+    const text = `{"level":3,"__proto__":{"coins":9999,"polluted":1},"constructor":{"prototype":{"polluted":1}},
+      "settings":{"__proto__":{"sound":false},"vib":false},"stats":{"__proto__":{"levels":99},"words":4},
+      "streak":${bad},"spin":${bad},"quests":{"prog":${bad},"claimed":${bad},"__proto__":{"date":"2026-01-01"}},
+      "learned":{"__proto__":{"d":1,"g":"x","s":"ru"},"ат":{"d":5,"g":"лошадь","s":"ru","__proto__":{"x":1}}},
+      "done":${bad},"chests":${bad},"ach":${bad},"dailyDone":${bad},"wotdSeen":${bad},"tut":{"done":true,"step":0,"__proto__":{"step":7}},
+      "cur":{"kind":"main","id":2,"found":[],"__proto__":{"usedHint":true}},"mystery":{"deep":[{"__proto__":{"polluted":1}}]}}`;
+    const r = loadText(text);
+    for (const [path, m] of maps(r)) {
+      expect(Object.getPrototypeOf(m), path).toBe(Array.isArray(m) ? Array.prototype : Object.prototype);
+      for (const k of ['__proto__', 'constructor', 'prototype']) expect(Object.prototype.hasOwnProperty.call(m, k), `${path}.${k}`).toBe(false);
+      expect((m as Record<string, unknown>).polluted, path).toBeUndefined();
+    }
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(r.level).toBe(3);
+    expect(r.coins).toBe(60);
+    expect(r.settings).toEqual({ sound: true, vib: false });
+    expect(r.stats.levels).toBe(0);
+    expect(r.stats.words).toBe(4);
+    expect(r.learned).toEqual({ ат: { d: 5, g: 'лошадь', s: 'ru' } });
+    expect(r.tut).toEqual({ done: true, step: 0 });
+    expect(r.cur?.usedHint).toBe(false);
+    expect(r.quests.date).toBeNull();
+  });
+
+  it.each([
+    ['"37"', '37', 37],
+    ['"120"', '120', 120],
+    ['"0"', '0', 0],
+    ['a number', 37, 37],
+    ['"37.5"', '37.5', undefined],
+    ['" 37"', ' 37', undefined],
+    ['"1e3"', '1e3', undefined],
+    ['"0x10"', '0x10', undefined],
+    ['""', '', undefined],
+    ['"thirty"', 'thirty', undefined],
+    ['true', true, undefined],
+  ])('a numeric field stored as %s', (_, v, want) => {
+    const r = layOver({ level: v, coins: v, jar: v, stats: { levels: v }, streak: { count: v, best: v }, spin: { adN: v }, tut: { done: true, step: v }, cur: { kind: 'main', id: v } });
+    migrate(r, 1000);
+    const f = fresh();
+    expect(r.level).toBe(want ?? f.level);
+    expect(r.coins).toBe(want ?? f.coins);
+    expect(r.jar).toBe(want ?? f.jar);
+    expect(r.stats.levels).toBe(want ?? 0);
+    expect(r.streak.count).toBe(want ?? 0);
+    expect(r.streak.best).toBe(want ?? 0);
+    expect(r.spin.adN).toBe(want ?? 0);
+    expect(r.tut.step).toBe(want ?? 0);
+    expect(r.cur === null ? undefined : r.cur.id).toBe(want);
+  });
+
+  it('cuts glosses to 60 characters and keeps only words in the dictionary and the unfinished level', () => {
+    const huge = 'я'.repeat(4_500_000);
+    const r = migrate(
+      layOver({
+        learned: {
+          ат: { d: 20000, g: huge, s: 'ru' },
+          'әни': { d: '20001', g: '😀'.repeat(100), s: 'en' },
+          бал: { d: 1, g: 'мёд', s: 'x'.repeat(100_000) },
+          ABC: { d: 1, g: 'x', s: 'ru' },
+          'ат бал': { d: 1, g: 'x', s: 'ru' },
+          '<img src=x onerror=alert(1)>': { d: 1, g: 'x', s: 'ru' },
+          ['а'.repeat(41)]: { d: 1, g: 'x', s: 'ru' },
+          ['а'.repeat(40)]: { d: 1, g: 'x', s: 'ru' },
+          Ат: { d: 1, g: 'x', s: 'ru' },
+        },
+        cur: { kind: 'main', id: 0, found: ['ат', huge, 'ATA', 'бал'], bonus: ['лак', 'а'.repeat(41), 7], hints: ['0,1', '0,1'.repeat(1000), 'x'] },
+        streak: { last: huge, claimed: '2026-06-15', count: 2, best: 2 },
+        quests: { date: 'soon', list: [1, '4', 'x'], prog: { 1: '3', junk: 1 }, claimed: {} },
+        dailyDone: { '2026-06-15': 1, [huge.slice(0, 500)]: 1 },
+        mystery: huge,
+      }),
+      1000,
+    );
+    expect(Object.keys(r.learned).sort()).toEqual(['ат', 'әни', 'бал', 'а'.repeat(40)].sort());
+    expect(r.learned['ат']).toEqual({ d: 20000, g: 'я'.repeat(60), s: 'ru' });
+    expect(r.learned['әни']).toEqual({ d: 20001, g: '😀'.repeat(60), s: 'en' });
+    expect(r.learned['бал']).toEqual({ d: 1, g: 'мёд', s: '' });
+    expect(r.cur).toMatchObject({ found: ['ат', 'бал'], bonus: ['лак'], hints: ['0,1'] });
+    expect(r.streak).toMatchObject({ last: null, claimed: '2026-06-15' });
+    expect(r.quests).toMatchObject({ date: null, list: [1, 4], prog: { 1: 3 } });
+    expect(r.dailyDone).toEqual({ '2026-06-15': 1 });
+    expect(r.mystery).toHaveLength(MAX_TEXT);
+    // nothing in the loaded record is longer than the longest text kept
+    expect(JSON.stringify(r).length).toBeLessThan(20_000);
+  });
+});
+
+describe('a storage that cannot be written', () => {
+  afterEach(() => {
+    onSaveFailure(null);
+    resetSaveFailure();
+  });
+
+  it('tells the player once per run and tries again at every save', () => {
+    const opts = { throwOnWrite: true };
+    const mem = memoryStore(undefined, opts);
+    const told = vi.fn();
+    onSaveFailure(told);
+    resetSaveFailure();
+    Platform.use({ storage: mem.storage });
+    setState(fresh());
+    save();
+    save();
+    st.coins = 77;
+    save();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(mem.data.has(SAVE_KEY)).toBe(false);
+    opts.throwOnWrite = false;
+    save();
+    expect(JSON.parse(mem.data.get(SAVE_KEY)!).coins).toBe(77);
+    opts.throwOnWrite = true;
+    save();
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts an adapter write that reports failure as a failure, and a write that reports nothing as done', () => {
+    const told = vi.fn();
+    onSaveFailure(told);
+    resetSaveFailure();
+    Platform.use({ storage: { load: () => null, save: () => undefined } });
+    save();
+    expect(told).not.toHaveBeenCalled();
+    Platform.use({ storage: { load: () => null, save: () => false } });
+    save();
+    expect(told).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,5 +1,7 @@
 import { Platform } from '../platform/platform';
 import type { CurLevel, SaveRec } from './types';
+import { isDayKey } from './calendar';
+import { cleanLearned, isCellKey, isWord, plainData, readNum } from './saveclean';
 
 export const SAVE_KEY = 'zoberka.v1';
 export const CLOUD_DELAY = 3000;
@@ -37,6 +39,17 @@ export function setState(rec: SaveRec): void {
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isIndex = (v: unknown): v is number => isCount(v) && Number.isInteger(v) && v >= 0;
+/** A text that is not a day key counts as no day at all. */
+const dayOrNull = (v: unknown): string | null => (isDayKey(v) ? v : null);
+
+/** A map of marks (stored as 1) whose keys must pass `keyOk`; other entries and unset marks are dropped. */
+function marks(v: unknown, keyOk: (k: string) => boolean): Record<string, 1> {
+  const out: Record<string, 1> = {};
+  if (!isMap(v)) return out;
+  for (const [k, x] of Object.entries(v)) if (keyOk(k) && x !== null && x !== false && x !== 0 && x !== '') out[k] = 1;
+  return out;
+}
+const isIndexKey = (k: string): boolean => /^\d{1,6}$/.test(k);
 
 /**
  * Lays a stored value over a fresh record: each stored top-level field replaces the fresh one whole,
@@ -44,8 +57,10 @@ const isIndex = (v: unknown): v is number => isCount(v) && Number.isInteger(v) &
  * (a text where a number belongs, a list where a map belongs) is unusable and keeps its default.
  * Anything that is not a record at all gives the fresh record.
  */
-export function layOver(stored: unknown): SaveRec {
+export function layOver(raw: unknown): SaveRec {
   const rec = fresh() as Record<string, unknown>;
+  // Plain data only: no prototype keys at any depth, no endless texts.
+  const stored = plainData(raw);
   if (!isMap(stored)) return rec as SaveRec;
   // A record from before the tutorial existed has no tutorial state; migrate decides it from progress.
   if (!isMap(stored.tut)) delete rec.tut;
@@ -59,16 +74,20 @@ export function layOver(stored: unknown): SaveRec {
     else if (k === 'tut') {
       if (isMap(v)) rec[k] = v;
     }
-    else if (typeof def === 'number' ? isCount(v) : isMap(def) ? isMap(v) : typeof v === typeof def) rec[k] = v;
+    else if (typeof def === 'number') {
+      const n = readNum(v);
+      if (n !== undefined) rec[k] = n;
+    } else if (isMap(def) ? isMap(v) : typeof v === typeof def) rec[k] = v;
   }
   return rec as SaveRec;
 }
 
 function sanitizeCur(v: unknown): CurLevel | null {
   if (!isMap(v)) return null;
-  if ((v.kind !== 'main' && v.kind !== 'daily') || !isIndex(v.id)) return null;
-  const texts = (x: unknown) => (Array.isArray(x) ? x.filter((s): s is string => typeof s === 'string') : []);
-  return { ...v, kind: v.kind, id: v.id, found: texts(v.found), bonus: texts(v.bonus), hints: texts(v.hints), usedHint: v.usedHint === true };
+  const id = readNum(v.id);
+  if ((v.kind !== 'main' && v.kind !== 'daily') || !isIndex(id)) return null;
+  const only = (x: unknown, ok: (s: unknown) => s is string) => (Array.isArray(x) ? x.filter(ok) : []);
+  return { ...v, kind: v.kind, id, found: only(v.found, isWord), bonus: only(v.bonus, isWord), hints: only(v.hints, isCellKey), usedHint: v.usedHint === true };
 }
 
 /** Overlays `stored` onto `defaults` field by field, keeping only stored values of the default's kind. */
@@ -78,7 +97,10 @@ function overlay<T extends Record<string, unknown>>(defaults: T, stored: unknown
   for (const [k, v] of Object.entries(stored)) {
     const def = defaults[k];
     if (def === undefined) out[k] = v;
-    else if (v === null ? nullable.includes(k) : typeof def === 'number' ? isCount(v) : def === null ? typeof v === 'string' : typeof v === typeof def && Array.isArray(v) === Array.isArray(def))
+    else if (typeof def === 'number' && v !== null) {
+      const n = readNum(v);
+      if (n !== undefined) out[k] = n;
+    } else if (v === null ? nullable.includes(k) : def === null ? typeof v === 'string' : typeof v === typeof def && Array.isArray(v) === Array.isArray(def))
       out[k] = v;
   }
   return out as T;
@@ -92,22 +114,46 @@ export function migrate(rec: SaveRec = st, levelCount?: number): SaveRec {
   const f = fresh();
   rec.settings = overlay(f.settings, rec.settings, ['musicVol']);
   delete rec.settings.lang;
+  if (rec.settings.musicVol !== undefined && rec.settings.musicVol !== null) {
+    const vol = readNum(rec.settings.musicVol);
+    if (vol === undefined) delete rec.settings.musicVol;
+    else rec.settings.musicVol = vol;
+  }
   rec.stats = overlay(f.stats, rec.stats);
   rec.spin = overlay(f.spin, rec.spin, ['last', 'adDay']);
   if (!isMap(rec.tut)) {
     rec.tut = { done: rec.level > 0 || rec.stats.levels > 0, step: 0 };
+  } else {
+    const step = readNum(rec.tut.step);
+    rec.tut.step = step !== undefined && step >= 0 ? Math.floor(step) : 0;
   }
   // The remaining nested maps are taken as stored, repaired only where a value could not be used.
   rec.streak = overlay(f.streak, rec.streak, ['last', 'claimed']);
   rec.quests = overlay(f.quests, rec.quests, ['date']);
+  // Day keys that are not dates count as no day; texts where words or marks belong are dropped.
+  rec.streak.last = dayOrNull(rec.streak.last);
+  rec.streak.claimed = dayOrNull(rec.streak.claimed);
+  rec.spin.last = dayOrNull(rec.spin.last);
+  rec.spin.adDay = dayOrNull(rec.spin.adDay);
+  rec.quests.date = dayOrNull(rec.quests.date);
+  rec.quests.list = Array.isArray(rec.quests.list) ? rec.quests.list.map(readNum).filter(isIndex) : [];
+  const prog: Record<string, number> = {};
+  if (isMap(rec.quests.prog)) for (const [k, x] of Object.entries(rec.quests.prog)) if (isIndexKey(k) && readNum(x) !== undefined) prog[k] = readNum(x)!;
+  rec.quests.prog = prog;
+  rec.quests.claimed = marks(rec.quests.claimed, isIndexKey);
+  rec.done = marks(rec.done, isIndexKey);
+  rec.chests = marks(rec.chests, isIndexKey);
+  rec.dailyDone = marks(rec.dailyDone, isDayKey);
+  rec.wotdSeen = marks(rec.wotdSeen, isDayKey);
+  const ach: Record<string, number> = {};
+  for (const [k, x] of Object.entries(rec.ach)) if (/^[A-Za-z0-9_]{1,40}$/.test(k) && readNum(x) !== undefined) ach[k] = readNum(x)!;
+  rec.ach = ach;
   rec.level = Math.max(0, Math.floor(rec.level));
   if (levelCount !== undefined && levelCount > 0) rec.level = Math.min(rec.level, levelCount);
   rec.coins = Math.max(0, rec.coins);
   rec.freeHints = Math.max(0, Math.floor(rec.freeHints));
   rec.jar = Math.max(0, Math.floor(rec.jar));
-  for (const [w, e] of Object.entries(rec.learned)) {
-    if (!isMap(e)) delete rec.learned[w];
-  }
+  rec.learned = cleanLearned(rec.learned);
   return rec;
 }
 
@@ -125,13 +171,38 @@ export function loadSave(levelCount?: number): SaveRec {
 }
 
 let cloudTimer: ReturnType<typeof setTimeout> | undefined;
+let failNotice: (() => void) | null = null;
+let failTold = false;
 
-/** Writes the whole record now; the cloud copy follows 3 s after the last of a burst of saves. */
+/** Who tells the player, once per run, that progress cannot be written on this device. */
+export function onSaveFailure(fn: (() => void) | null): void {
+  failNotice = fn;
+}
+
+/** Starts a new run's count of the failure notice (the page starts with none). */
+export function resetSaveFailure(): void {
+  failTold = false;
+}
+
+/**
+ * Writes the whole record now; the cloud copy follows 3 s after the last of a burst of saves.
+ * A failed write (storage full) leaves play going on in memory and is tried again by the next save;
+ * the first failure of a run is told to the player.
+ */
 export function save(): void {
+  let ok: boolean;
   try {
-    Platform.storage.save(SAVE_KEY, st);
+    ok = Platform.storage.save(SAVE_KEY, st) !== false;
   } catch {
-    /* storage full or unavailable: play goes on in memory */
+    ok = false;
+  }
+  if (!ok && !failTold) {
+    failTold = true;
+    try {
+      failNotice?.();
+    } catch {
+      /* the notice is best effort */
+    }
   }
   if (cloudTimer !== undefined) clearTimeout(cloudTimer);
   cloudTimer = setTimeout(() => {

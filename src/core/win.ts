@@ -2,7 +2,7 @@
 // double-for-an-ad offer, Next into the chapter chest, a possible full-screen ad and the next level.
 
 import { T } from '../ui/i18n';
-import { addCoins, closeModal, confetti, modal, modalOpen, setSheetKind, sheetKind, toast } from '../ui/shell';
+import { addCoins, closeModal, confetti, modal, modalOpen, setSheetKind, sheetKind, showPaid, toast } from '../ui/shell';
 import { Sound } from '../sound/sound';
 import { Platform } from '../platform/platform';
 import { quest } from '../daily/quests';
@@ -117,8 +117,9 @@ export function win(): void {
   }
 
   tutEvent('win');
+  // The reward is in the record already (saved with the win); only its coins' flight waits.
   setTimeout(() => {
-    if (reward) addCoins(reward, next.isConnected ? next : null);
+    if (reward) showPaid(reward, next.isConnected ? next : null);
   }, PAY_DELAY);
   checkAch();
 }

@@ -79,6 +79,25 @@ describe('recordWin', () => {
     expect(b.quests.map((q) => q[0])).toEqual(['nohint', 'levels']);
     expect(c.quests.map((q) => q[0])).toEqual(['nohint', 'levels', 'daily']);
   });
+
+  it.each([
+    ['a first completion', 'main', 0, 0, 6, 12],
+    ['a replay', 'main', 4, 30, 6, 2],
+    ['the first daily solve of the day', 'daily', 5, 0, 6, 40],
+  ] as const)('%s credits its reward in the same step that records the win', (_, kind, id, level, letters, reward) => {
+    const rec = fresh();
+    rec.level = level;
+    if (kind === 'main' && id < level) rec.done[String(id)] = 1;
+    rec.cur = { kind, id, found: [], bonus: [], hints: [], usedHint: false };
+    const coins = rec.coins;
+    expect(recordWin(rec, kind, id, letters, false, '2026-03-01').reward).toBe(reward);
+    expect(rec.coins).toBe(coins + reward);
+    expect(rec.cur).toBeNull();
+    // a second win of the same kind pays only what that one earns (a replay 2, the daily 0)
+    const again = recordWin(rec, kind, id, letters, false, '2026-03-01');
+    expect(rec.coins).toBe(coins + reward + again.reward);
+    expect(again.reward).toBe(kind === 'daily' ? 0 : 2);
+  });
 });
 
 describe('chapter chest', () => {

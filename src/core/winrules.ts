@@ -35,7 +35,8 @@ export interface WinRecord {
 
 /**
  * Records a win in the save record (in place; the caller saves): counters, the daily mark or the
- * level's done mark, the next level opened, and the saved level progress cleared.
+ * level's done mark, the next level opened, the saved level progress cleared, and the reward's
+ * coins credited, so that the result and its pay are written in one save.
  */
 export function recordWin(rec: SaveRec, kind: LevelKind, id: number, letters: number, usedHint: boolean, today: string): WinRecord {
   const quests: [string, number][] = [];
@@ -61,6 +62,7 @@ export function recordWin(rec: SaveRec, kind: LevelKind, id: number, letters: nu
     if (id === rec.level) rec.level++;
   }
   rec.cur = null;
+  rec.coins = Math.max(0, rec.coins + reward);
   return { reward, quests };
 }
 

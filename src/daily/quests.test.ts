@@ -126,8 +126,8 @@ describe('claiming a quest', () => {
   });
 
   it('pays once, however quickly it is asked twice', () => {
-    expect(claimQuest(rec, 1)).toBe(35);
-    expect(claimQuest(rec, 1)).toBe(0);
+    expect(claimQuest(rec, 1, '2026-10-19')).toBe(35);
+    expect(claimQuest(rec, 1, '2026-10-19')).toBe(0);
     expect(rec.quests.claimed).toEqual({ 1: 1 });
   });
 
@@ -136,7 +136,7 @@ describe('claiming a quest', () => {
     ['a quest not on the list', 0],
     ['a quest with no progress', 4],
   ])('%s pays nothing', (_, i) => {
-    expect(claimQuest(rec, i)).toBe(0);
+    expect(claimQuest(rec, i, '2026-10-19')).toBe(0);
     expect(rec.quests.claimed).toEqual({});
   });
 });

@@ -9,6 +9,7 @@ import { dayKey, dayNum, seeded } from '../core/calendar';
 import { save, st } from '../core/save';
 import { esc } from '../core/util';
 import type { SaveRec } from '../core/types';
+import { clockBehind } from './claimday';
 import './daily-systems.css';
 
 export interface QuestDef {
@@ -51,9 +52,12 @@ export function drawQuests(key: string): number[] {
   return list;
 }
 
-/** Draws a fresh list when `q` belongs to another day. Returns whether it did. */
+/**
+ * Draws a fresh list when the stored one belongs to an earlier day. Returns whether it did. A list
+ * of a later day (the clock set back) stays as it is, and nothing of it counts or pays until its day.
+ */
 export function renewQuests(rec: SaveRec, key: string): boolean {
-  if (rec.quests.date === key) return false;
+  if (rec.quests.date === key || clockBehind(key, rec.quests.date)) return false;
   rec.quests = { date: key, list: drawQuests(key), prog: {}, claimed: {} };
   return true;
 }
@@ -61,6 +65,11 @@ export function renewQuests(rec: SaveRec, key: string): boolean {
 /** Makes sure the quest list is today's; yesterday's progress and claims are dropped. */
 export function ensureQuests(today: string = dayKey()): void {
   if (renewQuests(st, today)) save();
+}
+
+/** Whether the stored list is open on `today`: not while the clock stands before the list's day. */
+export function questsOpen(q: Quests, today: string): boolean {
+  return !clockBehind(today, q.date);
 }
 
 /** Today's quest indices that exist in the table (a damaged list keeps its usable entries). */
@@ -83,8 +92,9 @@ export function applyQuest(q: Quests, type: string, inc = 1, value?: number): vo
 
 /** Reports a gameplay event to today's quests. The caller saves. */
 export function quest(type: string, inc = 1, value?: number): void {
-  ensureQuests();
-  applyQuest(st.quests, type, inc, value);
+  const today = dayKey();
+  ensureQuests(today);
+  if (questsOpen(st.quests, today)) applyQuest(st.quests, type, inc, value);
 }
 
 export interface QuestView {
@@ -109,29 +119,34 @@ export function questViews(q: Quests): QuestView[] {
   });
 }
 
-/** How many of today's quests are reached and not yet claimed. */
-export function readyCount(q: Quests): number {
+/** How many of today's quests are reached and not yet claimed (none while the list's day lies ahead). */
+export function readyCount(q: Quests, today?: string): number {
+  if (today !== undefined && !questsOpen(q, today)) return 0;
   return questViews(q).filter((v) => v.reached && !v.claimed).length;
 }
 
 export function questsReady(today: string = dayKey()): number {
   ensureQuests(today);
-  return readyCount(st.quests);
+  return readyCount(st.quests, today);
 }
 
-/** Marks quest `i` claimed; returns its reward, or 0 when it is not one of today's, not reached or already claimed. */
-export function claimQuest(rec: SaveRec, i: number): number {
+/**
+ * Marks quest `i` claimed; returns its reward, or 0 when it is not one of today's, not reached,
+ * already claimed, or the clock stands before the list's day.
+ */
+export function claimQuest(rec: SaveRec, i: number, today: string = dayKey()): number {
+  if (!questsOpen(rec.quests, today)) return 0;
   const v = questViews(rec.quests).find((x) => x.index === i);
   if (!v || !v.reached || v.claimed) return 0;
   rec.quests.claimed[i] = 1;
   return v.def.reward;
 }
 
-function rowHtml(v: QuestView): string {
+function rowHtml(v: QuestView, open: boolean): string {
   const pct = (v.shown / v.def.target) * 100;
   const right = v.claimed
     ? '<span class="qDone">✓</span>'
-    : v.reached
+    : v.reached && open
       ? `<button class="qClaim" data-q="${v.index}">+${v.def.reward} <span class="coin"></span></button>`
       : `<span class="qCount">${v.shown}/${v.def.target}</span>`;
   return `<div class="qRow${v.claimed ? ' done' : ''}" data-q="${v.index}">
@@ -140,11 +155,12 @@ function rowHtml(v: QuestView): string {
     ${right}</div>`;
 }
 
-export function questsHtml(): string {
+export function questsHtml(today: string = dayKey()): string {
+  const open = questsOpen(st.quests, today);
   return `
     <h2>🎯 ${esc(T('questsTitle'))}</h2>
     <p class="info">${esc(T('questsInfo'))}</p>
-    <div class="qList">${questViews(st.quests).map(rowHtml).join('')}</div>`;
+    <div class="qList">${questViews(st.quests).map((v) => rowHtml(v, open)).join('')}</div>`;
 }
 
 /** The quest sheet: today's three quests with their progress and claims. */

@@ -2,6 +2,7 @@
 // the drawn prize and the angle the wheel stops at. Plain data, no page.
 
 import type { SaveRec } from '../core/types';
+import { clockBehind, dayAfter } from './claimday';
 
 export interface Prize {
   kind: 'coins' | 'hints';
@@ -56,13 +57,14 @@ export function prizeLabel(p: Prize): string {
 
 type SpinRec = SaveRec['spin'];
 
-/** Today's free spin is still to be taken. */
+/** Today's free spin is still to be taken: only on a day later than the last free spin. */
 export function freeSpinLeft(spin: SpinRec, today: string): boolean {
-  return spin.last !== today;
+  return dayAfter(today, spin.last);
 }
 
-/** Ad spins still to be had today. */
+/** Ad spins still to be had today; none while the clock stands before a day already spun. */
 export function adSpinsLeftOn(spin: SpinRec, today: string): number {
+  if (clockBehind(today, spin.last) || clockBehind(today, spin.adDay)) return 0;
   return spin.adDay === today ? Math.max(0, AD_SPINS - (spin.adN || 0)) : AD_SPINS;
 }
 

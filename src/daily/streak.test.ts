@@ -32,11 +32,20 @@ describe('advancing the streak', () => {
     ['across a month end', { last: '2026-02-28', count: 2, best: 2 }, '2026-03-01', 3, 3],
     ['after one missed day', { last: '2026-05-08', count: 6, best: 6 }, '2026-05-10', 1, 6],
     ['after a long absence', { last: '2025-05-10', count: 30, best: 31 }, '2026-05-10', 1, 31],
-    ['with the clock set back', { last: '2026-05-11', count: 3, best: 3 }, '2026-05-10', 1, 3],
   ])('%s', (_, before, today, count, best) => {
     const s = streak(before);
     expect(advanceStreak(s, today)).toBe(true);
     expect(s).toMatchObject({ count, best, last: today });
+  });
+
+  it('a clock set back neither counts nor breaks the run; the next real day goes on from it', () => {
+    const s = streak({ last: '2026-05-11', count: 3, best: 3 });
+    const copy = { ...s };
+    expect(advanceStreak(s, '2026-05-10')).toBe(false);
+    expect(advanceStreak(s, '2020-01-01')).toBe(false);
+    expect(s).toEqual(copy);
+    expect(advanceStreak(s, '2026-05-12')).toBe(true);
+    expect(s).toMatchObject({ count: 4, best: 4, last: '2026-05-12' });
   });
 
   it('a second start on the same day changes nothing, a claim included', () => {

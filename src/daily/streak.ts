@@ -9,6 +9,7 @@ import { dayKey } from '../core/calendar';
 import { save, st } from '../core/save';
 import { esc } from '../core/util';
 import type { SaveRec } from '../core/types';
+import { clockBehind, dayAfter } from './claimday';
 import './daily-systems.css';
 
 export interface Reward {
@@ -42,11 +43,12 @@ export function prevDayKey(key: string): string {
 }
 
 /**
- * Advances `s` for the day `today`: unchanged on the same day, one more after yesterday, otherwise
- * (first start, a missed day, a clock set backwards) back to 1. Returns whether anything changed.
+ * Advances `s` for the day `today`: unchanged on the same day and while the clock stands before the
+ * last day counted (a clock set back neither counts nor breaks the run), one more after yesterday,
+ * otherwise (first start, a missed day) back to 1. Returns whether anything changed.
  */
 export function advanceStreak(s: Streak, today: string): boolean {
-  if (s.last === today) return false;
+  if (s.last === today || clockBehind(today, s.last)) return false;
   s.count = s.last !== null && s.last === prevDayKey(today) ? s.count + 1 : 1;
   s.best = Math.max(s.best, s.count);
   s.last = today;
@@ -64,9 +66,14 @@ export function rewardDay(count: number = st.streak.count): number {
   return (c - 1) % REWARDS.length;
 }
 
+/** Whether a reward can be claimed on `today`: only on a day later than the last claim. */
+export function rewardOpen(s: Pick<Streak, 'claimed'>, today: string): boolean {
+  return dayAfter(today, s.claimed);
+}
+
 /** Whether today's reward can be claimed. */
 export function rewardAvailable(today: string = dayKey()): boolean {
-  return st.streak.claimed !== today;
+  return rewardOpen(st.streak, today);
 }
 
 /** The state of cell `i` when today's cell is `d`. */
@@ -81,7 +88,7 @@ export function cellState(i: number, d: number, claimedToday: boolean): 'got' | 
  * pay (they fly from the button). Returns the reward, or null when today's is already taken.
  */
 export function claimReward(rec: SaveRec = st, today: string = dayKey()): Reward | null {
-  if (rec.streak.claimed === today) return null;
+  if (!rewardOpen(rec.streak, today)) return null;
   rec.streak.claimed = today;
   const r = REWARDS[rewardDay(rec.streak.count)];
   rec.freeHints += r.hints;

@@ -52,6 +52,24 @@ describe('storage', () => {
     expect(() => none.save('k', 1)).not.toThrow();
   });
 
+  it('says whether a write reached the storage: false when it is full, true again once it has room', () => {
+    const store = memStore();
+    let full = true;
+    const s = makeStorage(() => ({
+      getItem: store.getItem,
+      setItem: (k, v) => {
+        if (full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        store.setItem(k, v);
+      },
+    }));
+    expect(s.save('k', { a: 1 })).toBe(false);
+    expect(store.data.k).toBeUndefined();
+    full = false;
+    expect(s.save('k', { a: 2 })).toBe(true);
+    expect(store.data.k).toBe('{"a":2}');
+    expect(makeStorage(() => null).save('k', 1)).toBe(false);
+  });
+
   it('a value that cannot become JSON is dropped without harm', () => {
     const store = memStore({ k: '1' });
     const loop: Record<string, unknown> = {};

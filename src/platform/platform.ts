@@ -41,8 +41,8 @@ export interface Ads {
 export interface Storage {
   /** the parsed JSON value under `key`, or null (nothing stored, not JSON, unreadable) */
   load(key: string): unknown;
-  /** writes `value` as JSON; failures are ignored */
-  save(key: string, value: unknown): void;
+  /** writes `value` as JSON; false when the write failed (storage full or unavailable), never throws */
+  save(key: string, value: unknown): boolean | void;
 }
 
 export interface Cloud {
@@ -195,9 +195,13 @@ export function makeStorage(get: () => KeyValueStore | null | undefined): Storag
     save(key, value) {
       try {
         const text = JSON.stringify(value);
-        if (text !== undefined) store()?.setItem(key, text);
+        const s = store();
+        if (text === undefined || !s) return false;
+        s.setItem(key, text);
+        return true;
       } catch {
         // storage full or unavailable: the write is lost
+        return false;
       }
     },
   };

@@ -93,7 +93,7 @@ export function renderHome(): void {
   $('hPlayLvl').textContent = done ? T('allDone') : `${T('level')} ${st.level + 1}`;
   const ch = currentChapter(CHAPTERS, st.level, LEVELS.length);
   $('hChapter').innerHTML = ch
-    ? `🗺️ ${esc(T('chapter'))} ${ch.n}: <b>${esc(chapName(ch))}</b> · ${passedIn(ch, st.level)}/${chapterSize(ch)}`
+    ? `🗺️ ${esc(T('chapter'))} ${esc(ch.n)}: <b>${esc(chapName(ch))}</b> · ${passedIn(ch, st.level)}/${chapterSize(ch)}`
     : '';
   const grid = $('hTiles');
   const list = tiles(today);

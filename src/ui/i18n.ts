@@ -63,6 +63,7 @@ export const I18N: { readonly ru: Readonly<Record<string, string>> } = {
 
     // Overlays
     tapCard: '📖 карточка слова',
+    saveFail: 'Не удаётся сохранить прогресс на этом устройстве',
 
     // Word card and sharing
     source: 'Источник',

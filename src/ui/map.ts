@@ -52,7 +52,7 @@ export function openChapter(c: ChapterRec): void {
     .join('');
   const sheet = modal(`
     <div class="chapBox">
-      <div class="chapHead"><h2 class="chTitle">${esc(c.tt)}</h2><p class="info">${esc(c.ru)} · ${esc(T('chapter'))} ${c.n}</p></div>
+      <div class="chapHead"><h2 class="chTitle">${esc(c.tt)}</h2><p class="info">${esc(c.ru)} · ${esc(T('chapter'))} ${esc(c.n)}</p></div>
       <div class="lvGrid">${btns}</div>
     </div>`);
   let gone = false;

@@ -93,6 +93,11 @@ export function addCoins(n: number, fromEl?: HTMLElement | null): void {
   if (!n) return;
   st.coins = Math.max(0, st.coins + n);
   save();
+  showPaid(n, fromEl);
+}
+
+/** Shows `n` coins already credited and saved: they fly from `fromEl`, the counters follow. */
+export function showPaid(n: number, fromEl?: HTMLElement | null): void {
   if (n > 0 && fromEl) flyCoins(fromEl, Math.min(n, 8));
   else refreshCoins();
 }
