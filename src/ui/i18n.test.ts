@@ -17,7 +17,7 @@ const KEYS = [
   'achTitle', 'spinTitle', 'spinInfo', 'spinBtn', 'spinTomorrow', 'adSpin',
   'coinsWon', 'hintsWon', 'dailyTitle', 'dailyInfo', 'dailyReward', 'playDaily',
   'solved', 'wotdInfo', 'collTitle', 'search', 'settings', 'sound',
-  'vibration', 'music', 'sayWords', 'sayWord', 'sayMuted', 'musicVol', 'howTo', 'about', 'reset',
+  'vibration', 'music', 'sayWords', 'sayWord', 'sayVoice', 'sayMuted', 'musicVol', 'howTo', 'about', 'reset',
   'resetQ', 'crIdea', 'crDict', 'crMusic', 'crVoice', 'crVersion', 'crTest',
   'levels', 'skip', 'tut_play', 'tut_swipe', 'tut_grid', 'tut_shuffle',
   'tut_hint', 'tut_coins', 'tut_ad', 'tut_bonus', 'tut_card', 'tut_free',

@@ -110,6 +110,7 @@ export const I18N: { readonly ru: Readonly<Record<string, string>> } = {
     music: 'Музыка',
     sayWords: 'Произносить слова',
     sayWord: 'Произнести',
+    sayVoice: 'синтезированное произношение, eSpeak NG',
     sayMuted: 'Звук выключен — включите его в настройках',
     musicVol: 'Громкость музыки',
     howTo: 'Как играть',

@@ -116,7 +116,7 @@ export function settingsHtml(): string {
   const s = st.settings;
   const rows = [
     row(T('sound'), sw('sSound', s.sound === true, T('sound'))),
-    row(T('sayWords'), sw('sSay', s.say === true, T('sayWords'))),
+    `<div class="setRow"><span>${esc(T('sayWords'))}<small class="setNote">${esc(T('sayVoice'))}</small></span>${sw('sSay', s.say === true, T('sayWords'))}</div>`,
     row(T('vibration'), sw('sVib', s.vib === true, T('vibration'))),
   ];
   if (HAS_MUSIC) {

@@ -134,6 +134,8 @@ describe('hearing a word', () => {
     await page.waitForSelector('#sheet #sSay');
     expect(await page.getAttribute('#sSay', 'aria-checked')).toBe('false');
     expect(await page.textContent('#sCredits')).toContain('синтезированное произношение, eSpeak NG');
+    expect(await page.textContent('#sheet .setRow:has(#sSay)')).toContain('синтезированное произношение, eSpeak NG');
+    await page.waitForTimeout(700);
     await page.screenshot({ path: 'shots/say/settings-phone.png' });
     await page.click('#sSay');
     await page.waitForFunction(() => document.querySelector('#sSay')?.getAttribute('aria-checked') === 'true');
