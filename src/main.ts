@@ -30,6 +30,9 @@ import { appBack, closeModal, gp, toast, updBanner, wireShell } from './ui/shell
 import { $ } from './ui/dom';
 import { openCard, openFromHash, wireCards, shareWord, shareCanvas } from './cards/card';
 import { installCardHook, withCard } from './cards/chunks';
+import { createVoiceStore } from './cards/voice';
+import { wireSay } from './cards/say';
+import { vq } from './platform/build';
 import { pressNext } from './core/win';
 import { applyLang, goHome, openMap, renderHome, wireHome } from './ui/home';
 import { ensureQuests, openQuests } from './daily/quests';
@@ -67,6 +70,14 @@ $('grid').addEventListener('click', onGridTap);
 wireWheel();
 wireHints();
 wireCards();
+wireSay([$('cardSheet'), $('sheet')], {
+  store: createVoiceStore((u) => fetch(u), vq),
+  play: (bytes) => Sound.say(bytes),
+  soundOn: () => Sound.enabled,
+  autoplay: () => st.settings.say === true,
+  onMuted: () => toast(T('sayMuted')),
+  label: (w) => `${T('sayWord')}: ${w}`,
+});
 wireHome();
 $('gBack').addEventListener('click', () => {
   Sound.click();

@@ -61,6 +61,7 @@ function learnedGloss(word: string): Gloss | null {
 function show(word: string, card: Card | null, gloss: Gloss | null): void {
   wireCards();
   const sheet = $('cardSheet');
+  sheet.dataset.card = word;
   sheet.innerHTML =
     '<button class="x close" aria-label="Закрыть">✕</button>' +
     cardHtml(word, card, gloss) +

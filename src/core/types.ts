@@ -58,6 +58,8 @@ export interface Settings {
   vib: boolean;
   music?: boolean;
   musicVol?: number | null;
+  /** a card says its word as it opens */
+  say?: boolean;
   [k: string]: unknown;
 }
 

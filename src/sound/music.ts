@@ -497,7 +497,7 @@ export interface MusicHooks {
 }
 
 /** The effects of `Sound` that dip the music (every operation but `unlock`). */
-export const DUCKED_EFFECTS = ['tap', 'click', 'ok', 'bonus', 'bad', 'dup', 'coin', 'combo', 'win', 'reward'] as const;
+export const DUCKED_EFFECTS = ['tap', 'click', 'ok', 'bonus', 'bad', 'dup', 'coin', 'combo', 'win', 'reward', 'say'] as const;
 
 export function hookMusic(music: MusicApi, hooks: MusicHooks): void {
   const g = hooks.gestures;
@@ -519,7 +519,7 @@ export function hookMusic(music: MusicApi, hooks: MusicHooks): void {
   hooks.hub?.on((on, reason) => (on ? music.resume(reason) : music.suspend(reason)));
   const s = hooks.sound;
   if (s) {
-    const fx = s as unknown as Record<string, (...a: unknown[]) => void>;
+    const fx = s as unknown as Record<string, (...a: unknown[]) => unknown>;
     for (const name of DUCKED_EFFECTS) {
       const orig = fx[name];
       if (typeof orig !== 'function') continue;
@@ -529,7 +529,7 @@ export function hookMusic(music: MusicApi, hooks: MusicHooks): void {
         } catch {
           // the effect plays even if the dip fails
         }
-        orig.apply(s, a);
+        return orig.apply(s, a);
       };
     }
   }

@@ -298,3 +298,65 @@ describe('Sound', () => {
     expect(ctx().tones()[0].f).toBe(659.25);
   });
 });
+
+describe('a word said aloud', () => {
+  /** A context that can also decode and play recorded sound. */
+  class SpeakingContext extends FakeContext {
+    decoded: ArrayBuffer[] = [];
+    sources: Array<{ buffer: unknown; started?: number; to?: unknown }> = [];
+    fail = false;
+    decodeAudioData(data: ArrayBuffer) {
+      this.decoded.push(data);
+      return this.fail ? Promise.reject(new Error('bad data')) : Promise.resolve({ duration: 0.6 });
+    }
+    createBufferSource() {
+      const s = {
+        buffer: null as unknown,
+        onended: null,
+        started: undefined as number | undefined,
+        to: undefined as unknown,
+        connect(n: unknown) {
+          s.to = n;
+        },
+        start(t?: number) {
+          s.started = t;
+        },
+      };
+      this.sources.push(s);
+      return s as never;
+    }
+  }
+  const bytes = () => new Uint8Array([79, 103, 103, 83]).buffer;
+
+  it('decodes a copy of the bytes and starts the sound through the master level', async () => {
+    const c = new SpeakingContext();
+    const s = makeSound({ createContext: () => c });
+    const b = bytes();
+    expect(await s.say(b)).toBe(true);
+    expect(c.decoded[0]).not.toBe(b);
+    expect(b.byteLength).toBe(4);
+    expect(c.sources).toHaveLength(1);
+    expect(c.sources[0].started).toBe(10);
+    const gain = c.sources[0].to as GainLike & { to?: unknown };
+    expect(gain.to).toBe(c.gains[0]);
+    expect(await s.say(b)).toBe(true);
+    expect(c.sources).toHaveLength(2);
+  });
+
+  it.each([
+    ['sound is off', (c: SpeakingContext, s: ReturnType<typeof makeSound>) => { s.enabled = false; void c; }],
+    ['the data cannot be decoded', (c: SpeakingContext) => { c.fail = true; }],
+    ['the context has no recorded sound', (c: SpeakingContext) => { (c as { decodeAudioData?: unknown }).decodeAudioData = undefined; }],
+  ])('plays nothing when %s', async (_name, setUp) => {
+    const c = new SpeakingContext();
+    const s = makeSound({ createContext: () => c });
+    setUp(c, s);
+    expect(await s.say(bytes())).toBe(false);
+    expect(c.sources).toHaveLength(0);
+  });
+
+  it('plays nothing without an audio context', async () => {
+    const s = makeSound({ createContext: () => null });
+    expect(await s.say(bytes())).toBe(false);
+  });
+});

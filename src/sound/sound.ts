@@ -11,6 +11,8 @@ export const PENTA: readonly number[] = [523.25, 587.33, 659.25, 783.99, 880, 10
 
 /** Level between every tone and the output. */
 export const MASTER_GAIN = 0.35;
+/** A spoken word is louder than the tones under the same master level: speech carries less energy. */
+export const SAY_GAIN = 2.2;
 /** Silence floor of the exponential envelopes. */
 const FLOOR = 0.0001;
 const ATTACK = 0.012;
@@ -75,6 +77,15 @@ export interface OscillatorLike extends NodeLike {
 export interface GainLike extends NodeLike {
   gain: ParamLike;
 }
+/** A decoded sound, as far as playing it goes. */
+export interface BufferLike {
+  readonly duration: number;
+}
+export interface BufferSourceLike extends NodeLike {
+  buffer: BufferLike | null;
+  start(t?: number): void;
+  onended: (() => void) | null;
+}
 export interface ContextLike {
   readonly state: string;
   readonly currentTime: number;
@@ -83,6 +94,9 @@ export interface ContextLike {
   createGain(): GainLike;
   resume(): Promise<unknown> | unknown;
   suspend(): Promise<unknown> | unknown;
+  /** present where recorded sound can be played (a word's pronunciation) */
+  decodeAudioData?(data: ArrayBuffer): Promise<BufferLike>;
+  createBufferSource?(): BufferSourceLike;
 }
 
 interface EventSource {
@@ -114,6 +128,11 @@ export interface SoundApi {
   combo: (n: number) => void;
   win: () => void;
   reward: () => void;
+  /**
+   * Plays a recorded sound (a word said aloud) from its encoded bytes, which are left as they
+   * are. Resolves true once it starts, false when sound is off or the sound cannot be played.
+   */
+  say: (bytes: ArrayBuffer) => Promise<boolean>;
 }
 
 const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'keydown'];
@@ -194,6 +213,31 @@ export function makeSound(env: SoundEnv = {}): SoundApi {
     }
   };
 
+  const say = async (bytes: ArrayBuffer): Promise<boolean> => {
+    const c = obtain();
+    if (!c || !master || !enabled || !c.decodeAudioData || !c.createBufferSource) return false;
+    const out = master;
+    try {
+      // decoding takes the bytes over, so it gets a copy and a second play can use them again
+      const buf = await c.decodeAudioData(bytes.slice(0));
+      if (!enabled) return false;
+      const src = c.createBufferSource();
+      src.buffer = buf;
+      const g = c.createGain();
+      g.gain.value = SAY_GAIN;
+      src.connect(g);
+      g.connect(out);
+      src.onended = () => {
+        src.disconnect?.();
+        g.disconnect?.();
+      };
+      src.start(c.currentTime);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
   env.hub?.on((on) => (on ? resumeCtx() : suspendCtx()));
 
   const page = env.page;
@@ -233,6 +277,7 @@ export function makeSound(env: SoundEnv = {}): SoundApi {
     combo: (n: number) => play(EFFECT_TONES.combo(n)),
     win: () => play(EFFECT_TONES.win()),
     reward: () => play(EFFECT_TONES.reward()),
+    say,
   };
 }
 

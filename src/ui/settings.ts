@@ -98,6 +98,7 @@ export function creditsHtml(e: CreditsEnv): string {
     `<p><b>${esc(T('crIdea'))}</b>: ${esc(AUTHOR_NAME)}</p>`,
     `<p><b>${esc(T('crDict'))}</b>:</p><ul>${dict}</ul>`,
     `<p><b>${esc(T('crMusic'))}</b>.</p>`,
+    `<p>${esc(T('crVoice'))}.</p>`,
     `<p>${privacy ? link(privacy, 'Политика конфиденциальности') : 'Политика конфиденциальности — на сайте ' + BRAND}</p>`,
     `<p id="sVersion">${e.levels} ${esc(T('levels'))} · ${e.chapters} ${esc(T('chapter').toLowerCase())} · ${esc(T('crVersion'))} ${esc(versionText(e.stamp, e.testBadge))} · ${esc(e.platform)}</p>`,
   ];
@@ -113,7 +114,11 @@ const row = (label: string, control: string): string => `<div class="setRow"><sp
 
 export function settingsHtml(): string {
   const s = st.settings;
-  const rows = [row(T('sound'), sw('sSound', s.sound === true, T('sound'))), row(T('vibration'), sw('sVib', s.vib === true, T('vibration')))];
+  const rows = [
+    row(T('sound'), sw('sSound', s.sound === true, T('sound'))),
+    `<div class="setRow"><span>${esc(T('sayWords'))}<small class="setNote">${esc(T('sayVoice'))}</small></span>${sw('sSay', s.say === true, T('sayWords'))}</div>`,
+    row(T('vibration'), sw('sVib', s.vib === true, T('vibration'))),
+  ];
   if (HAS_MUSIC) {
     const on = musicOn();
     rows.push(row(T('music'), sw('sMusic', on, T('music'))));
@@ -144,6 +149,12 @@ export function openSettings(): void {
   on('sSound', 'click', () => {
     st.settings.sound = !st.settings.sound;
     Sound.enabled = st.settings.sound;
+    save();
+    openSettings();
+    Sound.click();
+  });
+  on('sSay', 'click', () => {
+    st.settings.say = st.settings.say !== true;
     save();
     openSettings();
     Sound.click();
