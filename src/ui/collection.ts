@@ -1,7 +1,7 @@
 // The personal dictionary: every word the player has found, in Russian alphabetical order, with a
 // letter bar, a search over words and glosses, and rows that open the word's card.
 
-import { T } from './i18n';
+import { T, Tp } from './i18n';
 import { modal } from './shell';
 import { st } from '../core/save';
 import { esc, upper } from '../core/util';
@@ -77,7 +77,7 @@ export function collectionHtml(filter?: string | null, q?: string | null): strin
   return (
     `<div class="coll"><h2>📚 ${esc(T('collTitle'))}</h2>` +
     `<div class="figs">` +
-    `<div class="fig"><b id="cCount">${sorted.length}</b><span>${esc(T('learned'))}</span></div>` +
+    `<div class="fig"><b id="cCount">${sorted.length}</b><span>${esc(Tp('learned', sorted.length))}</span></div>` +
     `<div class="fig"><b id="cCards">${Number(st.stats.cards) || 0}</b><span>📖</span></div>` +
     `<div class="fig"><b id="cLevel">${Number(st.level) || 0}</b><span>${esc(T('level'))}</span></div>` +
     `</div>` +

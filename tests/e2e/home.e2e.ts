@@ -69,7 +69,7 @@ describe('home screen', () => {
     expect(await page.textContent('#hStreak b')).toBe('4');
     expect(await page.textContent('#tDaily small')).toBe('Решено сегодня ✓');
     expect(await page.locator('#hTiles .dot').count()).toBe(0);
-    expect(await page.textContent('#tColl small')).toBe('1 слов в словаре');
+    expect(await page.textContent('#tColl small')).toBe('1 слово в словаре');
     await shot(page, 'home-p');
     await page.setViewportSize(LANDSCAPE);
     await shot(page, 'home-l');
