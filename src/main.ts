@@ -42,6 +42,7 @@ import { openRewards } from './daily/streak';
 import { openCollection } from './ui/collection';
 import { openSettings, wireMusic } from './ui/settings';
 import type { SaveRec } from './core/types';
+import { installReview, openReview } from './app/review';
 
 declare global {
   interface Window {
@@ -57,6 +58,7 @@ loadSave(LEVELS.length);
 Sound.enabled = st.settings.sound;
 wireMusic();
 installCardHook();
+installReview();
 
 wireShell();
 // A full storage does not stop play; the player hears of it once, and every save tries again.
@@ -114,6 +116,7 @@ function publishFacade(): void {
     openRewards,
     openWotd,
     openCollection,
+    openReview,
     openQuests,
     openSpin,
     openAch,

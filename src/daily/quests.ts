@@ -31,6 +31,7 @@ export const QUESTS: readonly QuestDef[] = [
   { type: 'words', target: 30, reward: 35, icon: '🔤' },
   { type: 'nohint', target: 1, reward: 25, icon: '🧠' },
   { type: 'combo', target: 3, reward: 20, icon: '⚡' },
+  { type: 'review', target: 10, reward: 20, icon: '🧠' },
 ];
 
 export const QUESTS_PER_DAY = 3;

@@ -6,6 +6,8 @@ import {
   dueCount,
   dueWords,
   finishRound,
+  glossPos,
+  gradeAnswer,
   gradeOf,
   knownSeries,
   migrateReview,
@@ -176,19 +178,19 @@ describe('a round', () => {
 });
 
 describe('a finished round', () => {
-  it('grades the answered cards, counts them and pays a base plus one per word remembered', () => {
+  it('each answer grades its card and counts; the round pays a base plus one per word remembered', () => {
     const { r } = reviewOf(4);
     const at = T0 + 1000;
-    const res = finishRound(r, [
-      { word: 'алма', answer: 'good', at },
-      { word: 'ана', answer: 'again', at },
-      { word: 'ат', answer: 'easy', at },
-    ], '2026-12-01');
-    expect(res).toEqual({ remembered: 2, answered: 3, coins: ROUND_COINS + 2 });
+    gradeAnswer(r, 'алма', 'good', at);
+    gradeAnswer(r, 'ана', 'again', at);
+    gradeAnswer(r, 'ат', 'easy', at);
+    gradeAnswer(r, 'юк', 'good', at);
     expect(r.cards.алма.reps).toBe(1);
     expect(r.cards.ана.st).not.toBe(0);
     expect(r.cards.бала).toEqual(newCard(T0));
     expect(r.total).toBe(3);
+    const res = finishRound(r, 2, 3, '2026-12-01');
+    expect(res).toEqual({ remembered: 2, answered: 3, coins: ROUND_COINS + 2 });
     expect(r.paid).toEqual({ day: '2026-12-01', coins: ROUND_COINS + 2 });
     // an easy first answer already trusts ат for more than a week
     expect(r.hist['2026-12-01']).toBe(1);
@@ -199,11 +201,22 @@ describe('a finished round', () => {
     const { r } = reviewOf(1);
     const day = '2026-12-01';
     let paid = 0;
-    for (let i = 0; i < 5; i++) paid += finishRound(r, Array.from({ length: 20 }, () => ({ word: 'алма', answer: 'good' as const, at: T0 })), day).coins;
+    for (let i = 0; i < 5; i++) paid += finishRound(r, 20, 20, day).coins;
     expect(paid).toBe(DAY_COIN_CAP);
     expect(roundCoins(r, 20, day)).toBe(0);
     expect(roundCoins(r, 3, '2026-12-02')).toBe(ROUND_COINS + 3);
-    expect(finishRound(r, [], '2026-12-02').coins).toBe(0);
+    expect(finishRound(r, 0, 0, '2026-12-02').coins).toBe(0);
+  });
+
+  it.each([
+    ['приходить', 'v'],
+    ['заниматься, учиться', 'v'],
+    ['большой, крупный', 'adj'],
+    ['красивая', 'adj'],
+    ['яблоко', 'n'],
+    ['', ''],
+  ])('reads the part of speech of "%s" as %s', (gloss, pos) => {
+    expect(glossPos(gloss)).toBe(pos);
   });
 
   it('shows the words known per day, carried over days without rounds', () => {

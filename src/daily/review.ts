@@ -269,24 +269,31 @@ export function roundCoins(r: ReviewRec, remembered: number, day: string): numbe
   return Math.max(0, Math.min(ROUND_COINS + remembered, DAY_COIN_CAP - paid));
 }
 
+/** Grades a word's card by an answer given at `at` and counts the answer. */
+export function gradeAnswer(r: ReviewRec, word: string, answer: Answer, at: number): void {
+  const card = r.cards[word];
+  if (!card) return;
+  r.cards[word] = schedule(card, answer, at);
+  r.total += 1;
+}
+
 /**
- * Applies a finished round to the review record: grades each answered card at its time, counts
- * the answers, books the pay within the day's cap and notes the day's known words. Returns what
- * it did; the caller adds the coins, saves and shows.
+ * Closes a finished round on `day`: books its pay within the day's cap and notes the day's known
+ * words. Returns what the round earned; the caller adds the coins, saves and shows.
  */
-export function finishRound(r: ReviewRec, answers: { word: string; answer: Answer; at: number }[], day: string): RoundResult {
-  let remembered = 0;
-  for (const a of answers) {
-    const card = r.cards[a.word];
-    if (!card) continue;
-    r.cards[a.word] = schedule(card, a.answer, a.at);
-    if (a.answer !== 'again') remembered++;
-  }
-  r.total += answers.length;
-  const coins = answers.length ? roundCoins(r, remembered, day) : 0;
+export function finishRound(r: ReviewRec, remembered: number, answered: number, day: string): RoundResult {
+  const coins = answered ? roundCoins(r, remembered, day) : 0;
   r.paid = { day, coins: (r.paid.day === day ? r.paid.coins : 0) + coins };
   r.hist[day] = knownCount(r);
-  return { remembered, answered: answers.length, coins };
+  return { remembered, answered, coins };
+}
+
+/** The part of speech a Russian gloss suggests: a verb, an adjective or else a noun. */
+export function glossPos(gloss: string): string {
+  const first = (gloss.toLowerCase().match(/[а-яё-]+/) ?? [''])[0];
+  if (/(ть|ться|ти|чь|чься)$/.test(first)) return 'v';
+  if (/(ый|ий|ой|ая|яя|ое|ее)$/.test(first)) return 'adj';
+  return first ? 'n' : '';
 }
 
 /** Words known on each of the last `days` days up to `today` (day keys in order), carried over days without rounds. */

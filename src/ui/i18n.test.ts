@@ -28,6 +28,12 @@ const KEYS = [
   'coinsWon_one', 'coinsWon_few', 'hintsWon_one', 'hintsWon_few', 'levels_one', 'levels_few',
   'chapters', 'chapters_one', 'chapters_few', 'letters', 'letters_one', 'letters_few',
   'words', 'words_one', 'words_few',
+  // the review of learned words
+  'quest_review', 'quest_review_one', 'quest_review_few', 'review', 'rvWaitingN', 'rvWaitingN_one', 'rvWaitingN_few',
+  'rvKnownWords', 'rvKnownWords_one', 'rvKnownWords_few', 'rvWordsN', 'rvWordsN_one', 'rvWordsN_few', 'rvWaiting', 'rvKnown',
+  'rvStart', 'rvNone', 'rvEmpty', 'rvChart', 'rvToday', 'rvProgress', 'rvAskMeaning', 'rvAskWord', 'rvAskSpell', 'rvWheel',
+  'rvTypeLabel', 'rvCheck', 'rvHint', 'rvRight', 'rvWrong', 'rvNext', 'rvDone', 'rvRemembered', 'rvCapped',
+  'rvState_new', 'rvState_learning', 'rvState_known',
 ];
 
 describe('string table', () => {
@@ -103,6 +109,16 @@ describe('Russian counts', () => {
     [1000, 'подсказок', 'монет', 'букв', 'слов', 'глав', 'уровней'],
   ])('after %i: %s, %s, %s, %s, %s, %s', (n, hint, coin, letter, word, chapter, level) => {
     expect([Tp('hintsWon', n), Tp('coinsWon', n), Tp('letters', n), Tp('words', n), Tp('chapters', n), Tp('levels', n)]).toEqual([hint, coin, letter, word, chapter, level]);
+  });
+
+  it.each([
+    [1, '1 слово ждёт повторения', 'Повторите 1 слово'],
+    [4, '4 слова ждут повторения', 'Повторите 4 слова'],
+    [11, '11 слов ждут повторения', 'Повторите 11 слов'],
+    [21, '21 слово ждёт повторения', 'Повторите 21 слово'],
+  ])('review counts after %i: %s; %s', (n, waiting, q) => {
+    expect(countText(n, 'rvWaitingN')).toBe(waiting);
+    expect(Tpn('quest_review', n)).toBe(q);
   });
 
   it('every text with a counted form has both other forms, with the same placeholder', () => {
