@@ -96,14 +96,16 @@ describe('scheduling', () => {
     expect(gradeOf(right, hinted, ms)).toBe(grade);
   });
 
-  it('a word becomes known only once the scheduler trusts it for a week', () => {
+  it('a word becomes known only once the scheduler trusts it for three weeks', () => {
     let c = newCard(T0);
     expect(wordState(c)).toBe('new');
-    c = schedule(c, 'good', T0);
+    c = schedule(c, 'easy', T0);
     expect(wordState(c)).toBe('learning');
-    for (let i = 0; i < 6 && wordState(c) !== 'known'; i++) c = schedule(c, 'good', c.due);
+    let reviews = 1;
+    for (; reviews < 10 && wordState(c) !== 'known'; reviews++) c = schedule(c, 'good', c.due);
     expect(wordState(c)).toBe('known');
-    expect(c.s).toBeGreaterThanOrEqual(7);
+    expect(reviews).toBeGreaterThan(1);
+    expect(c.s).toBeGreaterThanOrEqual(21);
   });
 });
 
@@ -192,9 +194,9 @@ describe('a finished round', () => {
     const res = finishRound(r, 2, 3, '2026-12-01');
     expect(res).toEqual({ remembered: 2, answered: 3, coins: ROUND_COINS + 2 });
     expect(r.paid).toEqual({ day: '2026-12-01', coins: ROUND_COINS + 2 });
-    // an easy first answer already trusts ат for more than a week
-    expect(r.hist['2026-12-01']).toBe(1);
-    expect(wordState(r.cards.ат)).toBe('known');
+    // one answer makes no word known yet
+    expect(r.hist['2026-12-01']).toBe(0);
+    expect(wordState(r.cards.ат)).toBe('learning');
   });
 
   it('pays no more than the daily cap, and pays again the next day', () => {

@@ -43,8 +43,8 @@ export const ROUND_COINS = 5;
 export const DAY_COIN_CAP = 30;
 /** An answer this fast (ms) and right counts as easy. */
 export const FAST_MS = 4000;
-/** A word is known once the scheduler trusts it for this many days. */
-export const KNOWN_DAYS = 7;
+/** A word is known once the scheduler trusts it for this many days (three weeks, as mature cards are counted). */
+export const KNOWN_DAYS = 21;
 /** Days the chart of known words shows. */
 export const CHART_DAYS = 30;
 
@@ -149,7 +149,7 @@ export function schedule(card: RevCard, answer: Answer, now: number): RevCard {
 
 export type WordState = 'new' | 'learning' | 'known';
 
-/** What a card says of a word: never reviewed, still learning, or known (trusted for a week or more). */
+/** What a card says of a word: never reviewed, still learning, or known (trusted for three weeks or more). */
 export function wordState(card: RevCard | undefined): WordState {
   if (!card || card.st === 0) return 'new';
   return card.st === 2 && card.s >= KNOWN_DAYS ? 'known' : 'learning';
