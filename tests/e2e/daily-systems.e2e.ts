@@ -166,13 +166,13 @@ describe('daily quests', () => {
 });
 
 describe('achievements', () => {
-  it('a new player reads 0/21, all grey', async () => {
+  it('a new player reads 0/23, all grey', async () => {
     const { page, context } = await openGame();
     await page.click('#tAch');
     await page.waitForSelector('#sheet .aGrid');
     expect(await page.textContent('#sheet h2')).toBe('🏆 Достижения');
-    expect(await page.textContent('#sheet .aCount')).toBe('0/21');
-    expect(await page.locator('#sheet .aCell').count()).toBe(21);
+    expect(await page.textContent('#sheet .aCount')).toBe('0/23');
+    expect(await page.locator('#sheet .aCell').count()).toBe(23);
     expect(await page.locator('#sheet .aCell.got').count()).toBe(0);
     await shot(page, 'ach-new-phone');
     await page.setViewportSize(LANDSCAPE);
@@ -203,7 +203,7 @@ describe('achievements', () => {
       z.openAch();
     });
     await page.waitForSelector('#sheet .aGrid');
-    expect(await page.textContent('#sheet .aCount')).toBe('1/21');
+    expect(await page.textContent('#sheet .aCount')).toBe('1/23');
     expect(await page.locator('#sheet .aCell.got').evaluateAll((cs) => cs.map((c) => (c as HTMLElement).dataset.a))).toEqual(['b25']);
     await shot(page, 'ach-one-phone');
     await context.close();
