@@ -45,6 +45,7 @@ import { openRewards } from './daily/streak';
 import { openCollection } from './ui/collection';
 import { openSettings, wireMusic } from './ui/settings';
 import type { SaveRec } from './core/types';
+import { installReview, openReview } from './app/review';
 
 declare global {
   interface Window {
@@ -60,6 +61,7 @@ loadSave(LEVELS.length);
 Sound.enabled = st.settings.sound;
 wireMusic();
 installCardHook();
+installReview();
 
 wireShell();
 // A full storage does not stop play; the player hears of it once, and every save tries again.
@@ -125,6 +127,7 @@ function publishFacade(): void {
     openRewards,
     openWotd,
     openCollection,
+    openReview,
     openQuests,
     openSpin,
     openAch,

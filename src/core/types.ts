@@ -96,5 +96,7 @@ export interface SaveRec {
   spin: { last: string | null; adDay: string | null; adN: number };
   chests: Record<string, 1>;
   wotdSeen: Record<string, 1>;
+  /** review cards of the learned words; read through the review rules, which repair it */
+  review?: unknown;
   [k: string]: unknown;
 }

@@ -33,16 +33,19 @@ const CASES: [string, (r: SaveRec, v: number) => void, number][] = [
   ['nh10', (r, v) => (r.stats.noHint = v), 10],
   ['ch3', (r, v) => (r.stats.chests = v), 3],
   ['ch10', (r, v) => (r.stats.chests = v), 10],
+  ['r1', (r, v) => (r.review = { cards: {}, hist: {}, paid: { day: null, coins: 0 }, total: v }), 1],
+  ['r100', (r, v) => (r.review = { cards: {}, hist: {}, paid: { day: null, coins: 0 }, total: v }), 100],
 ];
 
 describe('the achievement table', () => {
-  it('has the twenty-one achievements in order with their names', () => {
+  it('has the twenty-three achievements in order with their names', () => {
     expect(ACH.map((a) => a.id)).toEqual(CASES.map((c) => c[0]));
     expect(ACH.map((a) => a.name)).toEqual([
       'Уровень 10', 'Уровень 50', 'Уровень 100', 'Уровень 250', 'Уровень 500', 'Все уровни',
       '100 слов', '500 слов', '1000 слов', '25 бонусов', '200 бонусов', 'Комбо ×5',
       '3 дня подряд', 'Неделя подряд', 'Месяц подряд', 'Первая задача дня', '10 задач дня',
       '20 карточек', '10 уровней без подсказок', '3 главы', '10 глав',
+      'Первое повторение', '100 слов повторено',
     ]);
   });
 

@@ -26,6 +26,11 @@ export interface AchDef {
 
 const words = (s: SaveRec) => Object.keys(s.learned).length;
 const stat = (s: SaveRec, k: string) => s.stats[k] || 0;
+/** Answers given in review rounds, as the record keeps them. */
+const reviewed = (s: SaveRec): number => {
+  const r = s.review as { total?: unknown } | undefined;
+  return r && typeof r.total === 'number' && Number.isFinite(r.total) ? r.total : 0;
+};
 
 export const ACH: readonly AchDef[] = [
   { id: 'l10', icon: '⭐', name: 'Уровень 10', test: (s) => s.level >= 10 },
@@ -49,6 +54,8 @@ export const ACH: readonly AchDef[] = [
   { id: 'nh10', icon: '🧠', name: '10 уровней без подсказок', test: (s) => stat(s, 'noHint') >= 10 },
   { id: 'ch3', icon: '🎁', name: '3 главы', test: (s) => stat(s, 'chests') >= 3 },
   { id: 'ch10', icon: '🗺️', name: '10 глав', test: (s) => stat(s, 'chests') >= 10 },
+  { id: 'r1', icon: '🧠', name: 'Первое повторение', test: (s) => reviewed(s) >= 1 },
+  { id: 'r100', icon: '🎯', name: '100 слов повторено', test: (s) => reviewed(s) >= 100 },
 ];
 
 /** The number of main levels; the full game's count while the bundle is not in. */

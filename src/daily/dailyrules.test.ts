@@ -65,7 +65,7 @@ describe('daily sheet', () => {
   });
 
   it('counts letters, not code units, and keeps the words fixed', () => {
-    expect(dailyLine(level('әүҗ', 1), 'R')).toBe('3 букв · 1 слов · R');
+    expect(dailyLine(level('әүҗ', 1), 'R')).toBe('3 буквы · 1 слово · R');
   });
 
   it.each([

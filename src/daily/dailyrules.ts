@@ -5,6 +5,7 @@ import { dayNum } from '../core/calendar';
 import type { Gloss, LevelRec } from '../core/types';
 import { esc } from '../core/util';
 import type { Card } from '../cards/types';
+import { countText } from '../ui/i18n';
 
 /** Index of the word of day `key` in a list of `len` words; -1 when the list is empty. */
 export function wotdIndex(key: string, len: number): number {
@@ -29,10 +30,10 @@ export function dailyCounts(lv: LevelRec): { letters: number; words: number } {
   return { letters: Array.from(String(lv.l ?? '')).length, words: Array.isArray(lv.w) ? lv.w.length : 0 };
 }
 
-/** "5 букв · 6 слов · " and the reward text (the two words stay as they are for every number). */
+/** "5 букв · 6 слов · " and the reward text, each count with the word in its form ("3 буквы · 1 слово"). */
 export function dailyLine(lv: LevelRec, reward: string): string {
   const { letters, words } = dailyCounts(lv);
-  return `${letters} букв · ${words} слов · ${reward}`;
+  return `${countText(letters, 'letters')} · ${countText(words, 'words')} · ${reward}`;
 }
 
 /**

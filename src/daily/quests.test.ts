@@ -13,8 +13,9 @@ const list = (ids: number[], prog: Record<number, number> = {}, claimed: Record<
 
 describe("the day's draw", () => {
   it.each([
-    ['2026-10-19', [1, 4, 5]],
-    ['2026-01-01', [7, 5, 2]],
+    // drawn from the eleven quests of the table, the review quest last
+    ['2026-10-19', [1, 5, 6]],
+    ['2026-01-01', [8, 6, 2]],
   ])('on %s the list is %j', (key, ids) => {
     expect(drawQuests(key)).toEqual(ids);
   });
@@ -38,7 +39,7 @@ describe("the day's draw", () => {
   it('a later start on the same day keeps the list and its progress; the next day drops both', () => {
     const rec = fresh();
     expect(renewQuests(rec, '2026-10-19')).toBe(true);
-    expect(rec.quests).toEqual({ date: '2026-10-19', list: [1, 4, 5], prog: {}, claimed: {} });
+    expect(rec.quests).toEqual({ date: '2026-10-19', list: [1, 5, 6], prog: {}, claimed: {} });
     rec.quests.prog[1] = 6;
     rec.quests.claimed[1] = 1;
     expect(renewQuests(rec, '2026-10-19')).toBe(false);

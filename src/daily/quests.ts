@@ -1,7 +1,7 @@
 // Daily quests: three goals a day drawn from a fixed table by the day-seeded generator, so every
 // player has the same three on the same day. The gameplay reports its events through `quest`.
 
-import { T, Tn } from '../ui/i18n';
+import { T, Tpn } from '../ui/i18n';
 import { addCoins, modal } from '../ui/shell';
 import { renderHome } from '../ui/home';
 import { Sound } from '../sound/sound';
@@ -31,6 +31,7 @@ export const QUESTS: readonly QuestDef[] = [
   { type: 'words', target: 30, reward: 35, icon: '🔤' },
   { type: 'nohint', target: 1, reward: 25, icon: '🧠' },
   { type: 'combo', target: 3, reward: 20, icon: '⚡' },
+  { type: 'review', target: 10, reward: 20, icon: '🧠' },
 ];
 
 export const QUESTS_PER_DAY = 3;
@@ -108,7 +109,7 @@ export interface QuestView {
 }
 
 export function questText(def: QuestDef): string {
-  return Tn('quest_' + def.type, def.target);
+  return Tpn('quest_' + def.type, def.target);
 }
 
 export function questViews(q: Quests): QuestView[] {

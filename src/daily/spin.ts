@@ -10,7 +10,7 @@ import { esc, haptic } from '../core/util';
 import { Platform } from '../platform/platform';
 import { Sound } from '../sound/sound';
 import { renderHome } from '../ui/home';
-import { T } from '../ui/i18n';
+import { T, Tp } from '../ui/i18n';
 import { addCoins, confetti, modal, modalOpen, toast } from '../ui/shell';
 import {
   PRIZES,
@@ -227,7 +227,7 @@ export function runSpin(): void {
 function prizeHtml(i: number): string {
   const p = PRIZES[i];
   const icon = p.kind === 'coins' ? '<span class="coin spBigCoin"></span>' : '<span class="spBulb">💡</span>';
-  return `<div class="spPrizeIn">${icon}<b>+${p.n}</b></div><small>${esc(T(p.kind === 'coins' ? 'coinsWon' : 'hintsWon'))}</small>`;
+  return `<div class="spPrizeIn">${icon}<b>+${p.n}</b></div><small>${esc(Tp(p.kind === 'coins' ? 'coinsWon' : 'hintsWon', p.n))}</small>`;
 }
 
 /** Pays prize i and updates the sheet (the parts of it that are still there). */

@@ -1,7 +1,7 @@
 // Login streak and the seven-day reward calendar: the streak counts the calendar days in a row on
 // which the game was started; the reward cell follows the streak, and day 7 is a chest.
 
-import { T } from '../ui/i18n';
+import { T, Tp } from '../ui/i18n';
 import { addCoins, confetti, modal } from '../ui/shell';
 import { renderHome } from '../ui/home';
 import { Sound } from '../sound/sound';
@@ -112,7 +112,7 @@ export function rewardsHtml(today: string = dayKey()): string {
     : `<button id="rClaim" class="btn green rBtn" disabled>${esc(T('claimed'))}</button>`;
   return `
     <h2>📅 ${esc(T('rewardsTitle'))}</h2>
-    <p class="info rStreak">🔥 <b>${st.streak.count}</b> ${esc(T('streak'))} · ${esc(T('rewardsInfo'))}</p>
+    <p class="info rStreak">🔥 <b>${st.streak.count}</b> ${esc(Tp('streak', st.streak.count))} · ${esc(T('rewardsInfo'))}</p>
     <div class="rCal">${cells}</div>
     ${btn}`;
 }

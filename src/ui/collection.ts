@@ -1,12 +1,13 @@
 // The personal dictionary: every word the player has found, in Russian alphabetical order, with a
 // letter bar, a search over words and glosses, and rows that open the word's card.
 
-import { T } from './i18n';
+import { T, Tp } from './i18n';
 import { modal } from './shell';
 import { st } from '../core/save';
 import { esc, upper } from '../core/util';
 import { glossHtml } from '../core/level';
 import type { Learned } from '../core/types';
+import { wordState, type ReviewRec, type WordState } from '../daily/review';
 import './collection.css';
 
 /** At most this many rows are listed; nothing says the list was cut. */
@@ -60,9 +61,10 @@ export function shownWords(
 }
 
 /** A word row: the word, its stored gloss ("en" ones dimmed, none when it has none) and the card mark. */
-export function wordRow(word: string, entry: Pick<Learned, 'g' | 's'> | undefined): string {
+export function wordRow(word: string, entry: Pick<Learned, 'g' | 's'> | undefined, state?: WordState): string {
   const g = entry && typeof entry.g === 'string' && entry.g ? glossHtml(word, [entry.g, String(entry.s ?? '')]) : '';
-  return `<div class="wrow" data-w="${esc(word)}"><b>${esc(upper(word))}</b><span class="gl">${g}</span><span class="bk">📖</span></div>`;
+  const badge = state ? `<span class="rvSt rvSt-${state}">${esc(T('rvState_' + state))}</span>` : '';
+  return `<div class="wrow" data-w="${esc(word)}"><b>${esc(upper(word))}</b><span class="gl">${g}</span>${badge}<span class="bk">📖</span></div>`;
 }
 
 /** The whole sheet's markup for the current record, filter and query. */
@@ -73,14 +75,19 @@ export function collectionHtml(filter?: string | null, q?: string | null): strin
   const letters = letterBar(sorted)
     .map((l) => `<button type="button" class="cLet${l === filter ? ' on' : ''}" data-l="${esc(l)}">${esc(upper(l))}</button>`)
     .join('');
-  const rows = shown.length ? shown.map((w) => wordRow(w, learned[w])).join('') : `<div class="empty">${esc(T('noBonus'))}</div>`;
+  const cards = ((st.review as ReviewRec | undefined)?.cards ?? {}) as ReviewRec['cards'];
+  const rows = shown.length
+    ? shown.map((w) => wordRow(w, learned[w], wordState(Object.prototype.hasOwnProperty.call(cards, w) ? cards[w] : undefined))).join('')
+    : `<div class="empty">${esc(T('noBonus'))}</div>`;
+  const reviewBtn = sorted.length ? `<button id="cReview" type="button" class="btn blue">🧠 ${esc(T('review'))}</button>` : '';
   return (
     `<div class="coll"><h2>📚 ${esc(T('collTitle'))}</h2>` +
     `<div class="figs">` +
-    `<div class="fig"><b id="cCount">${sorted.length}</b><span>${esc(T('learned'))}</span></div>` +
+    `<div class="fig"><b id="cCount">${sorted.length}</b><span>${esc(Tp('learned', sorted.length))}</span></div>` +
     `<div class="fig"><b id="cCards">${Number(st.stats.cards) || 0}</b><span>📖</span></div>` +
     `<div class="fig"><b id="cLevel">${Number(st.level) || 0}</b><span>${esc(T('level'))}</span></div>` +
     `</div>` +
+    reviewBtn +
     `<input id="cSearch" type="search" enterkeyhint="search" autocomplete="off" spellcheck="false" placeholder="${esc(T('search'))}" value="${esc(q ?? '')}">` +
     `<div id="cLetters" class="cLetters">${letters}</div>` +
     `<div id="cList" class="wlist">${rows}</div></div>`

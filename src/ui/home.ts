@@ -1,7 +1,7 @@
 // The home screen: progress (next level, chapter, streak, coins), the tile grid with its red dots,
 // the brand line, the play and music buttons, and the home jar sheet.
 
-import { T } from './i18n';
+import { T, countText } from './i18n';
 import { $ } from './dom';
 import { closeModal, modal, refreshCoins, toast } from './shell';
 import { Sound } from '../sound/sound';
@@ -39,7 +39,7 @@ function waiting(test: () => unknown): boolean {
   }
 }
 
-interface Tile {
+export interface Tile {
   id: string;
   wide: boolean;
   icon: string;
@@ -47,6 +47,26 @@ interface Tile {
   sub?: string;
   dot: boolean;
   open: () => void;
+}
+
+const extra: (() => Tile | null)[] = [];
+
+/** Adds a tile after the word tiles, built afresh at every render; one that fails is left out. */
+export function addTile(make: () => Tile | null): void {
+  extra.push(make);
+}
+
+function extraTiles(): Tile[] {
+  const out: Tile[] = [];
+  for (const make of extra) {
+    try {
+      const t = make();
+      if (t) out.push(t);
+    } catch {
+      // a tile that cannot be built is not shown
+    }
+  }
+  return out;
 }
 
 function tiles(today: string): Tile[] {
@@ -65,7 +85,8 @@ function tiles(today: string): Tile[] {
     { id: 'tQuests', wide: false, icon: '🎯', label: T('quests'), dot: waiting(() => questsReady() > 0), open: () => openQuests() },
     { id: 'tSpin', wide: false, icon: '🎡', label: T('spin'), dot: waiting(spinAvailable), open: () => openSpin() },
     { id: 'tMap', wide: false, icon: '🗺️', label: T('map'), dot: false, open: () => openMap() },
-    { id: 'tColl', wide: true, icon: '📚', label: T('collection'), sub: `${learned} ${T('learned')}`, dot: false, open: () => openCollection(null, null) },
+    { id: 'tColl', wide: true, icon: '📚', label: T('collection'), sub: countText(learned, 'learned'), dot: false, open: () => openCollection(null, null) },
+    ...extraTiles(),
     { id: 'tAch', wide: false, icon: '🏆', label: T('achievements'), dot: false, open: () => openAch() },
     { id: 'tJarH', wide: false, icon: '🏺', label: `${T('jar')} ${jarFill(st.jar)}`, dot: false, open: () => openHomeJar() },
   ];

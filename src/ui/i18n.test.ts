@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { I18N, T, Tn } from './i18n';
+import { I18N, T, Tn, Tp, Tpn, countText, pluralForm } from './i18n';
 
 // Every key of the string table, in the order of the screens that show them.
 const KEYS = [
@@ -22,6 +22,18 @@ const KEYS = [
   'levels', 'skip', 'tut_play', 'tut_swipe', 'tut_grid', 'tut_shuffle',
   'tut_hint', 'tut_coins', 'tut_ad', 'tut_bonus', 'tut_card', 'tut_free',
   'tut_map', 'tut_daily', 'tut_spin', 'tut_rewards', 'tut_end',
+  // the other two forms of the texts that follow a count, and the counts' own words
+  'learned_one', 'learned_few', 'streak_one', 'streak_few', 'quest_bonus_one', 'quest_bonus_few',
+  'quest_levels_one', 'quest_levels_few', 'quest_cards_one', 'quest_cards_few', 'quest_words_one', 'quest_words_few',
+  'coinsWon_one', 'coinsWon_few', 'hintsWon_one', 'hintsWon_few', 'levels_one', 'levels_few',
+  'chapters', 'chapters_one', 'chapters_few', 'letters', 'letters_one', 'letters_few',
+  'words', 'words_one', 'words_few',
+  // the review of learned words
+  'quest_review', 'quest_review_one', 'quest_review_few', 'review', 'rvWaitingN', 'rvWaitingN_one', 'rvWaitingN_few',
+  'rvKnownWords', 'rvKnownWords_one', 'rvKnownWords_few', 'rvWordsN', 'rvWordsN_one', 'rvWordsN_few', 'rvWaiting', 'rvKnown',
+  'rvStart', 'rvNone', 'rvEmpty', 'rvChart', 'rvToday', 'rvProgress', 'rvAskMeaning', 'rvAskWord', 'rvAskSpell', 'rvWheel',
+  'rvTypeLabel', 'rvCheck', 'rvHint', 'rvRight', 'rvWrong', 'rvNext', 'rvDone', 'rvRemembered', 'rvCapped',
+  'rvState_new', 'rvState_learning', 'rvState_known',
 ];
 
 describe('string table', () => {
@@ -66,5 +78,64 @@ describe('string table', () => {
 
   it('needCoins keeps its trailing space before the cost', () => {
     expect(T('needCoins') + 25).toBe('Нужно монет: 25');
+  });
+});
+
+describe('Russian counts', () => {
+  // n, its form, and what the streak line, the dictionary tile and two quests read
+  it.each([
+    [0, 'many', '0 дней подряд', '0 слов в словаре', 'Найдите 0 бонусных слов', 'Пройдите 0 уровней'],
+    [1, 'one', '1 день подряд', '1 слово в словаре', 'Найдите 1 бонусное слово', 'Пройдите 1 уровень'],
+    [2, 'few', '2 дня подряд', '2 слова в словаре', 'Найдите 2 бонусных слова', 'Пройдите 2 уровня'],
+    [5, 'many', '5 дней подряд', '5 слов в словаре', 'Найдите 5 бонусных слов', 'Пройдите 5 уровней'],
+    [11, 'many', '11 дней подряд', '11 слов в словаре', 'Найдите 11 бонусных слов', 'Пройдите 11 уровней'],
+    [21, 'one', '21 день подряд', '21 слово в словаре', 'Найдите 21 бонусное слово', 'Пройдите 21 уровень'],
+    [22, 'few', '22 дня подряд', '22 слова в словаре', 'Найдите 22 бонусных слова', 'Пройдите 22 уровня'],
+    [25, 'many', '25 дней подряд', '25 слов в словаре', 'Найдите 25 бонусных слов', 'Пройдите 25 уровней'],
+    [101, 'one', '101 день подряд', '101 слово в словаре', 'Найдите 101 бонусное слово', 'Пройдите 101 уровень'],
+  ])('%i takes the %s form', (n, form, streak, learned, bonus, levels) => {
+    expect(pluralForm(n)).toBe(form);
+    expect(countText(n, 'streak')).toBe(streak);
+    expect(countText(n, 'learned')).toBe(learned);
+    expect(Tpn('quest_bonus', n)).toBe(bonus);
+    expect(Tpn('quest_levels', n)).toBe(levels);
+  });
+
+  it.each([
+    [1, 'подсказка', 'монета', 'буква', 'слово', 'глава', 'уровень'],
+    [3, 'подсказки', 'монеты', 'буквы', 'слова', 'главы', 'уровня'],
+    [12, 'подсказок', 'монет', 'букв', 'слов', 'глав', 'уровней'],
+    [50, 'подсказок', 'монет', 'букв', 'слов', 'глав', 'уровней'],
+    [1000, 'подсказок', 'монет', 'букв', 'слов', 'глав', 'уровней'],
+  ])('after %i: %s, %s, %s, %s, %s, %s', (n, hint, coin, letter, word, chapter, level) => {
+    expect([Tp('hintsWon', n), Tp('coinsWon', n), Tp('letters', n), Tp('words', n), Tp('chapters', n), Tp('levels', n)]).toEqual([hint, coin, letter, word, chapter, level]);
+  });
+
+  it.each([
+    [1, '1 слово ждёт повторения', 'Повторите 1 слово'],
+    [4, '4 слова ждут повторения', 'Повторите 4 слова'],
+    [11, '11 слов ждут повторения', 'Повторите 11 слов'],
+    [21, '21 слово ждёт повторения', 'Повторите 21 слово'],
+  ])('review counts after %i: %s; %s', (n, waiting, q) => {
+    expect(countText(n, 'rvWaitingN')).toBe(waiting);
+    expect(Tpn('quest_review', n)).toBe(q);
+  });
+
+  it('every text with a counted form has both other forms, with the same placeholder', () => {
+    for (const k of Object.keys(I18N.ru)) {
+      const m = /^(.*)_(one|few)$/.exec(k);
+      if (!m) continue;
+      const base = m[1];
+      expect(I18N.ru[base], k).toBeTruthy();
+      expect(I18N.ru[base + '_one'], k).toBeTruthy();
+      expect(I18N.ru[base + '_few'], k).toBeTruthy();
+      expect(I18N.ru[k].includes('{n}'), k).toBe(I18N.ru[base].includes('{n}'));
+    }
+  });
+
+  it('a text without forms, or a missing key, stays as it is', () => {
+    expect(Tpn('quest_daily', 1)).toBe('Решите задачу дня');
+    expect(Tpn('quest_combo', 3)).toBe('Сделайте комбо ×3');
+    expect(Tp('quest_unknown', 2)).toBe('quest_unknown');
   });
 });

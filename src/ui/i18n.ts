@@ -1,6 +1,8 @@
 // The interface's fixed texts, Russian only. Game words, glosses and cards are content, not here.
 // Keys built at run time: "quest_" + quest type, "tut_" + tutorial step id, "win1".."win4".
 // The only placeholder is "{n}" (quest targets), filled by Tn.
+// A text that follows a count has three Russian forms: the key itself (5 дней), key + "_one"
+// (1 день, 21 день) and key + "_few" (2 дня, 22 дня); Tp and Tpn choose by Intl.PluralRules.
 
 import { AUDIO_ENGINE, MAKER_HOST } from '../platform/settings';
 
@@ -26,6 +28,8 @@ export const I18N: { readonly ru: Readonly<Record<string, string>> } = {
     spin: 'Колесо',
     collection: 'Мой словарь',
     learned: 'слов в словаре',
+    learned_one: 'слово в словаре',
+    learned_few: 'слова в словаре',
     achievements: 'Достижения',
     jar: 'Копилка слов',
     jarInfo: 'Каждое бонусное слово — в копилку. 10 слов = 25 монет.',
@@ -75,18 +79,67 @@ export const I18N: { readonly ru: Readonly<Record<string, string>> } = {
     // Daily systems
     day: 'День',
     streak: 'дней подряд',
+    streak_one: 'день подряд',
+    streak_few: 'дня подряд',
     rewardsTitle: 'Ежедневная награда',
     rewardsInfo: 'Заходите каждый день — награда растёт. Пропуск дня начинает неделю заново, монеты не сгорают.',
     claimed: 'Получено',
     questsTitle: 'Задания на сегодня',
     questsInfo: 'Новые задания каждый день.',
     quest_bonus: 'Найдите {n} бонусных слов',
-    quest_levels: 'Пройдите {n} уровня',
+    quest_bonus_one: 'Найдите {n} бонусное слово',
+    quest_bonus_few: 'Найдите {n} бонусных слова',
+    quest_levels: 'Пройдите {n} уровней',
+    quest_levels_one: 'Пройдите {n} уровень',
+    quest_levels_few: 'Пройдите {n} уровня',
     quest_daily: 'Решите задачу дня',
-    quest_cards: 'Откройте {n} карточки слов',
+    quest_cards: 'Откройте {n} карточек слов',
+    quest_cards_one: 'Откройте {n} карточку слова',
+    quest_cards_few: 'Откройте {n} карточки слов',
     quest_words: 'Найдите {n} слов',
+    quest_words_one: 'Найдите {n} слово',
+    quest_words_few: 'Найдите {n} слова',
     quest_nohint: 'Пройдите уровень без подсказок',
     quest_combo: 'Сделайте комбо ×{n}',
+    quest_review: 'Повторите {n} слов',
+    quest_review_one: 'Повторите {n} слово',
+    quest_review_few: 'Повторите {n} слова',
+
+    // Review of learned words
+    review: 'Повторение',
+    rvWaitingN: 'слов ждут повторения',
+    rvWaitingN_one: 'слово ждёт повторения',
+    rvWaitingN_few: 'слова ждут повторения',
+    rvKnownWords: 'слов знаю',
+    rvKnownWords_one: 'слово знаю',
+    rvKnownWords_few: 'слова знаю',
+    rvWordsN: 'слов',
+    rvWordsN_one: 'слово',
+    rvWordsN_few: 'слова',
+    rvWaiting: 'ждут повторения',
+    rvKnown: 'знаю',
+    rvStart: 'Повторить',
+    rvNone: 'Сейчас повторять нечего — загляните позже.',
+    rvEmpty: 'Здесь появятся слова, которые вы найдёте в уровнях. Сыграйте уровень, и первые слова будут ждать повторения.',
+    rvChart: 'Выученные слова за 30 дней',
+    rvToday: 'сегодня',
+    rvProgress: 'Ход повторения',
+    rvAskMeaning: 'Что значит это слово?',
+    rvAskWord: 'Как это по-татарски?',
+    rvAskSpell: 'Соберите слово:',
+    rvWheel: 'Буквы слова',
+    rvTypeLabel: 'Введите слово',
+    rvCheck: 'Проверить',
+    rvHint: 'Первая буква',
+    rvRight: 'Верно!',
+    rvWrong: 'Не совсем.',
+    rvNext: 'Дальше',
+    rvDone: 'Повторение окончено',
+    rvRemembered: 'вспомнили',
+    rvCapped: 'Монеты за повторение на сегодня уже получены.',
+    rvState_new: 'новое',
+    rvState_learning: 'учу',
+    rvState_known: 'знаю',
     achTitle: 'Достижения',
     spinTitle: 'Колесо удачи',
     spinInfo: 'Одно бесплатное вращение в день.',
@@ -94,12 +147,22 @@ export const I18N: { readonly ru: Readonly<Record<string, string>> } = {
     spinTomorrow: 'Следующее вращение — завтра',
     adSpin: 'Ещё вращение за рекламу',
     coinsWon: 'монет',
-    hintsWon: 'подсказки',
+    coinsWon_one: 'монета',
+    coinsWon_few: 'монеты',
+    hintsWon: 'подсказок',
+    hintsWon_one: 'подсказка',
+    hintsWon_few: 'подсказки',
     dailyTitle: 'Задача дня',
     dailyInfo: 'Одна головоломка в день — одинаковая для всех игроков.',
     dailyReward: 'Награда: 40 монет',
     playDaily: 'Решить',
     solved: 'Решено',
+    letters: 'букв',
+    letters_one: 'буква',
+    letters_few: 'буквы',
+    words: 'слов',
+    words_one: 'слово',
+    words_few: 'слова',
     wotdInfo: 'Каждый день — новое татарское слово из словаря.',
 
     // Personal dictionary, settings and credits
@@ -125,6 +188,11 @@ export const I18N: { readonly ru: Readonly<Record<string, string>> } = {
     crVersion: 'Версия',
     crTest: 'тестовая версия',
     levels: 'уровней',
+    levels_one: 'уровень',
+    levels_few: 'уровня',
+    chapters: 'глав',
+    chapters_one: 'глава',
+    chapters_few: 'главы',
 
     // Tutorial: one text per step, key "tut_" + step id
     skip: 'Пропустить',
@@ -155,4 +223,30 @@ export function T(key: string): string {
 /** The text under `key` with its first "{n}" replaced by `n`. */
 export function Tn(key: string, n: number | string): string {
   return T(key).replace('{n}', () => String(n));
+}
+
+const RU_PLURAL = new Intl.PluralRules('ru');
+
+/** The Russian form a count takes: "one" (1, 21, 101), "few" (2–4, 22) or "many" (0, 5–20, 25). */
+export function pluralForm(n: number): 'one' | 'few' | 'many' {
+  const c = RU_PLURAL.select(n);
+  // "other" is the form of fractions (1,5 дня), which reads like "few".
+  return c === 'one' ? 'one' : c === 'many' ? 'many' : 'few';
+}
+
+/** The form of `key` that follows the count `n`: key + "_one", key + "_few", or the key itself. */
+export function Tp(key: string, n: number): string {
+  const f = pluralForm(n);
+  const k = f === 'many' ? key : key + '_' + f;
+  return Object.prototype.hasOwnProperty.call(I18N.ru, k) && I18N.ru[k] ? I18N.ru[k] : T(key);
+}
+
+/** The count `n` followed by the text of `key` in its form for that count: "1 день подряд". */
+export function countText(n: number, key: string): string {
+  return n + ' ' + Tp(key, n);
+}
+
+/** Tn with the form of `key` chosen by `n`: "Найдите 1 бонусное слово". */
+export function Tpn(key: string, n: number): string {
+  return Tp(key, n).replace('{n}', () => String(n));
 }

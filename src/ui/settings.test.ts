@@ -76,7 +76,7 @@ describe('credits', () => {
   });
 
   it('the version line counts levels and chapters and names the version and the adapter', () => {
-    expect(creditsHtml(env({ platform: 'android' }))).toContain(`1000 уровней · 50 глава · Версия ${GAME_VERSION} · android`);
+    expect(creditsHtml(env({ platform: 'android' }))).toContain(`1000 уровней · 50 глав · Версия ${GAME_VERSION} · android`);
     expect(creditsHtml(env({ stamp: '20260507' }))).toContain('Версия 1.0.2 (20260507) · web');
     expect(versionText('s1', true)).toBe('1.0.2 (s1) · тестовая версия');
     expect(versionText('', false)).toBe('1.0.2');

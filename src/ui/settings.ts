@@ -2,7 +2,7 @@
 // replay, the credits and the progress reset. Also the game side of the music player:
 // its settings at load, the home music button and the track of each chapter theme.
 
-import { T } from './i18n';
+import { T, countText } from './i18n';
 import { closeModal, modal, updBanner } from './shell';
 import { onMusicSwitch, renderHome, updMusicBtn } from './home';
 import { tutReplay, tutStart } from './tutorial';
@@ -100,7 +100,7 @@ export function creditsHtml(e: CreditsEnv): string {
     `<p><b>${esc(T('crMusic'))}</b>.</p>`,
     `<p>${esc(T('crVoice'))}.</p>`,
     `<p>${privacy ? link(privacy, 'Политика конфиденциальности') : 'Политика конфиденциальности — на сайте ' + BRAND}</p>`,
-    `<p id="sVersion">${e.levels} ${esc(T('levels'))} · ${e.chapters} ${esc(T('chapter').toLowerCase())} · ${esc(T('crVersion'))} ${esc(versionText(e.stamp, e.testBadge))} · ${esc(e.platform)}</p>`,
+    `<p id="sVersion">${esc(countText(e.levels, 'levels'))} · ${esc(countText(e.chapters, 'chapters'))} · ${esc(T('crVersion'))} ${esc(versionText(e.stamp, e.testBadge))} · ${esc(e.platform)}</p>`,
   ];
   return `<div id="sCredits" class="credits">${lines.join('')}</div>`;
 }

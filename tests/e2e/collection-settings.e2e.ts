@@ -167,7 +167,7 @@ describe('settings', () => {
       'https://github.com/apertium/apertium-tat',
     ]);
     expect(text).toContain('Политика конфиденциальности — на сайте Velmorin');
-    expect(await page.textContent('#sVersion')).toBe('1000 уровней · 50 глава · Версия 1.0.2 · web');
+    expect(await page.textContent('#sVersion')).toBe('1000 уровней · 50 глав · Версия 1.0.2 · web');
     await shot(page, 'settings-landscape');
     await page.locator('#sCredits').scrollIntoViewIfNeeded();
     await shot(page, 'settings-credits-landscape');

@@ -46,7 +46,7 @@ describe('daily reward', () => {
     await page.click('#tRewards');
     await page.waitForSelector('#sheet .rCal');
     expect(await page.textContent('#sheet h2')).toBe('📅 Ежедневная награда');
-    expect(await page.textContent('#sheet .rStreak')).toContain('🔥 1 дней подряд · Заходите каждый день');
+    expect(await page.textContent('#sheet .rStreak')).toContain('🔥 1 день подряд · Заходите каждый день');
     expect(await cells(page)).toEqual(['today', '', '', '', '', '', 'chest']);
     expect(await page.locator('#sheet .rCell b').allTextContents()).toEqual(['10', '15', '20', '25', '30', '40', '60 + 2💡']);
     expect(await page.locator('#sheet .rCell small').allTextContents()).toEqual(['День 1', 'День 2', 'День 3', 'День 4', 'День 5', 'День 6', 'День 7']);
@@ -123,7 +123,7 @@ describe('daily quests', () => {
 
     await page.evaluate(() => (window as unknown as Z).zoberka.openQuests());
     await page.waitForSelector('#sheet .qRow');
-    expect(await page.locator('#sheet .qTxt').allTextContents()).toEqual(['Найдите 3 бонусных слов', 'Сделайте комбо ×3', 'Пройдите 4 уровня']);
+    expect(await page.locator('#sheet .qTxt').allTextContents()).toEqual(['Найдите 3 бонусных слова', 'Сделайте комбо ×3', 'Пройдите 4 уровня']);
     expect(await page.locator('#sheet .qCount').allTextContents()).toEqual(['0/3', '0/3', '0/4']);
     await shot(page, 'quests-open-phone');
     await page.evaluate(() => (window as unknown as Z).zoberka.closeModal());
@@ -166,13 +166,13 @@ describe('daily quests', () => {
 });
 
 describe('achievements', () => {
-  it('a new player reads 0/21, all grey', async () => {
+  it('a new player reads 0/23, all grey', async () => {
     const { page, context } = await openGame();
     await page.click('#tAch');
     await page.waitForSelector('#sheet .aGrid');
     expect(await page.textContent('#sheet h2')).toBe('🏆 Достижения');
-    expect(await page.textContent('#sheet .aCount')).toBe('0/21');
-    expect(await page.locator('#sheet .aCell').count()).toBe(21);
+    expect(await page.textContent('#sheet .aCount')).toBe('0/23');
+    expect(await page.locator('#sheet .aCell').count()).toBe(23);
     expect(await page.locator('#sheet .aCell.got').count()).toBe(0);
     await shot(page, 'ach-new-phone');
     await page.setViewportSize(LANDSCAPE);
@@ -203,7 +203,7 @@ describe('achievements', () => {
       z.openAch();
     });
     await page.waitForSelector('#sheet .aGrid');
-    expect(await page.textContent('#sheet .aCount')).toBe('1/21');
+    expect(await page.textContent('#sheet .aCount')).toBe('1/23');
     expect(await page.locator('#sheet .aCell.got').evaluateAll((cs) => cs.map((c) => (c as HTMLElement).dataset.a))).toEqual(['b25']);
     await shot(page, 'ach-one-phone');
     await context.close();

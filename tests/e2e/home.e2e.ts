@@ -38,7 +38,7 @@ async function setState(page: Page, rec: Record<string, unknown>): Promise<void>
 }
 
 describe('home screen', () => {
-  it('a new player: level 1, chapter 1 at 0, nine tiles in order with their dots, plain brand line', async () => {
+  it('a new player: level 1, chapter 1 at 0, ten tiles in order with their dots, plain brand line', async () => {
     const { page, context } = await openGame({ bundle: bundle() });
     const [c1] = await chapters(page);
     const today = await page.evaluate(() => (window as unknown as Z).zoberka.dayKey());
@@ -48,13 +48,13 @@ describe('home screen', () => {
     expect(await page.textContent('#hPlayLvl')).toBe('Уровень 1');
     expect(await page.textContent('#hChapter')).toBe(`🗺️ Глава 1: ${name(c1)} · 0/${c1.end - c1.start + 1}`);
     expect(await page.locator('#hTiles > .tile').evaluateAll((ts) => ts.map((t) => t.id))).toEqual([
-      'tDaily', 'tWotd', 'tRewards', 'tQuests', 'tSpin', 'tMap', 'tColl', 'tAch', 'tJarH',
+      'tDaily', 'tWotd', 'tRewards', 'tQuests', 'tSpin', 'tMap', 'tColl', 'tReview', 'tAch', 'tJarH',
     ]);
-    expect(await page.locator('#hTiles > .tile.wide').evaluateAll((ts) => ts.map((t) => t.id))).toEqual(['tDaily', 'tWotd', 'tColl']);
+    expect(await page.locator('#hTiles > .tile.wide').evaluateAll((ts) => ts.map((t) => t.id))).toEqual(['tDaily', 'tWotd', 'tColl', 'tReview']);
     expect(await page.textContent('#tDaily small')).toBe(today);
     expect(await page.locator('#tDaily .dot').count()).toBe(1);
     expect(await page.locator('#tWotd .dot').count()).toBe(1);
-    expect(await page.locator('#tMap .dot, #tColl .dot, #tAch .dot, #tJarH .dot').count()).toBe(0);
+    expect(await page.locator('#tMap .dot, #tColl .dot, #tReview .dot, #tAch .dot, #tJarH .dot').count()).toBe(0);
     expect(await page.textContent('#tColl small')).toBe('0 слов в словаре');
     expect(await page.textContent('#tJarH')).toBe('🏺Копилка слов 0/10');
     // the maker's site is not set in this build: the brand is plain text, not a link
@@ -69,7 +69,7 @@ describe('home screen', () => {
     expect(await page.textContent('#hStreak b')).toBe('4');
     expect(await page.textContent('#tDaily small')).toBe('Решено сегодня ✓');
     expect(await page.locator('#hTiles .dot').count()).toBe(0);
-    expect(await page.textContent('#tColl small')).toBe('1 слов в словаре');
+    expect(await page.textContent('#tColl small')).toBe('1 слово в словаре');
     await shot(page, 'home-p');
     await page.setViewportSize(LANDSCAPE);
     await shot(page, 'home-l');

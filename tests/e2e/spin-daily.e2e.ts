@@ -5,6 +5,13 @@ import { LANDSCAPE, PHONE, closeBrowser, fixtureBundle, getBrowser, openGame, wa
 
 afterAll(closeBrowser);
 
+/** The Russian form after a count, by the last two digits. */
+function ruForm(n: number, one: string, few: string, many: string): string {
+  const d = n % 10;
+  const dd = n % 100;
+  if (d === 1 && dd !== 11) return one;
+  return d >= 2 && d <= 4 && (dd < 12 || dd > 14) ? few : many;
+}
 const SHOTS = new URL('../../shots/', import.meta.url).pathname;
 mkdirSync(SHOTS, { recursive: true });
 /** A picture once the sheet's entry animation is over. */
@@ -196,7 +203,9 @@ describe('daily puzzle', () => {
       expect(await page.locator('#sheet h2').textContent()).toBe('🌅 Задача дня');
       expect(await page.locator('#sheet .info').textContent()).toBe(TODAY + ' · Одна головоломка в день — одинаковая для всех игроков.');
       expect(await page.locator('#sheet .dMarks').textContent()).toBe('?'.repeat(Array.from(day.lv.l).length));
-      expect(await page.locator('#sheet .dLine').textContent()).toBe(`${Array.from(day.lv.l).length} букв · ${day.lv.w.length} слов · Награда: 40 монет`);
+      const nl = Array.from(day.lv.l).length;
+      const nw = day.lv.w.length;
+      expect(await page.locator('#sheet .dLine').textContent()).toBe(`${nl} ${ruForm(nl, 'буква', 'буквы', 'букв')} · ${nw} ${ruForm(nw, 'слово', 'слова', 'слов')} · Награда: 40 монет`);
       expect(await page.locator('#dGo').textContent()).toBe('Решить');
       await shot(page, 'daily-open-' + tag);
 
