@@ -49,7 +49,7 @@ function reveal(btn: HTMLElement, env: SayEnv): void {
 
 /**
  * Adds speaker buttons to what a panel shows now: the card head when the panel holds a card
- * (its word in `data-card`), and every word row. Returns the card's word when a card was new.
+ * (its word in `data-card`), every word row, and every element naming a word in `data-sayw`. Returns the card's word when a card was new.
  */
 export function decorate(panel: HTMLElement, env: SayEnv): string | null {
   const doc = panel.ownerDocument;
@@ -69,6 +69,8 @@ export function decorate(panel: HTMLElement, env: SayEnv): string | null {
     card = word;
   }
   for (const row of panel.querySelectorAll<HTMLElement>('.wrow[data-w]')) add(row, row.dataset.w ?? '');
+  // any other place that names a word to be heard (the review's word and its verdict)
+  for (const host of panel.querySelectorAll<HTMLElement>('[data-sayw]')) add(host, host.dataset.sayw ?? '');
   return card;
 }
 

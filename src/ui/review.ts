@@ -62,7 +62,7 @@ export function exerciseHtml(ex: Exercise, i: number, n: number, letters: string
   let body: string;
   if (ex.kind === 'meaning') {
     body =
-      `<p class="rvAsk">${esc(T('rvAskMeaning'))}</p><p class="rvWord caps">${tt(upper(ex.word))}</p>` +
+      `<p class="rvAsk">${esc(T('rvAskMeaning'))}</p><p class="rvWord caps" data-sayw="${esc(ex.word)}">${tt(upper(ex.word))}</p>` +
       `<div class="rvOpts">${ex.options.map((o, k) => `<button type="button" class="rvOpt" data-k="${k}"><kbd>${k + 1}</kbd><span>${esc(o.gloss)}</span></button>`).join('')}</div>`;
   } else if (ex.kind === 'word') {
     body =
@@ -88,7 +88,7 @@ export function exerciseHtml(ex: Exercise, i: number, n: number, letters: string
 export function verdictHtml(right: boolean, ex: Exercise): string {
   return (
     `<b class="${right ? 'ok' : 'bad'}">${esc(T(right ? 'rvRight' : 'rvWrong'))}</b> ` +
-    `${tt(upper(ex.word))} — ${esc(ex.gloss)} <button type="button" class="btn plain rvCard" data-w="${esc(ex.word)}">📖 ${esc(T('tapCard'))}</button>` +
+    `<span class="rvSaid" data-sayw="${esc(ex.word)}">${tt(upper(ex.word))}</span> — ${esc(ex.gloss)} <button type="button" class="btn plain rvCard" data-w="${esc(ex.word)}">📖 ${esc(T('tapCard'))}</button>` +
     `<button type="button" class="btn rvNext">${esc(T('rvNext'))}</button>`
   );
 }

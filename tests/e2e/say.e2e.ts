@@ -146,4 +146,25 @@ describe('hearing a word', () => {
     await page.waitForFunction(() => (window as any).__said.length === 1);
     await context.close();
   });
+
+  it('the review says the word it asks for its meaning, and the word of every verdict', async () => {
+    const { page, context } = await game({ save: { learned: { алма: { d: 1, g: 'яблоко', s: 'ud' } } } });
+    await page.evaluate(() => (window as any).zoberka.openReview());
+    await page.click('#sheet #rvGo');
+    await page.waitForSelector('#sheet .rvEx');
+    const kind = await page.getAttribute('#sheet .rvEx', 'data-kind');
+    if (kind === 'meaning') await page.waitForSelector('#sheet .rvWord .say:not([hidden])');
+    // before an answer, only the meaning exercise may say its word: the others would give it away
+    else expect(await page.locator('#sheet .say').count()).toBe(0);
+    if (kind === 'spell') {
+      await page.fill('#rvInput', 'алма');
+      await page.press('#rvInput', 'Enter');
+    } else await page.keyboard.press('1');
+    await page.waitForSelector('#sheet .rvVerdict .rvSaid .say:not([hidden])');
+    await page.click('#sheet .rvVerdict .rvSaid .say');
+    await page.waitForFunction(() => (window as any).__said.length === 1);
+    // the verdict stays: the speaker is not the next button
+    expect(await page.isVisible('#sheet .rvNext')).toBe(true);
+    await context.close();
+  });
 });
