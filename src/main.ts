@@ -41,6 +41,7 @@ import { openRewards } from './daily/streak';
 import { openCollection } from './ui/collection';
 import { openSettings, wireMusic } from './ui/settings';
 import type { SaveRec } from './core/types';
+import { wireKeyboard } from './ui/keyboard';
 
 declare global {
   interface Window {
@@ -70,6 +71,7 @@ $('gBack').addEventListener('click', () => {
   goHome();
 });
 wireTutorial();
+wireKeyboard(pressNext);
 
 // ---- start block ----
 window.addEventListener('resize', () => {

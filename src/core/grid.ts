@@ -4,6 +4,7 @@ import { openCard } from '../cards/card';
 import { game, glossOf } from './level';
 import type { GridEntry } from './types';
 import { haptic, upper } from './util';
+import { labelGrid } from '../ui/a11y';
 
 export const cellKey = (r: number, c: number): string => `${r},${c}`;
 
@@ -72,6 +73,7 @@ export function buildGrid(): void {
     }
   }
   for (const w of lv.w) if (game.found.has(w[0])) revealWord(w, false);
+  labelGrid();
 }
 
 /** Shows a letter in its cell with the found look. */
@@ -83,6 +85,7 @@ export function revealCell(key: string, letter: string, pop = true): void {
   if (!cell.el.classList.contains('found')) {
     cell.el.classList.add('found');
     if (pop) cell.el.animate?.([{ transform: 'scale(0.3)' }, { transform: 'scale(1)' }], { duration: 400, easing: 'ease-out' });
+    if (pop) labelGrid();
   }
 }
 

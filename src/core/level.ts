@@ -95,6 +95,9 @@ export function startGame(kind: LevelKind, id: number): void {
     updProg();
     updJar();
     updHintBtns();
+    // keyboard play starts on the wheel unless the player has put focus somewhere on this screen
+    const f = document.activeElement;
+    if (!f || f === document.body || !$('scrGame').contains(f)) $('wheel').focus({ preventScroll: true });
     // A grid completed just before the app was closed still gets its win.
     if (gridComplete()) scheduleWin(1000);
   });

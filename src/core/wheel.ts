@@ -3,6 +3,7 @@ import { Sound } from '../sound/sound';
 import { game } from './level';
 import { submit } from './submit';
 import { haptic, upper } from './util';
+import { labelWheel } from '../ui/a11y';
 
 /** Wheel diameter in pixels for a viewport W × H. */
 export function wheelDiameter(W: number, H: number): number {
@@ -102,6 +103,7 @@ export function buildWheel(anim: boolean): void {
     wheel.appendChild(d);
     game.letterEls.push(d);
   });
+  labelWheel();
 }
 
 /** Centre of disc i relative to the wheel's top-left corner, from the disc's box on screen. */

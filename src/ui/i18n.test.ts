@@ -28,6 +28,8 @@ const KEYS = [
   'coinsWon_one', 'coinsWon_few', 'hintsWon_one', 'hintsWon_few', 'levels_one', 'levels_few',
   'chapters', 'chapters_one', 'chapters_few', 'letters', 'letters_one', 'letters_few',
   'words', 'words_one', 'words_few',
+  // names and hints read by assistive technology
+  'aWheel', 'aKeys', 'aGrid', 'aFound', 'aOf',
 ];
 
 describe('string table', () => {

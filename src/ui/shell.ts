@@ -297,8 +297,12 @@ export function wireShell(): void {
   });
 }
 
-/** Back button of the Android shell; true when the game handled it. */
-export function appBack(goHome: () => void, pressNext: () => void): boolean {
+/**
+ * Closes what lies on top, in the order of the back button: the tutorial bubble (skipping the
+ * tutorial), the card sheet, the modal sheet (the level-complete sheet goes on as its Next button
+ * does). True when something was closed. Escape and the back button both come here.
+ */
+export function closeTop(pressNext: () => void): boolean {
   if (tutVisible()) {
     tutSkip();
     return true;
@@ -313,6 +317,12 @@ export function appBack(goHome: () => void, pressNext: () => void): boolean {
     else closeModal();
     return true;
   }
+  return false;
+}
+
+/** Back button of the Android shell; true when the game handled it. */
+export function appBack(goHome: () => void, pressNext: () => void): boolean {
+  if (closeTop(pressNext)) return true;
   if (screen() !== 'home') {
     goHome();
     return true;
