@@ -1,5 +1,6 @@
 import { T } from '../ui/i18n';
 import { $ } from '../ui/dom';
+import { labelProg } from '../ui/a11y';
 import { chapName, chapterOf, getLevel } from './bundle';
 import { dayKey } from './calendar';
 import { save, st } from './save';
@@ -143,4 +144,5 @@ export function persist(): void {
 export function updProg(): void {
   const n = game.lv?.w.length ?? 0;
   $('gProg').style.width = (n ? (100 * game.found.size) / n : 0) + '%';
+  labelProg(game.found.size, n);
 }

@@ -62,7 +62,7 @@ export function shownWords(
 /** A word row: the word, its stored gloss ("en" ones dimmed, none when it has none) and the card mark. */
 export function wordRow(word: string, entry: Pick<Learned, 'g' | 's'> | undefined): string {
   const g = entry && typeof entry.g === 'string' && entry.g ? glossHtml(word, [entry.g, String(entry.s ?? '')]) : '';
-  return `<div class="wrow" data-w="${esc(word)}"><b>${esc(upper(word))}</b><span class="gl">${g}</span><span class="bk">📖</span></div>`;
+  return `<div class="wrow" role="button" tabindex="0" data-w="${esc(word)}"><b lang="tt">${esc(upper(word))}</b><span class="gl">${g}</span><span class="bk">📖</span></div>`;
 }
 
 /** The whole sheet's markup for the current record, filter and query. */

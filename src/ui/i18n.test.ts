@@ -29,7 +29,7 @@ const KEYS = [
   'chapters', 'chapters_one', 'chapters_few', 'letters', 'letters_one', 'letters_few',
   'words', 'words_one', 'words_few',
   // names and hints read by assistive technology
-  'aWheel', 'aKeys', 'aGrid', 'aFound', 'aOf',
+  'aWheel', 'aKeys', 'aGrid', 'aFound', 'aOf', 'aFree', 'aJarFull', 'aNew',
 ];
 
 describe('string table', () => {

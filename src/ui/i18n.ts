@@ -155,6 +155,9 @@ export const I18N: { readonly ru: Readonly<Record<string, string>> } = {
     aGrid: 'Кроссворд',
     aFound: 'найдено слов',
     aOf: 'из',
+    aFree: 'бесплатных подсказок',
+    aJarFull: 'полна, можно забрать монеты',
+    aNew: 'есть новое',
 
     // Tutorial: one text per step, key "tut_" + step id
     skip: 'Пропустить',

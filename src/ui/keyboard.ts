@@ -11,6 +11,7 @@ import { Sound } from '../sound/sound';
 import { cardOpen } from '../cards/card';
 import { closeTop, modalOpen } from './shell';
 import { tutVisible } from './tutorial';
+import { trapTab } from './dialog';
 
 /** The wheel takes keys only on the level screen with nothing over it and no swipe running. */
 function wheelTakesKeys(): boolean {
@@ -29,6 +30,10 @@ function clearTyped(): void {
 
 export function onKey(ev: KeyboardEvent, pressNext: () => void): void {
   if (ev.defaultPrevented || ev.isComposing) return;
+  if (ev.key === 'Tab') {
+    trapTab(ev);
+    return;
+  }
   const a = keyAction(ev);
   const target = document.activeElement;
   if (a.kind === 'escape') {

@@ -5,7 +5,7 @@ import { hasShipped } from './levels-fixture';
 
 afterAll(closeBrowser);
 
-type Lv = { l: string; w: [string, number, number, string][]; b: string[] };
+type Lv = { l: string; w: [string, number, number, string][]; b: string[]; g: Record<string, [string, string]> };
 type Z = {
   zoberka: {
     startGame(k: string, i: number): void;
@@ -99,12 +99,101 @@ describe('playing from the keyboard', () => {
     await typeKeys(page, w);
     await page.keyboard.press('Enter');
     await page.waitForSelector('#grid .cell.found[tabindex="0"]');
-    const label = await page.getAttribute('#grid .cell[tabindex="0"]', 'aria-label');
-    expect(label?.startsWith(w.toUpperCase() + ' — ')).toBe(true);
+    const stop = page.locator('#grid .cell[tabindex="0"]');
+    expect(await stop.getAttribute('aria-label')).toBe(w.toUpperCase());
+    expect(await stop.getAttribute('lang')).toBe('tt');
+    const note = await stop.getAttribute('aria-describedby');
+    expect((await page.textContent('#' + note!))?.trim()).toBe(lv.g[w][0]);
     await tabTo(page, '#grid .cell[tabindex="0"]');
     await page.keyboard.press('Enter');
     await page.waitForSelector('#cardModal:not(.hidden)');
     expect(await page.textContent('#cardSheet .cTitle')).toBe(w);
+    await context.close();
+  });
+});
+
+const focusInfo = (page: Page) => page.evaluate(() => {
+  const a = document.activeElement as HTMLElement | null;
+  return { id: a?.id ?? '', inSheet: !!a?.closest('#sheet'), inCard: !!a?.closest('#cardSheet'), cls: a?.className ?? '' };
+});
+
+describe('sheets are dialogs', () => {
+  it('focus goes into a sheet, stays there under Tab and Shift+Tab, and Escape and back close it alike with focus back on its opener', async () => {
+    const { page, context } = await openGame({ bundle: bundle() });
+    for (const close of ['Escape', 'back'] as const) {
+      await tabTo(page, '#hSettings');
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('#modal:not(.hidden)');
+      expect((await focusInfo(page)).inSheet).toBe(true);
+      const dlg = await page.evaluate(() => {
+        const s = document.getElementById('sheet')!;
+        return { role: s.getAttribute('role'), modal: s.getAttribute('aria-modal'), name: document.getElementById(s.getAttribute('aria-labelledby') ?? '')?.textContent, appInert: document.getElementById('app')!.inert };
+      });
+      expect(dlg).toMatchObject({ role: 'dialog', modal: 'true', appInert: true });
+      expect(dlg.name).toContain('Настройки');
+      const stops = await page.evaluate(() => document.querySelectorAll('#sheet button:not([disabled]), #sheet input:not([disabled])').length);
+      for (let i = 0; i < stops + 2; i++) {
+        await page.keyboard.press('Tab');
+        expect((await focusInfo(page)).inSheet).toBe(true);
+      }
+      for (let i = 0; i < stops + 2; i++) {
+        await page.keyboard.press('Shift+Tab');
+        expect((await focusInfo(page)).inSheet).toBe(true);
+      }
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else expect(await page.evaluate(() => (window as unknown as Z).__appBack())).toBe(true);
+      expect(await page.isHidden('#modal')).toBe(true);
+      expect((await focusInfo(page)).id).toBe('hSettings');
+      expect(await page.evaluate(() => document.getElementById('app')!.inert)).toBe(false);
+    }
+    await context.close();
+  });
+
+  it('a card over a sheet takes focus and gives it back to its word row, then the sheet gives it back to its tile', async () => {
+    const b = (bundle() ?? fixtureBundle()) as { levels: Lv[] };
+    const words = Object.fromEntries(b.levels[0].w.map((e) => [e[0], { d: 1, g: 'слово', s: 'ru' }]));
+    const { page, context } = await openGame({ bundle: bundle(), save: { tut: { done: true, step: 0 }, learned: words } });
+    await tabTo(page, '#tColl');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('#modal:not(.hidden) .wrow');
+    await tabTo(page, '#sheet .wrow');
+    const row = await page.evaluate(() => (document.activeElement as HTMLElement).dataset.w);
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('#cardModal:not(.hidden) .cTitle');
+    await page.waitForFunction(() => !!document.activeElement?.closest('#cardSheet'));
+    expect(await page.evaluate(() => document.getElementById('modal')!.inert)).toBe(true);
+    expect(await page.getAttribute('#cardSheet .cTitle', 'lang')).toBe('tt');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect((await focusInfo(page)).inCard).toBe(true);
+    await page.keyboard.press('Escape');
+    expect(await page.isHidden('#cardModal')).toBe(true);
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.w)).toBe(row);
+    await page.keyboard.press('Escape');
+    expect(await page.isHidden('#modal')).toBe(true);
+    expect((await focusInfo(page)).id).toBe('tColl');
+    await context.close();
+  });
+
+  it('toasts reach the live region, which stays outside the inert part; Tatar words in it are marked', async () => {
+    const { page, context } = await openGame({ bundle: bundle() });
+    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
+    await waitForLevel(page);
+    const { lv } = await game(page);
+    const w = lv.w[0][0];
+    await typeKeys(page, w);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction((t) => document.querySelector('#live [lang="tt"]')?.textContent === t, w.toUpperCase());
+    expect(await page.textContent('#live')).toContain(lv.g[w][0].replace(/^[\s,;:.]+/u, ''));
+    const live = await page.evaluate(() => {
+      const l = document.getElementById('live')!;
+      return { role: l.getAttribute('role'), inInert: !!l.closest('[inert]'), hiddenFromAt: !!l.closest('[aria-hidden="true"]') };
+    });
+    expect(live).toEqual({ role: 'status', inInert: false, hiddenFromAt: false });
+    // the word preview speaks the typed letters, in Tatar
+    expect(await page.getAttribute('#word', 'aria-live')).toBe('polite');
+    expect(await page.getAttribute('#word', 'lang')).toBe('tt');
     await context.close();
   });
 });
