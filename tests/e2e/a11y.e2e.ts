@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, fixtureBundle, openGame, tabTo, typeKeys, waitForLevel } from './browser';
+import { closeBrowser, fixtureBundle, getBrowser, openGame, tabTo, typeKeys, waitForLevel } from './browser';
+import { settle } from './axe';
 import { hasShipped } from './levels-fixture';
 
 afterAll(closeBrowser);
@@ -194,6 +195,62 @@ describe('sheets are dialogs', () => {
     // the word preview speaks the typed letters, in Tatar
     expect(await page.getAttribute('#word', 'aria-live')).toBe('polite');
     expect(await page.getAttribute('#word', 'lang')).toBe('tt');
+    await context.close();
+  });
+});
+
+describe('zoom and text size', () => {
+  it('the page lets the user zoom', async () => {
+    const { page, context } = await openGame({ bundle: bundle() });
+    const vp = (await page.getAttribute('meta[name="viewport"]', 'content')) ?? '';
+    expect(vp).not.toMatch(/user-scalable\s*=\s*(no|0)/);
+    const max = /maximum-scale\s*=\s*([\d.]+)/.exec(vp);
+    if (max) expect(Number(max[1])).toBeGreaterThanOrEqual(5);
+    await context.close();
+  });
+
+  // 200 % zoom halves the CSS viewport and doubles the device pixels
+  it.each([[390, 844], [844, 390]])('at double zoom on %i × %i every control of the level screen is inside the viewport', async (w, h) => {
+    const b = await getBrowser();
+    const ctx = await b.newContext({ viewport: { width: w / 2, height: h / 2 }, deviceScaleFactor: 2 });
+    const { page, context } = await openGame({ bundle: bundle(), context: ctx });
+    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
+    await waitForLevel(page);
+    await settle(page);
+    await typeKeys(page, (await game(page)).lv.w[0][0].slice(0, 2));
+    const out = await page.evaluate(() => {
+      const sel = ['#gBack', '#gTitle', '#gCoins', '#gProgBar', '#grid', '#word', '#bShuffle', '#bJar', '#wheel', '#wheel .letter', '#bHint', '#bWord'];
+      const bad: string[] = [];
+      for (const s of sel) {
+        const els = Array.from(document.querySelectorAll<HTMLElement>(s));
+        if (!els.length) bad.push(s + ' missing');
+        for (const e of els) {
+          const r = e.getBoundingClientRect();
+          if (r.width === 0 || r.left < -0.5 || r.top < -0.5 || r.right > innerWidth + 0.5 || r.bottom > innerHeight + 0.5) bad.push(`${s} ${Math.round(r.left)},${Math.round(r.top)}–${Math.round(r.right)},${Math.round(r.bottom)}`);
+        }
+      }
+      // the hint and shuffle buttons are not covered by anything else
+      for (const s of ['#bShuffle', '#bJar', '#bHint', '#bWord', '#gBack']) {
+        const r = document.querySelector(s)!.getBoundingClientRect();
+        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        if (!top || !document.querySelector(s)!.contains(top)) bad.push(s + ' covered');
+      }
+      return { bad, vw: innerWidth, vh: innerHeight };
+    });
+    expect(out.vw).toBe(w / 2);
+    expect(out.bad).toEqual([]);
+    await context.close();
+  });
+
+  it('read text follows the browser font size', async () => {
+    const { page, context } = await openGame({ bundle: bundle() });
+    const size = () => page.evaluate(() => ['#tSub', '#hPlayTxt', '#hChapter'].map((s) => parseFloat(getComputedStyle(document.querySelector(s)!).fontSize)));
+    const before = await size();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
+    await page.waitForFunction(() => parseFloat(getComputedStyle(document.documentElement).fontSize) === 24);
+    const after = await size();
+    after.forEach((a, i) => expect(a).toBeCloseTo(before[i] * 1.5, 1));
     await context.close();
   });
 });
