@@ -46,6 +46,7 @@ import { openCollection } from './ui/collection';
 import { openSettings, wireMusic } from './ui/settings';
 import type { SaveRec } from './core/types';
 import { installReview, openReview } from './app/review';
+import { wireKeyboard } from './ui/keyboard';
 
 declare global {
   interface Window {
@@ -86,6 +87,7 @@ $('gBack').addEventListener('click', () => {
   goHome();
 });
 wireTutorial();
+wireKeyboard(pressNext);
 
 // ---- start block ----
 window.addEventListener('resize', () => {

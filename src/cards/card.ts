@@ -6,6 +6,7 @@ import { Sound } from '../sound/sound';
 import { $ } from '../ui/dom';
 import { T } from '../ui/i18n';
 import { gp, showLayer } from '../ui/shell';
+import { dialogHidden } from '../ui/dialog';
 import { tutEvent } from '../ui/tutorial';
 import { withCard } from './chunks';
 import { cardHtml } from './content';
@@ -32,6 +33,7 @@ export function closeCard(): void {
   m.classList.add('hidden');
   m.classList.remove('open');
   $('cardSheet').textContent = '';
+  dialogHidden(m);
   gp();
 }
 

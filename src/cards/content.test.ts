@@ -8,7 +8,7 @@ const card = (m: Sense[][], extra: Partial<Card> = {}): Card => ({ s: '', g: 'с
 /** The markup reduced to its visible text, one element per line. */
 const textOf = (html: string) =>
   html
-    .replace(/<\/div>/g, '\n')
+    .replace(/<\/(div|h2)>/g, '\n')
     .replace(/<[^>]+>/g, '')
     .replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&amp;/g, '&')
     .split('\n').map((s) => s.trim()).filter(Boolean);

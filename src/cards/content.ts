@@ -20,7 +20,7 @@ function senseHtml(s: Sense, numbered: boolean): string {
   if (s.l) h += `<i class="cLbl">${esc(s.l)}</i> `;
   h += `<span class="cDef">${esc(s.d)}</span></div>`;
   for (const [tt, ru, note] of s.e) {
-    h += `<div class="cEx"><div class="cExT">${esc(tt)}</div>`;
+    h += `<div class="cEx"><div class="cExT" lang="tt">${esc(tt)}</div>`;
     if (ru) h += `<div class="cExR">${esc(ru)}</div>`;
     if (note) h += `<div class="cExN">${esc(note)}</div>`;
     h += '</div>';
@@ -48,7 +48,7 @@ export function cardHtml(word: string, card: Card | null | undefined, gloss: Glo
   const c = card ?? null;
   const g = gloss && gloss[0] ? gloss : null;
   let h = '<div class="cardBody">';
-  if (!opts.noTitle) h += `<div class="cTitle">${esc(c && c.s ? c.s : word)}</div>`;
+  if (!opts.noTitle) h += `<h2 class="cTitle" lang="tt">${esc(c && c.s ? c.s : word)}</h2>`;
   if (c && c.g) h += `<div class="cGram">${esc(c.g)}</div>`;
   if (c) {
     const many = c.m.length > 1;
@@ -56,7 +56,7 @@ export function cardHtml(word: string, card: Card | null | undefined, gloss: Glo
       if (many) h += `<div class="cHom">${esc(NUMERALS[i] ?? String(i + 1))}</div>`;
       for (const s of grp) h += senseHtml(s, grp.length > 1);
     });
-    for (const sec of c.x) h += `<div class="cSec"><b>${esc(sec.k)}:</b> ${esc(sec.i.join(', '))}</div>`;
+    for (const sec of c.x) h += `<div class="cSec"><b>${esc(sec.k)}:</b> <span lang="tt">${esc(sec.i.join(', '))}</span></div>`;
   } else if (g) {
     h += `<div class="cSense">${g[1] === 'en' ? '<i class="cLbl">(англ.)</i> ' : ''}<span class="cDef">${esc(glossText(g))}</span></div>`;
   } else {

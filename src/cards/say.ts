@@ -68,7 +68,16 @@ export function decorate(panel: HTMLElement, env: SayEnv): string | null {
     add(title, word);
     card = word;
   }
-  for (const row of panel.querySelectorAll<HTMLElement>('.wrow[data-w]')) add(row, row.dataset.w ?? '');
+  // a word row is itself a control (it opens the card), so its speaker goes beside it, not inside
+  for (const row of panel.querySelectorAll<HTMLElement>('.wrow[data-w]')) {
+    if (row.parentElement?.classList.contains('wrowSay')) continue;
+    const word = row.dataset.w ?? '';
+    const wrap = doc.createElement('div');
+    wrap.className = 'wrowSay';
+    row.replaceWith(wrap);
+    wrap.appendChild(row);
+    add(wrap, word);
+  }
   // any other place that names a word to be heard (the review's word and its verdict)
   for (const host of panel.querySelectorAll<HTMLElement>('[data-sayw]')) add(host, host.dataset.sayw ?? '');
   return card;

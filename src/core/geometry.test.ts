@@ -11,6 +11,13 @@ describe('grid cell size', () => {
   ])('area %i × %i, %i rows × %i columns → %i px', (W, H, r, c, size) => {
     expect(cellSize(W, H, r, c)).toBe(size);
   });
+  it.each([
+    [150, 130, 4, 6, 16],
+    [100, 100, 6, 6, 10],
+    [300, 250, 4, 4, 51],
+  ])('a zoomed-in view lets cells shrink: area %i × %i, %i × %i → %i px', (W, H, r, c, size) => {
+    expect(cellSize(W, H, r, c, 10)).toBe(size);
+  });
 });
 
 describe('cells of a grid entry', () => {
@@ -38,6 +45,13 @@ describe('wheel layout', () => {
     [320, 568, 170],
     [1400, 500, 250],
     [1000, 1200, 290],
+    // zoomed in: what is left beside the top bar or under the grid
+    [195, 422, 170],
+    [422, 195, 123],
+    [280, 400, 150],
+    [299, 844, 170],
+    [844, 200, 128],
+    [844, 300, 150],
   ])('viewport %i × %i → diameter %i', (W, H, D) => {
     expect(wheelDiameter(W, H)).toBeCloseTo(D, 6);
   });

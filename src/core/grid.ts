@@ -1,16 +1,17 @@
-import { $, el } from '../ui/dom';
+import { $, applyCompact, compactView, el } from '../ui/dom';
 import { Sound } from '../sound/sound';
 import { openCard } from '../cards/card';
 import { game, glossOf } from './level';
 import type { GridEntry } from './types';
 import { haptic, upper } from './util';
+import { labelGrid } from '../ui/a11y';
 
 export const cellKey = (r: number, c: number): string => `${r},${c}`;
 
 /** Cell size in pixels for a grid of r × c cells in an area W × H. */
-export function cellSize(W: number, H: number, r: number, c: number): number {
+export function cellSize(W: number, H: number, r: number, c: number, min = 22): number {
   const s = Math.floor(Math.min((W - 28) / c, (H - 28) / r) - 4);
-  return Math.max(22, Math.min(56, s));
+  return Math.max(min, Math.min(56, s));
 }
 
 /** Cells of a grid entry in letter order, as [row, column]. */
@@ -42,7 +43,9 @@ export function buildGrid(): void {
   game.cells = new Map();
   if (!lv) return;
   const wrap = $('gridWrap');
-  const size = cellSize(wrap.clientWidth, wrap.clientHeight, lv.r, lv.c);
+  // a compact view lets cells shrink further so that the grid stays on screen
+  applyCompact();
+  const size = cellSize(wrap.clientWidth, wrap.clientHeight, lv.r, lv.c, compactView() ? 10 : 22);
   grid.style.gridTemplateColumns = `repeat(${lv.c}, ${size}px)`;
   grid.style.gridTemplateRows = `repeat(${lv.r}, ${size}px)`;
   grid.style.setProperty('--cell', size + 'px');
@@ -72,6 +75,7 @@ export function buildGrid(): void {
     }
   }
   for (const w of lv.w) if (game.found.has(w[0])) revealWord(w, false);
+  labelGrid();
 }
 
 /** Shows a letter in its cell with the found look. */
@@ -83,6 +87,7 @@ export function revealCell(key: string, letter: string, pop = true): void {
   if (!cell.el.classList.contains('found')) {
     cell.el.classList.add('found');
     if (pop) cell.el.animate?.([{ transform: 'scale(0.3)' }, { transform: 'scale(1)' }], { duration: 400, easing: 'ease-out' });
+    if (pop) labelGrid();
   }
 }
 

@@ -1,5 +1,6 @@
 import { T } from '../ui/i18n';
 import { $ } from '../ui/dom';
+import { labelFree } from '../ui/a11y';
 import { addCoins, closeModal, modal, toast } from '../ui/shell';
 import { Sound } from '../sound/sound';
 import { Platform } from '../platform/platform';
@@ -88,6 +89,7 @@ export function updHintBtns(): void {
   const b = $('freeBadge');
   b.textContent = String(st.freeHints);
   b.classList.toggle('hidden', st.freeHints <= 0);
+  labelFree(st.freeHints);
   let ad = false;
   try {
     ad = Platform.ads.rewardedAvailable() === true;

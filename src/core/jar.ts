@@ -1,5 +1,6 @@
 import { T } from '../ui/i18n';
 import { $ } from '../ui/dom';
+import { labelJar } from '../ui/a11y';
 import { addCoins, closeModal, modal } from '../ui/shell';
 import { Sound } from '../sound/sound';
 import { game, glossHtml } from './level';
@@ -20,6 +21,7 @@ export function jarView(jar: number): { badge: string; frac: number } {
 export function updJar(bump = false): void {
   const { badge, frac } = jarView(st.jar);
   $('jarBadge').textContent = badge;
+  labelJar(st.jar, JAR_SIZE);
   const ring = document.querySelector<SVGCircleElement>('#jarRing .ringFg');
   ring?.setAttribute('stroke-dashoffset', String(ARC * (1 - frac)));
   $('bJar').classList.toggle('full', st.jar >= JAR_SIZE);
@@ -47,7 +49,7 @@ export function openJar(): void {
   const total = lv ? lv.b.length : 0;
   const words = [...game.bonus];
   const rows = words.length
-    ? words.map((w) => `<div class="wrow" data-w="${esc(w)}"><b>${esc(upper(w))}</b><span>${glossHtml(w)}</span></div>`).join('')
+    ? words.map((w) => `<div class="wrow" role="button" tabindex="0" data-w="${esc(w)}"><b lang="tt">${esc(upper(w))}</b><span>${glossHtml(w)}</span></div>`).join('')
     : `<div class="empty">${esc(T('noBonus'))}</div>`;
   const claim = st.jar >= JAR_SIZE ? `<button id="jClaim" class="btn green">${esc(T('claim'))} ${JAR_COINS} <span class="coin"></span></button>` : '';
   const sheet = modal(`

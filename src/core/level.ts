@@ -1,5 +1,6 @@
 import { T } from '../ui/i18n';
 import { $ } from '../ui/dom';
+import { labelProg } from '../ui/a11y';
 import { chapName, chapterOf, getLevel } from './bundle';
 import { dayKey } from './calendar';
 import { save, st } from './save';
@@ -95,6 +96,9 @@ export function startGame(kind: LevelKind, id: number): void {
     updProg();
     updJar();
     updHintBtns();
+    // keyboard play starts on the wheel unless the player has put focus somewhere on this screen
+    const f = document.activeElement;
+    if (!f || f === document.body || !$('scrGame').contains(f)) $('wheel').focus({ preventScroll: true });
     // A grid completed just before the app was closed still gets its win.
     if (gridComplete()) scheduleWin(1000);
   });
@@ -140,4 +144,5 @@ export function persist(): void {
 export function updProg(): void {
   const n = game.lv?.w.length ?? 0;
   $('gProg').style.width = (n ? (100 * game.found.size) / n : 0) + '%';
+  labelProg(game.found.size, n);
 }

@@ -1,5 +1,6 @@
 import { $ } from '../ui/dom';
 import { gp, refreshCoins } from '../ui/shell';
+import { screenShown } from '../ui/dialog';
 import { setBg } from '../art/bg';
 import { chapterOf } from './bundle';
 import { game } from './level';
@@ -28,4 +29,5 @@ export function show(name: ScreenName): void {
   const [theme, n] = bgFor(name);
   setBg(theme, n);
   refreshCoins();
+  screenShown();
 }

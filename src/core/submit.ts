@@ -99,7 +99,7 @@ export function submit(w: string, idx: number[]): void {
       look('dup');
       Sound.dup();
       flashWord(entry!);
-      toast(upper(w), esc(T('already')));
+      toast(upper(w), esc(T('already')), undefined, 'tt');
       clearPreview(650);
       return;
     case 'grid': {
@@ -134,7 +134,7 @@ export function submit(w: string, idx: number[]): void {
     case 'dupBonus':
       look('dup');
       Sound.dup();
-      toast(upper(w), esc(T('already')));
+      toast(upper(w), esc(T('already')), undefined, 'tt');
       clearPreview(650);
       return;
     case 'bonus':

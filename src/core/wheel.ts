@@ -1,13 +1,20 @@
-import { $, el, lowLandscape, reducedMotion } from '../ui/dom';
+import { $, applyCompact, compactView, el, lowLandscape, reducedMotion } from '../ui/dom';
 import { Sound } from '../sound/sound';
 import { game } from './level';
 import { submit } from './submit';
 import { haptic, upper } from './util';
+import { labelWheel } from '../ui/a11y';
 
 /** Wheel diameter in pixels for a viewport W × H. */
 export function wheelDiameter(W: number, H: number): number {
-  if (lowLandscape(W, H)) return Math.max(150, Math.min(H - 180, 250));
-  return Math.max(170, Math.min(W - 150, 0.34 * H, 290));
+  const c = compactView(W, H);
+  // a compact view gives the wheel what is left beside the top bar (short) or under the grid (narrow)
+  if (lowLandscape(W, H)) {
+    const d = Math.max(150, Math.min(H - 180, 250));
+    return c === 'short' ? Math.min(d, H - 72) : d;
+  }
+  const d = Math.max(170, Math.min(W - 150, 0.34 * H, 290));
+  return c === 'narrow' ? Math.max(60, Math.min(d, W - 12, H - 250)) : d;
 }
 
 export function ringFraction(n: number): number {
@@ -76,12 +83,14 @@ export function hit(x: number, y: number): number {
 }
 
 export function buildWheel(anim: boolean): void {
+  applyCompact();
   const wheel = $('wheel');
   for (const d of game.letterEls) d.remove();
   wheel.querySelectorAll('.letter').forEach((d) => d.remove());
   game.letterEls = [];
   const D = wheelDiameter(innerWidth, innerHeight);
   wheel.style.width = wheel.style.height = D + 'px';
+  $('bottom').style.setProperty('--d', D + 'px');
   game.R = D / 2;
   const lines = $('lines');
   lines.setAttribute('viewBox', `0 0 ${D} ${D}`);
@@ -102,6 +111,7 @@ export function buildWheel(anim: boolean): void {
     wheel.appendChild(d);
     game.letterEls.push(d);
   });
+  labelWheel();
 }
 
 /** Centre of disc i relative to the wheel's top-left corner, from the disc's box on screen. */

@@ -56,7 +56,7 @@ export function win(): void {
   confetti();
 
   const rows = lv.w
-    .map(([w]) => `<div class="wrow" data-w="${esc(w)}"><b>${esc(upper(w))}</b><span class="gl">${glossHtml(w)}</span><span class="bk">📖</span></div>`)
+    .map(([w]) => `<div class="wrow" role="button" tabindex="0" data-w="${esc(w)}"><b lang="tt">${esc(upper(w))}</b><span class="gl">${glossHtml(w)}</span><span class="bk">📖</span></div>`)
     .join('');
   const offer = reward > DOUBLE_MIN && canAd();
   const sheet = modal(

@@ -64,7 +64,7 @@ export function shownWords(
 export function wordRow(word: string, entry: Pick<Learned, 'g' | 's'> | undefined, state?: WordState): string {
   const g = entry && typeof entry.g === 'string' && entry.g ? glossHtml(word, [entry.g, String(entry.s ?? '')]) : '';
   const badge = state ? `<span class="rvSt rvSt-${state}">${esc(T('rvState_' + state))}</span>` : '';
-  return `<div class="wrow" data-w="${esc(word)}"><b>${esc(upper(word))}</b><span class="gl">${g}</span>${badge}<span class="bk">📖</span></div>`;
+  return `<div class="wrow" role="button" tabindex="0" data-w="${esc(word)}"><b lang="tt">${esc(upper(word))}</b><span class="gl">${g}</span>${badge}<span class="bk">📖</span></div>`;
 }
 
 /** The whole sheet's markup for the current record, filter and query. */

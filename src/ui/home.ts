@@ -1,7 +1,7 @@
 // The home screen: progress (next level, chapter, streak, coins), the tile grid with its red dots,
 // the brand line, the play and music buttons, and the home jar sheet.
 
-import { T, countText } from './i18n';
+import { T, Tp, countText } from './i18n';
 import { $ } from './dom';
 import { closeModal, modal, refreshCoins, toast } from './shell';
 import { Sound } from '../sound/sound';
@@ -94,9 +94,10 @@ function tiles(today: string): Tile[] {
 
 function tileHtml(t: Tile): string {
   const text = t.wide
-    ? `<span class="tTxt"><b>${esc(t.label)}</b><small class="${t.id === 'tWotd' ? 'caps' : ''}">${esc(t.sub ?? '')}</small></span>`
+    ? `<span class="tTxt"><b>${esc(t.label)}</b><small${t.id === 'tWotd' ? ' class="caps" lang="tt"' : ''}>${esc(t.sub ?? '')}</small></span>`
     : `<span class="tTxt">${esc(t.label)}</span>`;
-  return `<button id="${t.id}" class="tile${t.wide ? ' wide' : ''}" type="button"><span class="tIco">${t.icon}</span>${text}${t.dot ? '<i class="dot"></i>' : ''}</button>`;
+  const dot = t.dot ? `<i class="dot"><span class="sr">${esc(', ' + T('aNew'))}</span></i>` : '';
+  return `<button id="${t.id}" class="tile${t.wide ? ' wide' : ''}" type="button"><span class="tIco" aria-hidden="true">${t.icon}</span>${text}${dot}</button>`;
 }
 
 /** Rebuilds every changing part of the home screen from the save record. Safe at any time. */
@@ -110,6 +111,8 @@ export function renderHome(): void {
   const today = dayKey();
   const b = $('hStreak').querySelector('b');
   if (b) b.textContent = String(st.streak.count);
+  const unit = $('hStreak').querySelector('.unit');
+  if (unit) unit.textContent = ' ' + Tp('streak', st.streak.count);
   const done = allDone(st.level, LEVELS.length);
   $('hPlayLvl').textContent = done ? T('allDone') : `${T('level')} ${st.level + 1}`;
   const ch = currentChapter(CHAPTERS, st.level, LEVELS.length);
@@ -218,6 +221,7 @@ export function updMusicBtn(): void {
   const b = $('hMusic');
   b.textContent = musicOn() ? '🎵' : '🔇';
   b.classList.toggle('off', !musicOn());
+  b.setAttribute('aria-pressed', String(musicOn()));
 }
 
 function wireMusic(): void {

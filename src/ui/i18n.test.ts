@@ -34,6 +34,8 @@ const KEYS = [
   'rvStart', 'rvNone', 'rvEmpty', 'rvChart', 'rvToday', 'rvProgress', 'rvAskMeaning', 'rvAskWord', 'rvAskSpell', 'rvWheel',
   'rvTypeLabel', 'rvCheck', 'rvHint', 'rvRight', 'rvWrong', 'rvNext', 'rvDone', 'rvRemembered', 'rvCapped',
   'rvState_new', 'rvState_learning', 'rvState_known',
+  // names and hints read by assistive technology
+  'aWheel', 'aKeys', 'aGrid', 'aFound', 'aOf', 'aFree', 'aJarFull', 'aNew',
 ];
 
 describe('string table', () => {

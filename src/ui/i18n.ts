@@ -194,6 +194,16 @@ export const I18N: { readonly ru: Readonly<Record<string, string>> } = {
     chapters_one: 'глава',
     chapters_few: 'главы',
 
+    // Names and hints read by assistive technology
+    aWheel: 'Круг букв',
+    aKeys: 'Наберите слово буквами с клавиатуры: Enter — проверить, Backspace — стереть букву, Esc — очистить, пробел — перемешать.',
+    aGrid: 'Кроссворд',
+    aFound: 'найдено слов',
+    aOf: 'из',
+    aFree: 'бесплатных подсказок',
+    aJarFull: 'полна, можно забрать монеты',
+    aNew: 'есть новое',
+
     // Tutorial: one text per step, key "tut_" + step id
     skip: 'Пропустить',
     tut_play: 'Добро пожаловать в «Зөбәркә»! Собирайте татарские слова и узнавайте, что они значат. Нажмите «Играть».',

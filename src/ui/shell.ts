@@ -3,21 +3,24 @@ import { Sound } from '../sound/sound';
 import { st, save } from '../core/save';
 import { screen } from '../core/screens';
 import { adsOk } from '../core/ads';
-import { T } from './i18n';
+import { T, Tp } from './i18n';
 import { $, el } from './dom';
 import { openCard, cardOpen, closeCard } from '../cards/card';
 import { glossOf } from '../core/level';
 import { tutSkip, tutVisible } from './tutorial';
+import { dialogHidden, dialogShown } from './dialog';
 
 // ---- toast ----
 let toastWord: string | null = null;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** `title` is plain text; `sub` is markup the caller built (glosses carry their own styling). */
-export function toast(title: string, sub?: string, word?: string): void {
+export function toast(title: string, sub?: string, word?: string, lang?: 'tt'): void {
   const t = $('toast');
   t.textContent = '';
-  t.appendChild(el('div', 'tTitle', title));
+  const head = el('div', 'tTitle', title);
+  if (word || lang) head.lang = 'tt';
+  t.appendChild(head);
   if (sub) {
     const s = el('div', 'tSub');
     s.innerHTML = sub;
@@ -25,11 +28,25 @@ export function toast(title: string, sub?: string, word?: string): void {
   }
   toastWord = word ?? null;
   if (word) t.appendChild(el('button', 'tchip', T('tapCard')));
+  announce(t);
   t.classList.remove('show');
   void t.offsetWidth;
   t.classList.add('show');
   if (toastTimer) clearTimeout(toastTimer);
   toastTimer = setTimeout(hideToast, word ? 3000 : 2000);
+}
+
+/** Says a toast's lines through the live region, which stays outside every dialog's inert backdrop. */
+function announce(t: HTMLElement): void {
+  const live = document.getElementById('live');
+  if (!live) return;
+  live.textContent = '';
+  for (const part of Array.from(t.querySelectorAll<HTMLElement>('.tTitle, .tSub'))) {
+    const c = part.cloneNode(true) as HTMLElement;
+    c.removeAttribute('class');
+    live.appendChild(c);
+    live.appendChild(document.createTextNode(' '));
+  }
 }
 
 export function hideToast(): void {
@@ -53,16 +70,19 @@ export interface ModalOpts {
 export function modal(html: string, opts: ModalOpts = {}): HTMLElement {
   const m = $('modal');
   const sheet = $('sheet');
+  // a sheet rebuilt in place keeps focus on the control of the same id
+  const a = document.activeElement;
+  const keep = a && sheet.contains(a) && a.id ? a.id : '';
   sheet.innerHTML = (opts.noX ? '' : '<button class="x close" aria-label="Закрыть">✕</button>') + html;
   m.classList.toggle('center', !!opts.center);
-  showLayer(m, sheet);
+  showLayer(m, sheet, keep);
   kind = '';
   gp();
   return sheet;
 }
 
 /** Shows an overlay layer (restarting its entrance only when it was hidden) with its panel scrolled to the top. */
-export function showLayer(layer: HTMLElement, panel: HTMLElement): void {
+export function showLayer(layer: HTMLElement, panel: HTMLElement, keepFocus = ''): void {
   const wasHidden = layer.classList.contains('hidden');
   layer.classList.remove('hidden');
   if (wasHidden) {
@@ -71,6 +91,7 @@ export function showLayer(layer: HTMLElement, panel: HTMLElement): void {
   }
   layer.classList.add('open');
   panel.scrollTop = 0;
+  dialogShown(layer, panel, keepFocus);
 }
 
 export function closeModal(): void {
@@ -78,6 +99,7 @@ export function closeModal(): void {
   m.classList.add('hidden');
   m.classList.remove('open', 'center');
   kind = '';
+  dialogHidden(m);
   gp();
 }
 
@@ -86,6 +108,9 @@ export function refreshCoins(): void {
   const b = $('hCoins').querySelector('b');
   if (b) b.textContent = String(st.coins);
   document.querySelectorAll('.coinsVal').forEach((e) => (e.textContent = String(st.coins)));
+  // what a screen reader says after the count: "1 монета", "3 монеты", "5 монет"
+  const unit = ' ' + Tp('coinsWon', st.coins);
+  document.querySelectorAll('#hCoins .unit, .pill:has(.coinsVal) .unit').forEach((e) => (e.textContent = unit));
 }
 
 /** The one way coins change: never below 0, saved at once. */
@@ -302,8 +327,12 @@ export function wireShell(): void {
   });
 }
 
-/** Back button of the Android shell; true when the game handled it. */
-export function appBack(goHome: () => void, pressNext: () => void): boolean {
+/**
+ * Closes what lies on top, in the order of the back button: the tutorial bubble (skipping the
+ * tutorial), the card sheet, the modal sheet (the level-complete sheet goes on as its Next button
+ * does). True when something was closed. Escape and the back button both come here.
+ */
+export function closeTop(pressNext: () => void): boolean {
   if (tutVisible()) {
     tutSkip();
     return true;
@@ -318,6 +347,12 @@ export function appBack(goHome: () => void, pressNext: () => void): boolean {
     else closeModal();
     return true;
   }
+  return false;
+}
+
+/** Back button of the Android shell; true when the game handled it. */
+export function appBack(goHome: () => void, pressNext: () => void): boolean {
+  if (closeTop(pressNext)) return true;
   if (screen() !== 'home') {
     goHome();
     return true;

@@ -116,3 +116,25 @@ export async function swipe(page: Page, word: string, hold = false): Promise<voi
 export async function waitForLevel(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('#scrGame.on') && document.querySelectorAll('#wheel .letter').length > 0);
 }
+
+/**
+ * Types `text` as real key presses, one trusted keydown and keyup per character, so that letters
+ * outside the US layout (к, ә, ң) arrive as the keys a Russian or Tatar keyboard sends.
+ */
+export async function typeKeys(page: Page, text: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  for (const ch of text) {
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key: ch, text: ch, unmodifiedText: ch });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: ch });
+  }
+  await cdp.detach();
+}
+
+/** Presses Tab until the focused element matches `selector`; fails after `max` presses. */
+export async function tabTo(page: Page, selector: string, max = 40): Promise<number> {
+  for (let n = 0; n <= max; n++) {
+    if (await page.evaluate((s) => !!document.activeElement?.matches(s), selector)) return n;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${selector}`);
+}

@@ -116,9 +116,9 @@ describe('hearing a word', () => {
   it('a dictionary row plays its word without opening the card; the row still opens it', async () => {
     const { page, context } = await game({ save: { learned: { алма: { d: 1, g: 'яблоко', s: 'ud' }, ара: { d: 1, g: 'промежуток', s: 'ud' } } } });
     await page.evaluate(() => (window as any).zoberka.openCollection());
-    const row = '#sheet .wrow[data-w="алма"] .say';
+    const row = '#sheet .wrowSay:has(.wrow[data-w="алма"]) > .say';
     await page.waitForSelector(`${row}:not([hidden])`);
-    expect(await page.isVisible('#sheet .wrow[data-w="ара"] .say')).toBe(false);
+    expect(await page.isVisible('#sheet .wrowSay:has(.wrow[data-w="ара"]) > .say')).toBe(false);
     await page.click(row);
     await page.waitForFunction(() => (window as any).__said.length === 1);
     expect(await page.isVisible('#cardModal:not(.hidden)')).toBe(false);

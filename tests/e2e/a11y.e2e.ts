@@ -1,0 +1,256 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, fixtureBundle, getBrowser, openGame, tabTo, typeKeys, waitForLevel } from './browser';
+import { settle } from './axe';
+import { hasShipped } from './levels-fixture';
+
+afterAll(closeBrowser);
+
+type Lv = { l: string; w: [string, number, number, string][]; b: string[]; g: Record<string, [string, string]> };
+type Z = {
+  zoberka: {
+    startGame(k: string, i: number): void;
+    state: Record<string, any>;
+    game: { lv: Lv | null; found: Set<string>; bonus: Set<string>; sel: number[]; letters: string[] };
+    openSettings(): void;
+    closeModal(): void;
+  };
+  __appBack(): boolean;
+};
+
+const bundle = (): unknown => (hasShipped() ? undefined : fixtureBundle());
+const game = (page: Page) => page.evaluate(() => {
+  const g = (window as unknown as Z).zoberka.game;
+  return { sel: g.sel.slice(), letters: g.letters.slice(), found: [...g.found], lv: g.lv! };
+});
+const selLook = (page: Page) => page.locator('#wheel .letter').evaluateAll((ds) => ds.map((d) => d.classList.contains('sel')));
+
+describe('playing from the keyboard', () => {
+  it('level 1 to the win with keys only: typing, Backspace, Escape, Space, Enter; the wheel shows the selection as a swipe does', async () => {
+    const { page, context } = await openGame({ bundle: bundle() });
+    await tabTo(page, '#hPlay');
+    await page.keyboard.press('Enter');
+    await waitForLevel(page);
+    await page.waitForFunction(() => document.activeElement?.id === 'wheel');
+    const { lv } = await game(page);
+    const first = lv.w[0][0];
+    const letters = Array.from(first);
+
+    // two letters typed: the same discs are selected as a swipe over them, the preview shows them
+    await typeKeys(page, letters.slice(0, 2).join('').toUpperCase());
+    let g = await game(page);
+    expect(g.sel.map((i) => g.letters[i]).join('')).toBe(letters.slice(0, 2).join(''));
+    expect((await selLook(page)).filter(Boolean).length).toBe(2);
+    expect(await page.textContent('#word')).toBe(letters.slice(0, 2).join('').toUpperCase());
+    expect(await page.locator('#lines polyline').count()).toBe(1);
+    // Backspace takes the last letter back
+    await page.keyboard.press('Backspace');
+    g = await game(page);
+    expect(g.sel.length).toBe(1);
+    expect(await page.textContent('#word')).toBe(letters[0].toUpperCase());
+    // a letter not on the wheel changes nothing
+    await typeKeys(page, 'щ');
+    expect((await game(page)).sel.length).toBe(1);
+    // Escape clears the word without submitting it
+    await page.keyboard.press('Escape');
+    g = await game(page);
+    expect(g.sel).toEqual([]);
+    expect(g.found).toEqual([]);
+    expect(await page.locator('#wheel .letter.sel').count()).toBe(0);
+    // Space shuffles: the same letters, and the wheel is rebuilt
+    const before = await page.locator('#wheel .letter').first().elementHandle();
+    await page.keyboard.press(' ');
+    await page.waitForFunction((el) => !el!.isConnected, before);
+    expect([...(await game(page)).letters].sort()).toEqual(Array.from(lv.l).sort());
+
+    for (const [k, [w]] of lv.w.entries()) {
+      await typeKeys(page, w);
+      await page.keyboard.press('Enter');
+      await page.waitForFunction((n) => (window as unknown as Z).zoberka.game.found.size === n, k + 1);
+      await page.waitForFunction((t) => document.querySelector('#toast.show .tTitle')?.textContent === t, w.toUpperCase());
+      expect(await page.locator('#wheel .letter.sel').count()).toBe(0);
+    }
+    await page.waitForSelector('#modal:not(.hidden) #wNext');
+    expect((await page.evaluate(() => (window as unknown as Z).zoberka.state)).level).toBe(1);
+    await context.close();
+  });
+
+  it('a repeated letter takes its second disc; Tatar letters typed as such', async () => {
+    const lv = { id: 1, l: 'әнә', r: 1, c: 3, w: [['әнә', 0, 0, 'h']], b: [], g: { 'әнә': ['вот', 'ud'] } };
+    const base = fixtureBundle() as { levels: unknown[] };
+    const { page, context } = await openGame({ bundle: { ...base, levels: [lv, ...base.levels.slice(1)] } });
+    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
+    await waitForLevel(page);
+    await typeKeys(page, 'ӘН');
+    await typeKeys(page, 'ә');
+    const g = await game(page);
+    expect(g.sel.length).toBe(3);
+    expect(new Set(g.sel).size).toBe(3);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => (window as unknown as Z).zoberka.game.found.size === 1);
+    await context.close();
+  });
+
+  it('a found word in the grid is a stop of its own that opens its card with Enter', async () => {
+    const { page, context } = await openGame({ bundle: bundle() });
+    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
+    await waitForLevel(page);
+    const { lv } = await game(page);
+    const w = lv.w[1][0];
+    await typeKeys(page, w);
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('#grid .cell.found[tabindex="0"]');
+    const stop = page.locator('#grid .cell[tabindex="0"]');
+    expect(await stop.getAttribute('aria-label')).toBe(w.toUpperCase());
+    expect(await stop.getAttribute('lang')).toBe('tt');
+    const note = await stop.getAttribute('aria-describedby');
+    expect((await page.textContent('#' + note!))?.trim()).toBe(lv.g[w][0]);
+    await tabTo(page, '#grid .cell[tabindex="0"]');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('#cardModal:not(.hidden)');
+    expect(await page.textContent('#cardSheet .cTitle')).toBe(w);
+    await context.close();
+  });
+});
+
+const focusInfo = (page: Page) => page.evaluate(() => {
+  const a = document.activeElement as HTMLElement | null;
+  return { id: a?.id ?? '', inSheet: !!a?.closest('#sheet'), inCard: !!a?.closest('#cardSheet'), cls: a?.className ?? '' };
+});
+
+describe('sheets are dialogs', () => {
+  it('focus goes into a sheet, stays there under Tab and Shift+Tab, and Escape and back close it alike with focus back on its opener', async () => {
+    const { page, context } = await openGame({ bundle: bundle() });
+    for (const close of ['Escape', 'back'] as const) {
+      await tabTo(page, '#hSettings');
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('#modal:not(.hidden)');
+      expect((await focusInfo(page)).inSheet).toBe(true);
+      const dlg = await page.evaluate(() => {
+        const s = document.getElementById('sheet')!;
+        return { role: s.getAttribute('role'), modal: s.getAttribute('aria-modal'), name: document.getElementById(s.getAttribute('aria-labelledby') ?? '')?.textContent, appInert: document.getElementById('app')!.inert };
+      });
+      expect(dlg).toMatchObject({ role: 'dialog', modal: 'true', appInert: true });
+      expect(dlg.name).toContain('Настройки');
+      const stops = await page.evaluate(() => document.querySelectorAll('#sheet button:not([disabled]), #sheet input:not([disabled])').length);
+      for (let i = 0; i < stops + 2; i++) {
+        await page.keyboard.press('Tab');
+        expect((await focusInfo(page)).inSheet).toBe(true);
+      }
+      for (let i = 0; i < stops + 2; i++) {
+        await page.keyboard.press('Shift+Tab');
+        expect((await focusInfo(page)).inSheet).toBe(true);
+      }
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else expect(await page.evaluate(() => (window as unknown as Z).__appBack())).toBe(true);
+      expect(await page.isHidden('#modal')).toBe(true);
+      expect((await focusInfo(page)).id).toBe('hSettings');
+      expect(await page.evaluate(() => document.getElementById('app')!.inert)).toBe(false);
+    }
+    await context.close();
+  });
+
+  it('a card over a sheet takes focus and gives it back to its word row, then the sheet gives it back to its tile', async () => {
+    const b = (bundle() ?? fixtureBundle()) as { levels: Lv[] };
+    const words = Object.fromEntries(b.levels[0].w.map((e) => [e[0], { d: 1, g: 'слово', s: 'ru' }]));
+    const { page, context } = await openGame({ bundle: bundle(), save: { tut: { done: true, step: 0 }, learned: words } });
+    await tabTo(page, '#tColl');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('#modal:not(.hidden) .wrow');
+    await tabTo(page, '#sheet .wrow');
+    const row = await page.evaluate(() => (document.activeElement as HTMLElement).dataset.w);
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('#cardModal:not(.hidden) .cTitle');
+    await page.waitForFunction(() => !!document.activeElement?.closest('#cardSheet'));
+    expect(await page.evaluate(() => document.getElementById('modal')!.inert)).toBe(true);
+    expect(await page.getAttribute('#cardSheet .cTitle', 'lang')).toBe('tt');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect((await focusInfo(page)).inCard).toBe(true);
+    await page.keyboard.press('Escape');
+    expect(await page.isHidden('#cardModal')).toBe(true);
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.w)).toBe(row);
+    await page.keyboard.press('Escape');
+    expect(await page.isHidden('#modal')).toBe(true);
+    expect((await focusInfo(page)).id).toBe('tColl');
+    await context.close();
+  });
+
+  it('toasts reach the live region, which stays outside the inert part; Tatar words in it are marked', async () => {
+    const { page, context } = await openGame({ bundle: bundle() });
+    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
+    await waitForLevel(page);
+    const { lv } = await game(page);
+    const w = lv.w[0][0];
+    await typeKeys(page, w);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction((t) => document.querySelector('#live [lang="tt"]')?.textContent === t, w.toUpperCase());
+    expect(await page.textContent('#live')).toContain(lv.g[w][0].replace(/^[\s,;:.]+/u, ''));
+    const live = await page.evaluate(() => {
+      const l = document.getElementById('live')!;
+      return { role: l.getAttribute('role'), inInert: !!l.closest('[inert]'), hiddenFromAt: !!l.closest('[aria-hidden="true"]') };
+    });
+    expect(live).toEqual({ role: 'status', inInert: false, hiddenFromAt: false });
+    // the word preview speaks the typed letters, in Tatar
+    expect(await page.getAttribute('#word', 'aria-live')).toBe('polite');
+    expect(await page.getAttribute('#word', 'lang')).toBe('tt');
+    await context.close();
+  });
+});
+
+describe('zoom and text size', () => {
+  it('the page lets the user zoom', async () => {
+    const { page, context } = await openGame({ bundle: bundle() });
+    const vp = (await page.getAttribute('meta[name="viewport"]', 'content')) ?? '';
+    expect(vp).not.toMatch(/user-scalable\s*=\s*(no|0)/);
+    const max = /maximum-scale\s*=\s*([\d.]+)/.exec(vp);
+    if (max) expect(Number(max[1])).toBeGreaterThanOrEqual(5);
+    await context.close();
+  });
+
+  // 200 % zoom halves the CSS viewport and doubles the device pixels
+  it.each([[390, 844], [844, 390]])('at double zoom on %i × %i every control of the level screen is inside the viewport', async (w, h) => {
+    const b = await getBrowser();
+    const ctx = await b.newContext({ viewport: { width: w / 2, height: h / 2 }, deviceScaleFactor: 2 });
+    const { page, context } = await openGame({ bundle: bundle(), context: ctx });
+    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
+    await waitForLevel(page);
+    await settle(page);
+    await typeKeys(page, (await game(page)).lv.w[0][0].slice(0, 2));
+    const out = await page.evaluate(() => {
+      const sel = ['#gBack', '#gTitle', '#gCoins', '#gProgBar', '#grid', '#word', '#bShuffle', '#bJar', '#wheel', '#wheel .letter', '#bHint', '#bWord'];
+      const bad: string[] = [];
+      for (const s of sel) {
+        const els = Array.from(document.querySelectorAll<HTMLElement>(s));
+        if (!els.length) bad.push(s + ' missing');
+        for (const e of els) {
+          const r = e.getBoundingClientRect();
+          if (r.width === 0 || r.left < -0.5 || r.top < -0.5 || r.right > innerWidth + 0.5 || r.bottom > innerHeight + 0.5) bad.push(`${s} ${Math.round(r.left)},${Math.round(r.top)}–${Math.round(r.right)},${Math.round(r.bottom)}`);
+        }
+      }
+      // the hint and shuffle buttons are not covered by anything else
+      for (const s of ['#bShuffle', '#bJar', '#bHint', '#bWord', '#gBack']) {
+        const r = document.querySelector(s)!.getBoundingClientRect();
+        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        if (!top || !document.querySelector(s)!.contains(top)) bad.push(s + ' covered');
+      }
+      return { bad, vw: innerWidth, vh: innerHeight };
+    });
+    expect(out.vw).toBe(w / 2);
+    expect(out.bad).toEqual([]);
+    await context.close();
+  });
+
+  it('read text follows the browser font size', async () => {
+    const { page, context } = await openGame({ bundle: bundle() });
+    const size = () => page.evaluate(() => ['#tSub', '#hPlayTxt', '#hChapter'].map((s) => parseFloat(getComputedStyle(document.querySelector(s)!).fontSize)));
+    const before = await size();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
+    await page.waitForFunction(() => parseFloat(getComputedStyle(document.documentElement).fontSize) === 24);
+    const after = await size();
+    after.forEach((a, i) => expect(a).toBeCloseTo(before[i] * 1.5, 1));
+    await context.close();
+  });
+});

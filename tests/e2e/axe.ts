@@ -1,0 +1,105 @@
+import type { Page } from 'playwright-core';
+import { createRequire } from 'node:module';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+export interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[]; summary: string }[];
+}
+
+/** Runs axe-core in the page against WCAG 2.x A and AA rules and best practices. */
+export async function runAxe(page: Page): Promise<AxeViolation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: any[] }> } }).axe;
+    const r = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] }, resultTypes: ['violations'] });
+    return r.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n: any) => ({ target: n.target.map(String), summary: String(n.failureSummary ?? '').slice(0, 300) })),
+    }));
+  });
+}
+
+type Facade = Record<string, any>;
+
+/** The screens and sheets that are checked, each opened from the home screen of a fresh page. */
+export const SCREENS: Record<string, (page: Page) => Promise<void>> = {
+  home: async () => undefined,
+  map: async (page) => {
+    await page.evaluate(() => (window as unknown as { zoberka: Facade }).zoberka.openMap());
+    await page.waitForSelector('#scrMap.on #mList > *');
+  },
+  level: async (page) => {
+    await page.evaluate(() => (window as unknown as { zoberka: Facade }).zoberka.startGame('main', 0));
+    await page.waitForFunction(() => document.querySelectorAll('#wheel .letter').length > 0);
+    // one word found, so the grid shows a found word and the toast is up
+    await page.evaluate(() => {
+      const z = (window as unknown as { zoberka: Facade }).zoberka;
+      z.submit(z.game.lv.w[0][0]);
+    });
+    await page.waitForSelector('#toast.show');
+  },
+  win: async (page) => {
+    await page.evaluate(() => {
+      const z = (window as unknown as { zoberka: Facade }).zoberka;
+      z.startGame('main', 0);
+      for (const e of z.game.lv.w) z.submit(e[0]);
+    });
+    await page.waitForSelector('#modal:not(.hidden) #wNext', { timeout: 10000 });
+  },
+  card: async (page) => {
+    await page.evaluate(() => {
+      const z = (window as unknown as { zoberka: Facade }).zoberka;
+      z.openCard(z.data.levels[0].w[0][0]);
+    });
+    await page.waitForSelector('#cardModal:not(.hidden) .cTitle');
+  },
+  settings: async (page) => {
+    await page.evaluate(() => (window as unknown as { zoberka: Facade }).zoberka.openSettings());
+    await page.waitForSelector('#modal:not(.hidden)');
+  },
+  dictionary: async (page) => {
+    await page.evaluate(() => {
+      const z = (window as unknown as { zoberka: Facade }).zoberka;
+      const s = z.state;
+      for (const e of z.data.levels[0].w) s.learned[e[0]] = { g: 'слово', s: 'ru', d: 1 };
+      z.state = s;
+      z.openCollection();
+    });
+    await page.waitForSelector('#modal:not(.hidden)');
+  },
+  rewards: async (page) => {
+    await page.evaluate(() => (window as unknown as { zoberka: Facade }).zoberka.openRewards());
+    await page.waitForSelector('#modal:not(.hidden)');
+  },
+  quests: async (page) => {
+    await page.evaluate(() => (window as unknown as { zoberka: Facade }).zoberka.openQuests());
+    await page.waitForSelector('#modal:not(.hidden)');
+  },
+  achievements: async (page) => {
+    await page.evaluate(() => (window as unknown as { zoberka: Facade }).zoberka.openAch());
+    await page.waitForSelector('#modal:not(.hidden)');
+  },
+  spin: async (page) => {
+    await page.evaluate(() => (window as unknown as { zoberka: Facade }).zoberka.openSpin());
+    await page.waitForSelector('#modal:not(.hidden)');
+  },
+  daily: async (page) => {
+    await page.evaluate(() => (window as unknown as { zoberka: Facade }).zoberka.openDaily());
+    await page.waitForSelector('#modal:not(.hidden)');
+  },
+  wotd: async (page) => {
+    await page.evaluate(() => (window as unknown as { zoberka: Facade }).zoberka.openWotd());
+    await page.waitForSelector('#modal:not(.hidden)');
+  },
+};
+
+/** Waits until the entrance animations of screens and sheets are over, so colours are final. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || (a.effect?.getTiming().iterations ?? 1) === Infinity));
+}
