@@ -276,7 +276,8 @@ async function scrollThrough(page: Page) {
 
 describe('map tiles', () => {
   it('every chapter tile shows its wide scene, and its wide photo when one exists', async () => {
-    const { page, context, photos } = await open({ images: [1] });
+    // where strips cannot be drawn: a strip ready early would stand in for the scene checked here
+    const { page, context, photos } = await open({ images: [1], noStrips: true });
     // the tiles on screen have their scenes before the first frame of the map is drawn
     const early = await page.evaluate(
       () =>
