@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The build stamp goes on every asset fetched on demand as "?v=<stamp>".
 // Release builds (the default `vite build`) drop the ad simulation and the debug facade;
@@ -21,6 +22,20 @@ export default defineConfig(({ command, mode }) => {
         return buildV ? html.replace('src="data/levels.js"', `src="data/levels.js?v=${buildV}"`) : html;
       },
     },
+    // The service worker is written at build time from src/platform/sw.ts with the list of the
+    // shell's files; the dev server has none. The manifest is the one in assets/.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      devOptions: { enabled: false },
+      injectManifest: {
+        globPatterns: ['index.html', 'assets/*.{js,css,woff2}', 'manifest.webmanifest', 'img/icon/*.png'],
+        globIgnores: ['assets/shell-test*', 'shell-test.html'],
+      },
+    }),
   ],
   publicDir: 'assets',
   define: {

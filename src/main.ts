@@ -41,6 +41,7 @@ import { openDaily, openWotd, wotdWord } from './daily/daily';
 import { openRewards } from './daily/streak';
 import { openCollection } from './ui/collection';
 import { openSettings, wireMusic } from './ui/settings';
+import { startOffline } from './platform/offline';
 import type { SaveRec } from './core/types';
 
 declare global {
@@ -169,6 +170,7 @@ async function init(): Promise<void> {
   tutStart();
   openFromHash();
   gp();
+  startOffline();
 }
 
 void init();
