@@ -24,7 +24,7 @@ import { game, startGame } from './core/level';
 import { screen, show } from './core/screens';
 import { buildGrid, onGridTap } from './core/grid';
 import { buildWheel, wireWheel } from './core/wheel';
-import { submit } from './core/submit';
+import { flushTail, submit } from './core/submit';
 import { wireHints } from './core/hints';
 import { appBack, closeModal, gp, toast, updBanner, wireShell } from './ui/shell';
 import { $ } from './ui/dom';
@@ -83,7 +83,10 @@ window.addEventListener('resize', () => {
     buildWheel(false);
   }
 });
-Platform.onPause(() => save());
+Platform.onPause(() => {
+  flushTail();
+  save();
+});
 applyDecorations();
 // the turning ornament in the middle of the letter wheel
 document.documentElement.style.setProperty('--orn', Art.ornament(C.gold, C.red, 36));
@@ -102,7 +105,11 @@ function publishFacade(): void {
     },
     game,
     startGame,
-    submit,
+    /** forms a word as a release would, with its bookkeeping done before it returns */
+    submit(w: string, idx: number[]) {
+      submit(w, idx);
+      flushTail();
+    },
     dayKey,
     dailyIndex,
     wotdWord,
