@@ -22,6 +22,22 @@ export default defineConfig(({ command, mode }) => {
         return buildV ? html.replace('src="data/levels.js"', `src="data/levels.js?v=${buildV}"`) : html;
       },
     },
+    {
+      // The font files of the first screen are fetched with the page, not after its style sheet.
+      name: 'preload-fonts',
+      transformIndexHtml: {
+        order: 'post',
+        handler(html: string, ctx: { bundle?: Record<string, { fileName: string }> }) {
+          if (!ctx.bundle) return html;
+          const fonts = Object.values(ctx.bundle)
+            .map((a) => a.fileName)
+            .filter((f) => /nunito-[a-z-]+-wght-normal-[^/]*\.woff2$/.test(f))
+            .sort();
+          const tags = fonts.map((f) => `<link rel="preload" href="./${f}" as="font" type="font/woff2" crossorigin>`).join('\n  ');
+          return tags ? html.replace('</title>', '</title>\n  ' + tags) : html;
+        },
+      },
+    },
     // The service worker is written at build time from src/platform/sw.ts with the list of the
     // shell's files; the dev server has none. The manifest is the one in assets/.
     VitePWA({

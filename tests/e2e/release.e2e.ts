@@ -44,6 +44,19 @@ describe('release build', () => {
     const scripts = await page.evaluate(() => [...document.scripts].map((s) => s.getAttribute('src')));
     expect(scripts.some((s) => /^data\/levels\.js\?v=\d{12}$/.test(s ?? ''))).toBe(true);
     expect(failed).toEqual([]);
+    // one variable font file per script, each asked for with the page
+    const fonts = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return {
+        preloaded: [...document.querySelectorAll('link[rel="preload"][as="font"]')].map((l) => l.getAttribute('href')!),
+        fetched: performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\.woff2?$/.test(n)),
+        faces: [...document.fonts].filter((f) => f.status === 'loaded').map((f) => `${f.family} ${f.weight}`),
+      };
+    });
+    expect(fonts.preloaded).toHaveLength(3);
+    expect(fonts.fetched.length).toBeLessThanOrEqual(3);
+    for (const f of fonts.fetched) expect(fonts.preloaded.some((p) => f.endsWith(p.replace(/^\.\//, '')))).toBe(true);
+    expect(fonts.faces).toContain('Nunito 200 1000');
     // the shell self-test ships beside the game, linked from nowhere in it
     expect(await page.evaluate(() => document.querySelector('a[href*="shell-test"]'))).toBeNull();
     await page.goto(url + 'shell-test.html');
