@@ -337,11 +337,54 @@ async function play(browser: Browser, url: string): Promise<PlayFig> {
   return { move: p95(moves), release, releaseSync, win, mapFirst, mapSecond, share, shareKiB };
 }
 
-async function buildTo(dir: string, mode: string): Promise<void> {
+async function buildTo(tree: string, dir: string, mode: string): Promise<void> {
   const { build } = await import('vite');
-  await build({ root, configFile: join(root, 'vite.config.ts'), mode, logLevel: 'error', build: { outDir: dir, emptyOutDir: true } });
+  await build({ root: tree, configFile: join(tree, 'vite.config.ts'), mode, logLevel: 'error', cacheDir: join(dir, '.vite'), build: { outDir: dir, emptyOutDir: true } });
 }
 
+/** One variant's figures of one run, by name. */
+async function runOnce(browser: Browser, base: string, put: (k: string, v: number) => void): Promise<void> {
+  const f = await coldWarm(browser, base + 'release/', FAST);
+  put('play cold fast', f.cold.play);
+  put('quiet cold fast', f.cold.quiet);
+  put('long tasks cold fast', f.cold.longTasks);
+  put('bytes cold fast', f.cold.bytes);
+  put('play warm fast', f.warm.play);
+  put('bytes warm fast', f.warm.bytes);
+  const s = await coldWarm(browser, base + 'release/', SLOW);
+  put('play cold slow', s.cold.play);
+  put('bytes cold slow', s.cold.bytes);
+  put('play warm slow', s.warm.play);
+  const p = await play(browser, base + 'debug/');
+  put('move', p.move);
+  put('release', p.release);
+  put('release sync', p.releaseSync);
+  put('win', p.win);
+  put('map first', p.mapFirst);
+  put('map second', p.mapSecond);
+  put('share', p.share);
+  put('share KiB', p.shareKiB);
+}
+
+const FIGURES: [string, (m: (k: string) => number, bf: number, bs: number) => string][] = [
+  ['Play clickable, cold, slow mobile network', (m, _f, bs) => `${m('play cold slow').toFixed(0)} ms (${(m('play cold slow') / bs).toFixed(1)}×)`],
+  ['Play clickable, cold, fast network', (m, bf) => `${m('play cold fast').toFixed(0)} ms (${(m('play cold fast') / bf).toFixed(1)}×)`],
+  ['page quiet (no task > 50 ms for 500 ms), cold, fast', (m) => `${m('quiet cold fast').toFixed(0)} ms, ${m('long tasks cold fast')} long`],
+  ['Play clickable, warm, fast network', (m, bf) => `${m('play warm fast').toFixed(0)} ms (${(m('play warm fast') / bf).toFixed(1)}×)`],
+  ['Play clickable, warm, slow mobile network', (m, _f, bs) => `${m('play warm slow').toFixed(0)} ms (${(m('play warm slow') / bs).toFixed(1)}×)`],
+  ['bytes before Play, cold (fast / slow)', (m) => `${(m('bytes cold fast') / 1024).toFixed(0)} / ${(m('bytes cold slow') / 1024).toFixed(0)} KiB`],
+  ['bytes before Play, warm', (m) => `${(m('bytes warm fast') / 1024).toFixed(0)} KiB`],
+  ['pointer move handler, p95', (m) => `${m('move').toFixed(2)} ms`],
+  ['word release: handler / longest task', (m) => `${m('release sync').toFixed(1)} / ${m('release').toFixed(0)} ms`],
+  ['longest task on the win', (m) => `${m('win').toFixed(0)} ms`],
+  ['map open, first / second', (m) => `${m('map first').toFixed(0)} / ${m('map second').toFixed(0)} ms`],
+  ['share picture ready', (m) => `${m('share').toFixed(0)} ms, ${m('share KiB').toFixed(0)} KiB`],
+];
+
+/**
+ * Measures this tree; with LOAD_BEFORE=<folder of another checkout> also that one, interleaved run by
+ * run in the same browser, so that both columns share the machine's conditions and the blank page.
+ */
 export default async function load(): Promise<void> {
   if (!existsSync(CHROMIUM)) {
     console.log('load: skipped (no Chromium at /usr/bin/chromium)');
@@ -350,63 +393,29 @@ export default async function load(): Promise<void> {
   const tmp = mkdtempSync(join(tmpdir(), 'zoberka-load-'));
   const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  const trees: [string, string][] = [['now', root]];
+  if (process.env.LOAD_BEFORE) trees.unshift(['before', process.env.LOAD_BEFORE]);
   try {
-    await buildTo(join(tmp, 'release'), 'production');
-    await buildTo(join(tmp, 'debug'), 'debug');
+    for (const [name, tree] of trees) {
+      await buildTo(tree, join(tmp, name, 'release'), 'production');
+      await buildTo(tree, join(tmp, name, 'debug'), 'debug');
+    }
     const srv = await serve(tmp);
-    const rel = srv.url + 'release/';
-    const dbg = srv.url + 'debug/';
     try {
-      const rows: Record<string, number[]> = {};
-      const put = (k: string, v: number) => (rows[k] ??= []).push(v);
+      const rows: Record<string, Record<string, number[]>> = {};
+      const putter = (v: string) => (k: string, x: number) => ((rows[v] ??= {})[k] ??= []).push(x);
       for (let r = 0; r < RUNS; r++) {
-        put('blank, fast', await blank(browser, srv.url, FAST));
-        put('blank, slow', await blank(browser, srv.url, SLOW));
-        const f = await coldWarm(browser, rel, FAST);
-        put('play cold fast', f.cold.play);
-        put('quiet cold fast', f.cold.quiet);
-        put('long tasks cold fast', f.cold.longTasks);
-        put('bytes cold fast', f.cold.bytes);
-        put('play warm fast', f.warm.play);
-        put('bytes warm fast', f.warm.bytes);
-        const s = await coldWarm(browser, rel, SLOW);
-        put('play cold slow', s.cold.play);
-        put('bytes cold slow', s.cold.bytes);
-        put('play warm slow', s.warm.play);
-        const p = await play(browser, dbg);
-        put('move', p.move);
-        put('release', p.release);
-        put('release sync', p.releaseSync);
-        put('win', p.win);
-        put('map first', p.mapFirst);
-        put('map second', p.mapSecond);
-        put('share', p.share);
-        put('share KiB', p.shareKiB);
+        putter('blank')('fast', await blank(browser, srv.url, FAST));
+        putter('blank')('slow', await blank(browser, srv.url, SLOW));
+        for (const [name] of trees) await runOnce(browser, srv.url + name + '/', putter(name));
         process.stdout.write(`  run ${r + 1}/${RUNS} done\n`);
       }
-      const m = (k: string) => median(rows[k]);
-      const bf = m('blank, fast');
-      const bs = m('blank, slow');
-      const ms = (v: number) => `${v.toFixed(0)} ms`;
-      const x = (v: number, b: number) => `(${(v / b).toFixed(1)}× blank)`;
-      const out: [string, string][] = [
-        ['blank page, fast / slow network', `${ms(bf)} / ${ms(bs)}`],
-        ['Play clickable, cold, slow mobile network', `${ms(m('play cold slow'))} ${x(m('play cold slow'), bs)}`],
-        ['Play clickable, cold, fast network', `${ms(m('play cold fast'))} ${x(m('play cold fast'), bf)}`],
-        ['page quiet (no task > 50 ms for 500 ms), cold, fast', `${ms(m('quiet cold fast'))} (${m('long tasks cold fast')} long tasks after Play)`],
-        ['Play clickable, warm, fast network', `${ms(m('play warm fast'))} ${x(m('play warm fast'), bf)}`],
-        ['Play clickable, warm, slow mobile network', `${ms(m('play warm slow'))} ${x(m('play warm slow'), bs)}`],
-        ['bytes before Play is clickable, cold (fast / slow)', `${(m('bytes cold fast') / 1024).toFixed(0)} / ${(m('bytes cold slow') / 1024).toFixed(0)} KiB`],
-        ['bytes before Play is clickable, warm', `${(m('bytes warm fast') / 1024).toFixed(0)} KiB`],
-        ['pointer move handler, p95', `${m('move').toFixed(2)} ms`],
-        ['word release: handler / longest task', `${m('release sync').toFixed(1)} ms / ${ms(m('release'))}`],
-        ['longest task on the win (release → sheet)', ms(m('win'))],
-        ['map open, first / second', `${ms(m('map first'))} / ${ms(m('map second'))}`],
-        ['share picture ready', `${ms(m('share'))}, ${m('share KiB').toFixed(0)} KiB`],
-      ];
-      console.log(`medians of ${RUNS} runs, CPU ${CPU}× slower, 390×844 touch at DPR 3:`);
-      for (const [k, v] of out) console.log(`  ${k.padEnd(54)} ${v}`);
-      writeFileSync(join(tmp, 'raw.json'), JSON.stringify(rows));
+      const bf = median(rows.blank.fast);
+      const bs = median(rows.blank.slow);
+      console.log(`medians of ${RUNS} runs, CPU ${CPU}× slower, 390×844 touch at DPR 3; blank page ${bf.toFixed(0)} ms fast, ${bs.toFixed(0)} ms slow (× = ratio to it):`);
+      console.log(`  ${'figure'.padEnd(52)} ${trees.map(([n]) => n.padEnd(24)).join(' ')}`);
+      for (const [label, fmt] of FIGURES)
+        console.log(`  ${label.padEnd(52)} ${trees.map(([n]) => fmt((k) => median(rows[n][k]), bf, bs).padEnd(24)).join(' ')}`);
       if (process.env.LOAD_JSON) writeFileSync(process.env.LOAD_JSON, JSON.stringify(rows, null, 1));
     } finally {
       await srv.close();
