@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The build stamp goes on every asset fetched on demand as "?v=<stamp>".
 // Release builds (the default `vite build`) drop the ad simulation and the debug facade;
@@ -21,6 +22,36 @@ export default defineConfig(({ command, mode }) => {
         return buildV ? html.replace('src="data/levels.js"', `src="data/levels.js?v=${buildV}"`) : html;
       },
     },
+    {
+      // The font files of the first screen are fetched with the page, not after its style sheet.
+      name: 'preload-fonts',
+      transformIndexHtml: {
+        order: 'post',
+        handler(html: string, ctx: { bundle?: Record<string, { fileName: string }> }) {
+          if (!ctx.bundle) return html;
+          const fonts = Object.values(ctx.bundle)
+            .map((a) => a.fileName)
+            .filter((f) => /nunito-[a-z-]+-wght-normal-[^/]*\.woff2$/.test(f))
+            .sort();
+          const tags = fonts.map((f) => `<link rel="preload" href="./${f}" as="font" type="font/woff2" crossorigin>`).join('\n  ');
+          return tags ? html.replace('</title>', '</title>\n  ' + tags) : html;
+        },
+      },
+    },
+    // The service worker is written at build time from src/platform/sw.ts with the list of the
+    // shell's files; the dev server has none. The manifest is the one in assets/.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      devOptions: { enabled: false },
+      injectManifest: {
+        globPatterns: ['index.html', 'assets/*.{js,css,woff2}', 'manifest.webmanifest', 'img/icon/*.png'],
+        globIgnores: ['assets/shell-test*', 'shell-test.html'],
+      },
+    }),
   ],
   publicDir: 'assets',
   define: {

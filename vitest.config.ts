@@ -14,6 +14,7 @@ export default defineConfig({
           name: 'e2e',
           include: ['tests/e2e/**/*.e2e.ts'],
           globalSetup: ['tests/e2e/setup.ts'],
+          setupFiles: ['tests/e2e/csp-guard.ts'],
           testTimeout: 60000,
           hookTimeout: 60000,
           fileParallelism: true,

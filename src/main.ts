@@ -11,9 +11,7 @@ import { Art, applyDecorations } from './art/art';
 import { C } from './art/prim';
 import { reBg, setBg } from './art/bg';
 import './art/bgimages';
-import '@fontsource/nunito/latin.css';
-import '@fontsource/nunito/cyrillic.css';
-import '@fontsource/nunito/cyrillic-ext.css';
+import './ui/fonts.css';
 import './ui/styles.css';
 import { setBundle, DATA, LEVELS, CHAPTERS, chapterOf, dailyIndex } from './core/bundle';
 import { warmTiles } from './art/tiles';
@@ -24,7 +22,7 @@ import { game, startGame } from './core/level';
 import { screen, show } from './core/screens';
 import { buildGrid, onGridTap } from './core/grid';
 import { buildWheel, wireWheel } from './core/wheel';
-import { submit } from './core/submit';
+import { flushTail, submit } from './core/submit';
 import { wireHints } from './core/hints';
 import { appBack, closeModal, gp, toast, updBanner, wireShell } from './ui/shell';
 import { $ } from './ui/dom';
@@ -44,6 +42,7 @@ import { openDaily, openWotd, wotdWord } from './daily/daily';
 import { openRewards } from './daily/streak';
 import { openCollection } from './ui/collection';
 import { openSettings, wireMusic } from './ui/settings';
+import { startOffline } from './platform/offline';
 import type { SaveRec } from './core/types';
 import { installReview, openReview } from './app/review';
 import { wireKeyboard } from './ui/keyboard';
@@ -97,7 +96,10 @@ window.addEventListener('resize', () => {
     buildWheel(false);
   }
 });
-Platform.onPause(() => save());
+Platform.onPause(() => {
+  flushTail();
+  save();
+});
 applyDecorations();
 // the turning ornament in the middle of the letter wheel
 document.documentElement.style.setProperty('--orn', Art.ornament(C.gold, C.red, 36));
@@ -116,7 +118,11 @@ function publishFacade(): void {
     },
     game,
     startGame,
-    submit,
+    /** forms a word as a release would, with its bookkeeping done before it returns */
+    submit(w: string, idx: number[]) {
+      submit(w, idx);
+      flushTail();
+    },
     dayKey,
     dailyIndex,
     wotdWord,
@@ -185,6 +191,7 @@ async function init(): Promise<void> {
   tutStart();
   openFromHash();
   gp();
+  startOffline();
 }
 
 void init();

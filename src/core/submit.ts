@@ -83,7 +83,32 @@ export function scheduleWin(ms: number): void {
 
 export const gridComplete = (): boolean => !!game.lv && game.lv.w.every((e) => game.found.has(e[0]));
 
+// The bookkeeping of a found word (saving, quests, the tutorial, achievements) waits until the frame
+// with the verdict and the first flight of its letters is drawn; it keeps its order, and runs at once
+// when another word comes first or the page goes away.
+const tail: (() => void)[] = [];
+let tailAsked = false;
+
+/** Runs the waiting bookkeeping of earlier words now. */
+export function flushTail(): void {
+  tailAsked = false;
+  while (tail.length) tail.shift()!();
+}
+
+function afterFrame(fn: () => void): void {
+  tail.push(fn);
+  if (tailAsked) return;
+  tailAsked = true;
+  const run = () => {
+    if (tailAsked) flushTail();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  // a hidden page draws no frames
+  setTimeout(run, 250);
+}
+
 export function submit(w: string, idx: number[]): void {
+  flushTail();
   const lv = game.lv;
   const wordEl = $('word');
   wordEl.textContent = upper(w);
@@ -107,28 +132,30 @@ export function submit(w: string, idx: number[]): void {
       game.found.add(w);
       learn(w);
       st.stats.words++;
-      quest('words', 1);
       const now = clock.now();
-      game.combo = nextCombo(game.combo, game.lastT, now);
+      const combo = (game.combo = nextCombo(game.combo, game.lastT, now));
       game.lastT = now;
       revealWord(entry!, true, idx);
       Sound.ok();
       haptic(15);
       ornPulse();
       updProg();
-      persist();
       game.lastFound = w;
-      tutEvent('word');
-      if (game.combo >= 2) {
-        showCombo(game.combo);
-        addCoins(comboPay(game.combo), $('combo'));
-        st.stats.comboMax = Math.max(st.stats.comboMax, game.combo);
-        quest('combo', 0, game.combo);
-      }
+      if (combo >= 2) showCombo(combo);
       toast(upper(w), glossHtml(w), w);
       clearPreview(650);
       if (gridComplete()) scheduleWin(1000);
-      checkAch();
+      afterFrame(() => {
+        quest('words', 1);
+        persist();
+        tutEvent('word');
+        if (combo >= 2) {
+          addCoins(comboPay(combo), $('combo'));
+          st.stats.comboMax = Math.max(st.stats.comboMax, combo);
+          quest('combo', 0, combo);
+        }
+        checkAch();
+      });
       return;
     }
     case 'dupBonus':
@@ -142,15 +169,17 @@ export function submit(w: string, idx: number[]): void {
       learn(w);
       st.stats.bonus++;
       st.jar++;
-      quest('bonus', 1);
       Sound.bonus();
       haptic(10);
       look('good');
-      persist();
       updJar(true);
       toast('+ ' + upper(w), `${esc(T('bonusWord'))} · ${glossHtml(w)}`, w);
       clearPreview(650);
-      checkAch();
+      afterFrame(() => {
+        quest('bonus', 1);
+        persist();
+        checkAch();
+      });
       return;
     default:
       look('bad');

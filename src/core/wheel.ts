@@ -73,9 +73,29 @@ export function shuffleInPlace<T>(a: T[], random: () => number = Math.random): T
   return a;
 }
 
-export function hitD(x: number, y: number): [number, number] {
+/**
+ * The wheel's box and its letters' centres (relative to the box), measured on a press and after the
+ * wheel is rebuilt; the moves of a swipe hit-test and draw from it without reading the layout.
+ */
+interface WheelGeo {
+  box: Box;
+  centres: [number, number][];
+}
+let geo: WheelGeo | null = null;
+
+function measureWheel(): WheelGeo {
   const b = $('wheel').getBoundingClientRect();
-  return hitTest(x, y, b, game.lpos);
+  const centres = game.letterEls.map((d): [number, number] => {
+    const r = d.getBoundingClientRect();
+    return [r.left + r.width / 2 - b.left, r.top + r.height / 2 - b.top];
+  });
+  return { box: { left: b.left, top: b.top, width: b.width }, centres };
+}
+
+const wheelGeo = (): WheelGeo => (geo ??= measureWheel());
+
+export function hitD(x: number, y: number): [number, number] {
+  return hitTest(x, y, wheelGeo().box, game.lpos);
 }
 
 export function hit(x: number, y: number): number {
@@ -97,6 +117,7 @@ export function buildWheel(anim: boolean): void {
   lines.textContent = '';
   const n = game.letters.length;
   game.lpos = letterPositions(n);
+  geo = null;
   const fs = D * (n > 6 ? 0.115 : 0.14);
   game.letters.forEach((ch, i) => {
     const d = el('div', 'letter', upper(ch));
@@ -139,11 +160,9 @@ export function drawLines(px?: number, py?: number): void {
   const lines = $('lines');
   lines.textContent = '';
   if (!game.sel.length) return;
-  const pts = game.sel.map(centerOf);
-  if (px !== undefined && py !== undefined) {
-    const w = $('wheel').getBoundingClientRect();
-    pts.push([px - w.left, py - w.top]);
-  }
+  const g = wheelGeo();
+  const pts = game.sel.map((i) => g.centres[i] ?? centerOf(i));
+  if (px !== undefined && py !== undefined) pts.push([px - g.box.left, py - g.box.top]);
   const p = document.createElementNS(SVG, 'polyline');
   p.setAttribute('points', pts.map(([x, y]) => `${x.toFixed(1)},${y.toFixed(1)}`).join(' '));
   p.setAttribute('fill', 'none');
@@ -155,9 +174,23 @@ export function drawLines(px?: number, py?: number): void {
   lines.appendChild(p);
 }
 
+// The path follows the pointer once per frame, however many moves the frame brought.
+let pathFrame = 0;
+let pathAt: [number, number] = [0, 0];
+
+function drawSoon(x: number, y: number): void {
+  pathAt = [x, y];
+  if (!pathFrame) pathFrame = requestAnimationFrame(() => {
+    pathFrame = 0;
+    if (game.dragging) drawLines(pathAt[0], pathAt[1]);
+  });
+}
+
 export function endDrag(): void {
   if (!game.dragging) return;
   game.dragging = false;
+  if (pathFrame) cancelAnimationFrame(pathFrame);
+  pathFrame = 0;
   const word = curWord();
   const idx = game.sel.slice();
   game.sel = [];
@@ -169,6 +202,7 @@ export function endDrag(): void {
 function onDown(ev: PointerEvent): void {
   Sound.unlock();
   if (!game.lv) return;
+  geo = measureWheel();
   const [i] = hitD(ev.clientX, ev.clientY);
   if (i < 0) return;
   ev.preventDefault();
@@ -198,7 +232,7 @@ function onMove(ev: PointerEvent): void {
     game.sel.pop();
     updSel();
   }
-  drawLines(ev.clientX, ev.clientY);
+  drawSoon(ev.clientX, ev.clientY);
 }
 
 export function shuffle(random: () => number = Math.random): void {

@@ -87,7 +87,8 @@ const tutor = createTutor({
   run: () => {
     makeLayer(onSkip, onNext);
     layoutKeyLast = '';
-    if (frame === null) frame = requestAnimationFrame(tutFrame);
+    watch(true);
+    kick();
   },
   halt: tutStop,
   later: (fn, ms) => void setTimeout(fn, ms),
@@ -137,6 +138,7 @@ export function tutStart(): void {
 export function tutStop(): void {
   if (frame !== null) cancelAnimationFrame(frame);
   frame = null;
+  watch(false);
   shownStep = -1;
   const L = getLayer();
   if (L) {
@@ -172,7 +174,42 @@ export function tutEvent(name: string): void {
   tutor.event(name);
 }
 
-// ---- the frame loop ----
+// ---- layout on demand ----
+// The layer is laid out in an animation frame only after something may have moved its target: a new
+// step, a resize or scroll, a change to the page's markup or classes, or the end of an animation or
+// transition outside the layer. A frame in which nothing changed costs nothing.
+
+/** Asks for one layout pass in the next frame. */
+function kick(): void {
+  if (frame === null && tutor.active()) frame = requestAnimationFrame(tutFrame);
+}
+
+const outsideLayer = (n: Node | null): boolean => !getLayer()?.root.contains(n);
+let observer: MutationObserver | null = null;
+const onMoved = (ev: Event): void => {
+  if (outsideLayer(ev.target as Node | null)) kick();
+};
+const MOVED = ['scroll', 'transitionend', 'transitioncancel', 'animationend', 'animationcancel'] as const;
+
+/** Starts or stops listening for whatever may move the current step's target. */
+function watch(on: boolean): void {
+  if (typeof document === 'undefined' || on === (observer !== null)) return;
+  if (on) {
+    observer = new MutationObserver((list) => {
+      if (list.some((m) => outsideLayer(m.target))) kick();
+    });
+    observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] });
+    for (const t of MOVED) document.addEventListener(t, onMoved, { capture: true, passive: true });
+    document.addEventListener('visibilitychange', kick);
+  } else {
+    observer?.disconnect();
+    observer = null;
+    for (const t of MOVED) document.removeEventListener(t, onMoved, { capture: true });
+    document.removeEventListener('visibilitychange', kick);
+  }
+}
+
+// ---- one layout pass ----
 const SCREEN_EL: Record<TutScreen, string> = { home: 'scrHome', game: 'scrGame' };
 
 function mayShow(s: TutStep): boolean {
@@ -188,7 +225,7 @@ function mayShow(s: TutStep): boolean {
 const toRect = (r: DOMRect): Rect => ({ l: r.left, t: r.top, r: r.right, b: r.bottom });
 
 function tutFrame(): void {
-  frame = requestAnimationFrame(tutFrame);
+  frame = null;
   if (!tutor.active()) {
     tutStop();
     return;
@@ -213,6 +250,7 @@ function tutFrame(): void {
     if (scrolledKey !== k) {
       scrolledKey = k;
       shown[0].scrollIntoView({ block: 'center', inline: 'nearest' });
+      kick();
       return;
     }
   }
@@ -277,5 +315,6 @@ export function wireTutorial(): void {
   window.addEventListener('resize', () => {
     layoutKeyLast = '';
     fingerKeyLast = '';
+    kick();
   });
 }

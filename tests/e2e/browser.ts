@@ -18,15 +18,46 @@ export function chromePath(): string {
 
 let browser: Browser | undefined;
 
+/** Every content-security-policy violation any page of this run reported, until taken. */
+const violations: string[] = [];
+
+/** The violations reported since the last call; the suite's guard expects none after each test. */
+export function takeCspViolations(): string[] {
+  return violations.splice(0);
+}
+
+/** Makes every page of the context report the policy violations it sees. */
+async function watchCsp(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`[csp] ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`);
+    });
+  });
+  context.on('console', (m) => {
+    if (m.type() === 'error' && m.text().startsWith('[csp] ')) violations.push(m.text());
+  });
+}
+
 export async function getBrowser(): Promise<Browser> {
   if (!browser) {
-    browser = await chromium.launch({
-      executablePath: chromePath(),
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
-    });
+    browser = await launch();
+    const b = browser;
+    const newContext = b.newContext.bind(b);
+    b.newContext = async (...args: Parameters<Browser['newContext']>) => {
+      const c = await newContext(...args);
+      await watchCsp(c);
+      return c;
+    };
   }
   return browser;
+}
+
+function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromePath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+  });
 }
 
 export async function closeBrowser(): Promise<void> {

@@ -3,6 +3,7 @@ import { build, preview, type PreviewServer } from 'vite';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { closeBrowser, getBrowser } from './browser';
 
 // The release build is a static site: served from a sub-folder, with no debug facade and no ad simulation.
@@ -43,6 +44,19 @@ describe('release build', () => {
     const scripts = await page.evaluate(() => [...document.scripts].map((s) => s.getAttribute('src')));
     expect(scripts.some((s) => /^data\/levels\.js\?v=\d{12}$/.test(s ?? ''))).toBe(true);
     expect(failed).toEqual([]);
+    // one variable font file per script, each asked for with the page
+    const fonts = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return {
+        preloaded: [...document.querySelectorAll('link[rel="preload"][as="font"]')].map((l) => l.getAttribute('href')!),
+        fetched: performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\.woff2?$/.test(n)),
+        faces: [...document.fonts].filter((f) => f.status === 'loaded').map((f) => `${f.family} ${f.weight}`),
+      };
+    });
+    expect(fonts.preloaded).toHaveLength(3);
+    expect(fonts.fetched.length).toBeLessThanOrEqual(3);
+    for (const f of fonts.fetched) expect(fonts.preloaded.some((p) => f.endsWith(p.replace(/^\.\//, '')))).toBe(true);
+    expect(fonts.faces).toContain('Nunito 200 1000');
     // the shell self-test ships beside the game, linked from nowhere in it
     expect(await page.evaluate(() => document.querySelector('a[href*="shell-test"]'))).toBeNull();
     await page.goto(url + 'shell-test.html');
@@ -51,4 +65,77 @@ describe('release build', () => {
     expect(failed).toEqual([]);
     await ctx.close();
   });
+
+  it('works without network after one visit: reloads, plays the level on and opens a card seen before', async () => {
+    const b = await getBrowser();
+    const ctx = await b.newContext({ viewport: { width: 390, height: 844 } });
+    await ctx.addInitScript(() => {
+      if (!localStorage.getItem('zoberka.v1')) localStorage.setItem('zoberka.v1', JSON.stringify({ tut: { done: true, step: 0 } }));
+    });
+    const page = await ctx.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(url);
+    await page.waitForFunction(() => document.querySelector('#scrHome.on') !== null);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });
+    const words = await page.evaluate(() => (window as unknown as { TT_DATA: { levels: { w: [string][] }[] } }).TT_DATA.levels[0].w.map((e) => e[0]));
+    expect(words.length).toBeGreaterThan(1);
+
+    await page.click('#hPlay');
+    await onWheel(page);
+    await swipeWord(page, words[0]);
+    await page.waitForSelector('#scrGame.on .cell.found');
+    await page.click('.cell.found >> nth=0');
+    await page.waitForSelector('#cardModal:not(.hidden) #cardSheet .cTitle');
+    const seen = await page.textContent('#cardSheet');
+    await page.click('#cardSheet .cOk');
+    // the card's chunk is kept by the worker
+    await page.waitForFunction(async () => {
+      for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) if (r.url.includes('/data/cards/')) return true;
+      return false;
+    });
+
+    await ctx.setOffline(true);
+    await page.reload();
+    await page.waitForFunction(() => document.querySelector('#scrHome.on') !== null);
+    await page.click('#hPlay');
+    await onWheel(page);
+    await page.waitForSelector('#scrGame.on .cell.found');
+    await page.click('.cell.found >> nth=0');
+    await page.waitForSelector('#cardModal:not(.hidden) #cardSheet .cTitle');
+    expect(await page.textContent('#cardSheet')).toBe(seen);
+    await page.click('#cardSheet .cOk');
+    for (const w of words.slice(1)) {
+      await swipeWord(page, w);
+      await page.waitForTimeout(150);
+    }
+    await page.waitForSelector('#modal:not(.hidden)', { timeout: 10000 });
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
 });
+
+/** Waits for the level screen's wheel. */
+async function onWheel(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('#scrGame.on') && document.querySelectorAll('#wheel .letter').length > 0);
+  await page.waitForTimeout(600);
+}
+
+/** Swipes a word over the wheel's letters, found by their shown text. */
+async function swipeWord(page: Page, word: string): Promise<void> {
+  const pts = await page.evaluate((w) => {
+    const discs = [...document.querySelectorAll<HTMLElement>('#wheel .letter')];
+    const used = new Set<number>();
+    return Array.from(w).map((ch) => {
+      const i = discs.findIndex((d, k) => !used.has(k) && d.textContent === ch.toUpperCase());
+      if (i < 0) throw new Error(`letter ${ch} not on the wheel`);
+      used.add(i);
+      const r = discs[i].getBoundingClientRect();
+      return [r.left + r.width / 2, r.top + r.height / 2] as [number, number];
+    });
+  }, word);
+  await page.mouse.move(pts[0][0], pts[0][1]);
+  await page.mouse.down();
+  for (const [x, y] of pts.slice(1)) await page.mouse.move(x, y, { steps: 6 });
+  await page.mouse.up();
+}

@@ -366,4 +366,39 @@ describe('layout on other displays', () => {
     expect(await page.$eval('#tut .tFinger', (e) => (e as HTMLElement).style.transform)).toMatch(/^translate\(/);
     await context.close();
   });
+
+  it('the spotlight measures nothing while nothing moves, follows its target when it moves, and its glow changes no paint', async () => {
+    const { page, context } = await openGame(FRESH);
+    await onStep(page, 'play');
+    // idle frames: no element is measured
+    const measured = await page.evaluate(async () => {
+      let n = 0;
+      const orig = Element.prototype.getBoundingClientRect;
+      Element.prototype.getBoundingClientRect = function (this: Element) {
+        n++;
+        return orig.call(this);
+      };
+      await new Promise((r) => setTimeout(r, 600));
+      Element.prototype.getBoundingClientRect = orig;
+      return n;
+    });
+    expect(measured).toBe(0);
+    // the target moves: the hole goes with it
+    await page.evaluate(() => ((document.getElementById('hPlay') as HTMLElement).style.marginTop = '90px'));
+    await page.waitForTimeout(100);
+    await settled(page);
+    await expectHoleAround(page, '#hPlay');
+    // the endless animations of the layer change only opacity or transform
+    const props = await page.evaluate(() =>
+      document
+        .querySelector('#tut')!
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getTiming().iterations === Infinity && a.effect instanceof KeyframeEffect)
+        .flatMap((a) => (a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k)))
+        .filter((k) => !['offset', 'easing', 'composite', 'computedOffset'].includes(k)),
+    );
+    expect(props.length).toBeGreaterThan(0);
+    expect(props.filter((k) => !['opacity', 'transform', 'strokeDashoffset'].includes(k))).toEqual([]);
+    await context.close();
+  });
 });

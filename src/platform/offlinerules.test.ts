@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { isKeptPath, keptUrls, runtimeCacheName, staleCaches } from './offlinerules';
+
+describe('files kept for play without network', () => {
+  it.each([
+    ['data/levels.js?v=202601010101', true],
+    ['data/cards/c1241?v=202601010101', true],
+    ['audio/w/c1241/index.json', true],
+    ['audio/w/c1241/0a1f.opus', true],
+    ['img/bg/volga.webp', true],
+    ['data/', false],
+    ['assets/index-abc.js', false],
+    ['index.html', false],
+    ['sw.js', false],
+    ['data/../sw.js', false],
+    ['audiox/a.mp3', false],
+  ])('%s → %s', (path, kept) => {
+    expect(isKeptPath(path)).toBe(kept);
+  });
+
+  it('names one cache per build and drops only the caches of other builds', () => {
+    expect(runtimeCacheName('202601010101')).not.toBe(runtimeCacheName('202601010102'));
+    const names = [runtimeCacheName('202601010101'), runtimeCacheName('202601010102'), 'workbox-precache-v2-x', 'other'];
+    expect(staleCaches(names, '202601010102')).toEqual([runtimeCacheName('202601010101')]);
+  });
+
+  it('hands over only kept files of the game folder, once each', () => {
+    const base = 'https://example.org/game/';
+    expect(
+      keptUrls(
+        [
+          'https://example.org/game/data/cards/c1241?v=1',
+          'https://example.org/game/data/cards/c1241?v=1#x',
+          'https://example.org/other/data/cards/c1241?v=1',
+          'https://elsewhere.org/game/data/cards/c1241?v=1',
+          'https://example.org/game/assets/index.js',
+          'not a url',
+        ],
+        base,
+      ),
+    ).toEqual(['https://example.org/game/data/cards/c1241?v=1']);
+  });
+});

@@ -1,0 +1,94 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, fixtureBundle, letterPoints, openGame, waitForLevel } from './browser';
+
+afterAll(closeBrowser);
+
+type Z = { zoberka: { startGame(k: string, i: number): void; game: { sel: number[]; found: Set<string> } } };
+
+async function level(): Promise<{ page: Page; close(): Promise<void> }> {
+  const { page, context } = await openGame({ bundle: fixtureBundle() });
+  await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
+  await waitForLevel(page);
+  await page.waitForTimeout(500);
+  return { page, close: () => context.close() };
+}
+
+/** Fires a whole swipe over the given screen points inside one task of the page; returns what it read. */
+const swipeInOneTask = (page: Page, words: [number, number][][]) =>
+  page.evaluate((paths) => {
+    const wheel = document.getElementById('wheel')!;
+    const fire = (type: string, [x, y]: [number, number]) =>
+      wheel.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 3, pointerType: 'touch', isPrimary: true, bubbles: true, cancelable: true }));
+    let reads = 0;
+    const orig = Element.prototype.getBoundingClientRect;
+    const saved: string[][] = [];
+    for (const pts of paths) {
+      fire('pointerdown', pts[0]);
+      Element.prototype.getBoundingClientRect = function (this: Element) {
+        reads++;
+        return orig.call(this);
+      };
+      for (let k = 1; k < pts.length; k++)
+        for (let s = 1; s <= 5; s++)
+          fire('pointermove', [pts[k - 1][0] + ((pts[k][0] - pts[k - 1][0]) * s) / 5, pts[k - 1][1] + ((pts[k][1] - pts[k - 1][1]) * s) / 5]);
+      Element.prototype.getBoundingClientRect = orig;
+      fire('pointerup', pts[pts.length - 1]);
+      saved.push((JSON.parse(localStorage.getItem('zoberka.v1')!) as { cur: { found: string[] } | null }).cur?.found ?? []);
+    }
+    const z = (window as unknown as Z).zoberka;
+    return { reads, found: [...z.game.found], saved, path: document.querySelector('#lines polyline') !== null };
+  }, words);
+
+describe('the letter wheel under a swipe', () => {
+  it('reads no layout while the pointer moves, and draws the path in the next frame', async () => {
+    const { page, close } = await level();
+    const pts = await letterPoints(page, 'бал');
+    await page.evaluate(([x, y]) => {
+      document.getElementById('wheel')!.dispatchEvent(new PointerEvent('pointerdown', { clientX: x, clientY: y, pointerId: 3, isPrimary: true, bubbles: true }));
+    }, pts[0]);
+    const moved = await page.evaluate((pts) => {
+      const wheel = document.getElementById('wheel')!;
+      let reads = 0;
+      const orig = Element.prototype.getBoundingClientRect;
+      Element.prototype.getBoundingClientRect = function (this: Element) {
+        reads++;
+        return orig.call(this);
+      };
+      for (const [x, y] of pts.slice(1)) wheel.dispatchEvent(new PointerEvent('pointermove', { clientX: x, clientY: y, pointerId: 3, isPrimary: true, bubbles: true }));
+      Element.prototype.getBoundingClientRect = orig;
+      const before = document.querySelector('#lines polyline')?.getAttribute('points')?.trim().split(/\s+/).length ?? 0;
+      return new Promise<{ reads: number; before: number; after: number; sel: number }>((done) =>
+        requestAnimationFrame(() =>
+          done({ reads, before, after: document.querySelector('#lines polyline')!.getAttribute('points')!.trim().split(/\s+/).length, sel: (window as unknown as Z).zoberka.game.sel.length }),
+        ),
+      );
+    }, pts);
+    expect(moved.reads).toBe(0);
+    expect(moved.sel).toBe(3);
+    expect(moved.before).toBe(2); // the press: the first letter and the pointer
+    expect(moved.after).toBe(4); // three letters and the pointer, once the frame came
+    await close();
+  });
+
+  it('a resize between two swipes hit-tests against the wheel as it is now', async () => {
+    const { page, close } = await level();
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForTimeout(300);
+    const r = await swipeInOneTask(page, [await letterPoints(page, 'бал')]);
+    expect(r.found).toContain('бал');
+    await close();
+  });
+
+  it('a release shows its verdict at once and saves right after the frame; a second word first finishes the bookkeeping of the one before', async () => {
+    const { page, close } = await level();
+    const r = await swipeInOneTask(page, [await letterPoints(page, 'бал'), await letterPoints(page, 'ала')]);
+    expect(r.found.sort()).toEqual(['ала', 'бал']);
+    // the first word was saved when the second came; the second waits for its frame
+    expect(r.saved).toEqual([[], ['бал']]);
+    await page.waitForFunction(() => (JSON.parse(localStorage.getItem('zoberka.v1')!) as { cur: { found: string[] } | null }).cur?.found.length === 2);
+    const q = await page.evaluate(() => (JSON.parse(localStorage.getItem('zoberka.v1')!) as { stats: { words: number } }).stats.words);
+    expect(q).toBe(2);
+    await close();
+  });
+});
