@@ -26,6 +26,8 @@ export interface LexcStem {
   lemma: string;
   cls: string;
   gloss: string;
+  /** what the line says after the gloss ("Dir/LR" for a stem kept for analysis only, "FIXME check") */
+  note: string;
 }
 
 export interface Sources {
@@ -105,7 +107,7 @@ export function readDix(xml: string): DixPair[] {
   return out;
 }
 
-const LEXC_RE = /^([^!\s:%][^:!]*?):(\S+)\s+([A-Z][A-Z0-9-]*)\s*;\s*(?:!\s*"([^"]*)")?/;
+const LEXC_RE = /^([^!\s:%][^:!]*?):(\S+)\s+([A-Z][A-Z0-9-]*)\s*;\s*(?:!\s*"([^"]*)")?(.*)$/;
 
 /** Reads the stems of the morphological lexicon, with their continuation class and English gloss. */
 export function readLexc(text: string): LexcStem[] {
@@ -120,7 +122,7 @@ export function readLexc(text: string): LexcStem[] {
     if (!m) continue;
     const lemma = normText(m[1]);
     if (lemma.includes('%')) continue;
-    out.push({ lemma, cls: m[3], gloss: normText(m[4] ?? '') });
+    out.push({ lemma, cls: m[3], gloss: normText(m[4] ?? ''), note: normText(m[5] ?? '') });
   }
   return out;
 }
