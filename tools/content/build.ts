@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { readSources, SourceError } from './sources';
 import { generate } from './generate';
 import { checkContent } from './validate';
+import { readAuthored } from './authored';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -48,7 +49,8 @@ function now(): string {
 export function runBuild(a: BuildArgs): string[] {
   const src = readSources(a.src);
   const built = a.built || (a.stamp ? now() : `${src.revisionDate || '2026-05-07'} 00:00`);
-  const out = generate(src, { built });
+  const authored = readAuthored(join(root, 'tools', 'content'));
+  const out = generate(src, { built, authored });
   const chunks = new Map<string, string>();
   for (const [k, v] of out.files) if (k.startsWith('cards/')) chunks.set(k.slice(6), v);
   const faults = checkContent({ levelsJs: out.files.get('levels.js')!, metaJson: out.files.get('meta.json'), chunks });

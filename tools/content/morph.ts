@@ -3,9 +3,10 @@ import { FRONT_VOWELS, BACK_VOWELS } from './normalize';
 
 export type AoristClass = 'IR' | 'AR';
 
-/** True when the last vowel of the word is a front vowel. */
+/** True when the last vowel of the word is a front vowel, or a soft sign follows it ("яшь", "кальк"). */
 export function isFront(w: string): boolean {
   for (let i = w.length - 1; i >= 0; i--) {
+    if (w[i] === 'ь') return true;
     if (FRONT_VOWELS.includes(w[i])) return true;
     if (BACK_VOWELS.includes(w[i])) return false;
   }

@@ -37,6 +37,8 @@ export interface Sources {
   lexc: LexcStem[];
   /** frequency rank of each attested form, 1 = most frequent */
   freq: Map<string, number>;
+  /** corpus count of each attested form (when the list gives counts) */
+  counts?: Map<string, number>;
   /** the newest revision date named in the sources' README, "YYYY-MM-DD", or "" */
   revisionDate: string;
 }
@@ -129,14 +131,22 @@ export function readLexc(text: string): LexcStem[] {
 
 /** Reads the frequency list: rank, form, count. */
 export function readFreq(text: string): Map<string, number> {
-  const m = new Map<string, number>();
+  return readFreqCounts(text).rank;
+}
+
+/** Reads the frequency list with its counts; a line without a count counts as its rank's share of the first. */
+export function readFreqCounts(text: string): { rank: Map<string, number>; count: Map<string, number> } {
+  const rank = new Map<string, number>();
+  const count = new Map<string, number>();
   for (const line of text.split('\n')) {
     const p = line.split('\t').map((s) => s.trim()).filter(Boolean);
     if (p.length < 2 || !/^\d+$/.test(p[0])) continue;
     const form = normText(p[1]).toLowerCase();
-    if (!m.has(form)) m.set(form, Number(p[0]));
+    const n = p.length >= 3 && /^\d+$/.test(p[p.length - 1]) ? Number(p[p.length - 1]) : 0;
+    if (!rank.has(form)) rank.set(form, Number(p[0]));
+    count.set(form, (count.get(form) ?? 0) + n);
   }
-  return m;
+  return { rank, count };
 }
 
 /** Reads all sources from a folder laid out as giella-tat/*.xml and apertium/…; throws SourceError when one is missing. */
@@ -151,11 +161,11 @@ export function readSources(dir: string): Sources {
   const rus = readDix(need(join(dir, 'apertium', 'tat-rus.dix')));
   const eng = readDix(need(join(dir, 'apertium', 'tat-eng.dix')));
   const lexc = readLexc(need(join(dir, 'apertium', 'tat.lexc')));
-  const freq = readFreq(need(join(dir, 'apertium', 'frequency-5000.txt')));
+  const { rank: freq, count: counts } = readFreqCounts(need(join(dir, 'apertium', 'frequency-5000.txt')));
   let revisionDate = '';
   const readme = join(dir, 'README.md');
   if (existsSync(readme)) {
     for (const m of readFileSync(readme, 'utf8').matchAll(/revision \w+ of (\d{4}-\d{2}-\d{2})/g)) if (m[1] > revisionDate) revisionDate = m[1];
   }
-  return { giella, rus, eng, lexc, freq, revisionDate };
+  return { giella, rus, eng, lexc, freq, counts, revisionDate };
 }
