@@ -68,13 +68,22 @@ export interface Plan {
   maxRank?(id: number): number;
   /** letters per daily puzzle, by 0-based index */
   dailyLetters?(i: number): number;
+  /**
+   * Levels of one group are ordered together by difficulty, the easier first (by default the levels of one letter
+   * count); a level may take a place of its group whose word count it fits and whose letter count it has, or, where
+   * `mixed` holds, any letter count of the group.
+   */
+  group?(id: number): number;
+  mixed?(id: number): boolean;
 }
 
 export const PROFILE: Plan = {
   letters: (id) => (id <= 60 ? 4 : id <= 186 ? 5 : id <= 620 ? 6 : 7),
-  words: (id) => (id <= 60 ? [3, 4] : id <= 186 ? [4, 5] : id <= 420 ? [5, 6] : id <= 620 ? [6, 7] : [6, 8]),
+  words: (id) => (id <= 60 ? [3, 4] : id <= 186 ? [4, 5] : id <= 620 ? [5, 6] : [6, 8]),
   maxRank: (id) => (id <= 60 ? 1500 : id <= 120 ? 2500 : id <= 186 ? 3500 : Infinity),
   dailyLetters: (i) => (i % 2 === 0 ? 5 : 6),
+  group: (id) => (id <= 60 ? 4 : id <= 186 ? 5 : 6),
+  mixed: (id) => id > 420,
 };
 
 export interface Built {
@@ -102,6 +111,11 @@ export function candidates(lex: Lexicon, n: number, minSubs: number, gridIndex: 
     out.push({ base, key, subs, all: wordsFrom(base, validIndex), repeats: new Set(base).size < n, score });
   }
   return out.sort((a, b) => a.score - b.score || byCode(a.base, b.base));
+}
+
+/** How hard the words of a level are: the mean familiarity rank, each rank counted up to 10000. */
+export function difficulty(words: string[], rank: (w: string) => number): number {
+  return words.reduce((s, w) => s + Math.min(10000, rank(w)), 0) / Math.max(1, words.length);
 }
 
 /** Bonus words a level keeps at most: enough for every common form of its letters. */
@@ -168,20 +182,26 @@ export function buildLevels(lex: Lexicon, plan: Plan = PROFILE, count = 1000, da
   const repeats = { main: 0, daily: 0 };
   let unplaced = 0;
   const failed = new Set<string>();
-  // the scores of the recent main levels: a main level is never much easier than the ones just before it
+  // the first levels of a letter count are not much easier than the last chapter of the count before: sets
+  // easier than that are left to the daily puzzles
   const recent: number[] = [];
-  const floor = () => (recent.length ? 0.9 * median(recent.slice(-20)) : 0);
+  let blockFloor = 0;
+  let block = 0;
+  const tooObscure = new Set<string>();
+  const tooEasy = new Map<string, number>();
+  const rank = (w: string) => lex.words.get(w)?.rank ?? 99999;
   const next = (slot: Slot, n: number, min: number, max: number, seed: number, done: number, maxRank: number): LevelRec | null => {
     const list = cand(n);
     const key = slot.daily ? 'daily' : 'main';
     const wantRepeat = done === 0 ? false : repeats[key] / done < 1 / 3;
-    const least = slot.daily ? 0 : floor();
+    const least = slot.daily ? 0 : blockFloor;
     for (const pass of [0, 1, 2]) {
       for (const c of list) {
         if (used.has(c.key) || c.subs.length < min - 1) continue;
         if (pass === 0 && c.repeats !== wantRepeat) continue;
-        if (pass < 2 && c.score < least) continue;
-        if (lex.words.get(c.base)!.rank > maxRank) continue;
+        if (pass < 2 && (tooEasy.get(c.key) ?? Infinity) < least) continue;
+        if (slot.daily && pass < 2 && tooObscure.has(c.key)) continue;
+        if (rank(c.base) > maxRank) continue;
         const tried = `${c.key}|${maxRank}|${min}|${max}`;
         if (failed.has(tried)) continue;
         const lv = makeLevel(slot.daily ? slot.n + 1 : slot.n, c, min, max, lex, seed, uses, maxRank);
@@ -190,9 +210,14 @@ export function buildLevels(lex: Lexicon, plan: Plan = PROFILE, count = 1000, da
           if (maxRank === Infinity) { used.add(c.key); unplaced++; } else failed.add(tried);
           continue;
         }
+        const words = lv.w.map((e) => e[0]);
+        const d = difficulty(words, rank);
+        if (!slot.daily && pass < 2 && d < least) { tooEasy.set(c.key, d); continue; }
+        // a daily puzzle is never made mostly of words the frequency list does not know
+        if (slot.daily && pass < 2 && words.filter((w) => !(lex.words.get(w)!.fam > 0)).length * 2 > words.length) { tooObscure.add(c.key); continue; }
         used.add(c.key);
-        if (!slot.daily) recent.push(c.score);
-        for (const e of lv.w) uses.set(e[0], (uses.get(e[0]) ?? 0) + 1);
+        if (!slot.daily) recent.push(d);
+        for (const w of words) uses.set(w, (uses.get(w) ?? 0) + 1);
         if (c.repeats) repeats[key]++;
         return lv;
       }
@@ -218,6 +243,10 @@ export function buildLevels(lex: Lexicon, plan: Plan = PROFILE, count = 1000, da
     let lv: LevelRec | null = null;
     if (!slot.daily) {
       const id = slot.n;
+      if (slot.letters !== block) {
+        block = slot.letters;
+        blockFloor = recent.length ? 0.85 * median(recent.slice(-20)) : 0;
+      }
       const [min, max] = plan.words(id);
       const cap = plan.maxRank?.(id) ?? Infinity;
       const seed = id * 7919 + 13;
@@ -242,6 +271,25 @@ export function buildLevels(lex: Lexicon, plan: Plan = PROFILE, count = 1000, da
       daily[i] = lv;
       dailyDone++;
     }
+  }
+  // within a group the easier levels come first, each place taking the easiest level that fits it
+  const group = plan.group ?? plan.letters;
+  for (let a = 0; a < levels.length;) {
+    let z = a + 1;
+    while (z < levels.length && group(z + 1) === group(a + 1)) z++;
+    const pool = levels.slice(a, z).map((lv, k) => ({ lv, k, d: difficulty(lv.w.map((e) => e[0]), rank) }));
+    pool.sort((x, y) => x.d - y.d || x.k - y.k);
+    const least = plan.letters(a + 1);
+    for (let id = a + 1; id <= z; id++) {
+      const n = plan.letters(id);
+      const fits = (lv: LevelRec) => (plan.mixed?.(id) ? len(lv.l) >= least : len(lv.l) === n && lv.w.length <= plan.words(id)[1]);
+      let j = pool.findIndex((p) => fits(p.lv));
+      if (j < 0) j = 0;
+      const [p] = pool.splice(j, 1);
+      p.lv.id = id;
+      levels[id - 1] = p.lv;
+    }
+    a = z;
   }
   return { levels, daily, unplaced };
 }

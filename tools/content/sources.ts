@@ -1,6 +1,6 @@
 /** Readers of the dictionary sources: the giella stems, the Apertium bilingual dictionaries, lexicon and frequency list. */
 import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, dirname } from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
 import { normText } from './normalize';
 
@@ -168,4 +168,19 @@ export function readSources(dir: string): Sources {
     for (const m of readFileSync(readme, 'utf8').matchAll(/revision \w+ of (\d{4}-\d{2}-\d{2})/g)) if (m[1] > revisionDate) revisionDate = m[1];
   }
   return { giella, rus, eng, lexc, freq, counts, revisionDate };
+}
+
+/**
+ * The sources folder for a project at `root`: $ZOBERKA_LEXICON when set, else the first shared/lexicon beside the
+ * project or beside one of the folders above it; "" when there is none.
+ */
+export function findSources(root: string): string {
+  const env = process.env.ZOBERKA_LEXICON;
+  if (env) return env;
+  for (let d = dirname(root), i = 0; i < 4; d = dirname(d), i++) {
+    const p = join(d, 'shared', 'lexicon');
+    if (existsSync(join(p, 'apertium'))) return p;
+    if (dirname(d) === d) break;
+  }
+  return '';
 }
