@@ -276,7 +276,7 @@ export function buildLexicon(src: Sources, authored?: Pick<Authored, 'reviewed'>
   };
   const sound = (g: Gloss | null): Gloss | null => (g && glossFaults(g[0], g[1]).length === 0 ? g : null);
   const kept = (w: string) => { const r = reviewed.get(w); return r && r.status !== 'drop' ? r : undefined; };
-  const english = (x: Word) => [...x.eng, lexcGloss.get(x.w) ?? ''].filter((e) => /^[a-z][a-z '-]*$/i.test(e));
+  const english = (x: Word) => [...new Set([...x.eng, lexcGloss.get(x.w) ?? ''])].filter((e) => /^[a-z][a-z '-]*$/i.test(e));
   /** a Russian loan spelt the same in both languages, with no Russian translation of its own: glosses as itself */
   const loan = (x: Word) => !hasTatarLetters(x.w) && russian.has(x.w) && english(x).length > 0;
   /** the Russian gloss of a dictionary form, reviewed first */
