@@ -293,5 +293,8 @@ export function buildLevels(lex: Lexicon, plan: Plan = PROFILE, count = 1000, da
     }
     a = z;
   }
-  return { levels, daily, unplaced };
+  // the daily puzzles come in an order of their own, so that the calendar does not walk from easy to hard
+  const days = shuffle(daily, mulberry32(20261019));
+  days.forEach((lv, i) => { lv.id = i + 1; });
+  return { levels, daily: days, unplaced };
 }

@@ -9,17 +9,16 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readSources } from './sources';
+import { readSources, findSources } from './sources';
 import { buildLexicon } from './lexicon';
 import { readAuthored } from './authored';
-import { nounEndings } from './morph';
 import type { Bundle, LevelRec } from './types';
 import { mulberry32, shuffle } from './rng';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 function args(argv: string[]) {
-  const a = { levels: join(root, 'assets', 'data', 'levels.js'), src: resolve(root, '..', 'shared', 'lexicon'), authored: join(root, 'tools', 'content'), sample: 30 };
+  const a = { levels: join(root, 'assets', 'data', 'levels.js'), src: findSources(root) || resolve(root, '..', 'shared', 'lexicon'), authored: join(root, 'tools', 'content'), sample: 30 };
   for (let i = 0; i < argv.length; i++) {
     const k = argv[i];
     if (k === '--data') a.levels = join(resolve(argv[++i]), 'levels.js');
@@ -39,8 +38,6 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-const RUS_VERB = /(?:ть|ти|чь)(?:ся|сь)?$/;
-
 export function main(argv: string[]): string[] {
   const a = args(argv);
   const text = readFileSync(a.levels, 'utf8');
@@ -48,28 +45,11 @@ export function main(argv: string[]): string[] {
   const src = readSources(a.src);
   const authored = existsSync(a.authored) ? readAuthored(a.authored) : undefined;
   const lex = buildLexicon(src, authored);
-  // bare verb stems: a verb stem of the morphological lexicon or an Apertium verb lemma that is not a verbal noun
-  const stems = new Set<string>();
-  for (const s of src.lexc) if (/^V-/.test(s.cls)) stems.add(s.lemma);
-  for (const p of src.rus) if (p.pos === 'v' || p.pos === 'vblex') stems.add(p.tat);
-  const giellaHeads = new Set<string>();
-  for (const e of src.giella) for (const h of e.head.toLowerCase().split(/[\s,]+/)) if (h) giellaHeads.add(h);
-  const lemmas = new Set<string>([...giellaHeads, ...src.rus.map((p) => p.tat), ...src.eng.map((p) => p.tat)]);
-  const isStem = (w: string, gl: string) => stems.has(w) && !/[уүю]$/.test(w) && RUS_VERB.test(gl.split(/[,;(]/)[0].trim());
-  // inflected: a lemma + a noun ending, where the form itself is no giella headword; or a reviewed drop naming a form
-  const formNote = /(мн\.?\s*ч|п\.\s*от|падеж|притяж|причаст|деепр|форма|от\s+\S+$)/;
-  const isForm = (w: string, code: string) => {
-    if (code === 'ru') return true;
-    const r = authored?.reviewed.get(w);
-    if (r && r.status === 'drop' && formNote.test(r.note)) return true;
-    for (let i = 2; i < w.length - 1; i++) {
-      const base = w.slice(0, i);
-      if (!lemmas.has(base) || base.length < 2) continue;
-      // a plural counts even when a dictionary lists it as a headword (балалар "дети"); other cases only when not
-      for (const e of nounEndings(base)) if (base + e.text === w && (e.name === 'мн. ч.' || !giellaHeads.has(w))) return true;
-    }
-    return false;
-  };
+  // bare verb stems and inflected forms: what the lexicon's morphology says a word is a form of; a word no
+  // dictionary lists at all and that no lemma explains counts as a form too
+  const formOf = (w: string) => lex.formOf(w);
+  const isStem = (w: string) => formOf(w)?.name === 'повел.';
+  const isForm = (w: string) => { const f = formOf(w); return f ? f.name !== 'повел.' : !lex.words.get(w)?.lemma; };
   const report: string[] = [];
   const all: [string, LevelRec][] = [...b.levels.map((lv, i) => [`level ${i + 1}`, lv] as [string, LevelRec]), ...b.daily.map((lv, i) => [`daily ${i}`, lv] as [string, LevelRec])];
   const distinct = new Map<string, string>();
@@ -80,15 +60,15 @@ export function main(argv: string[]): string[] {
       const g = lv.g[w];
       distinct.set(w, g ? `${g[0]}${g[1] === 'en' ? ' (англ.)' : g[1] === 'ru' ? ' (форма)' : ''}` : '—');
       placed++;
-      if (isStem(w, g?.[0] ?? '')) stemPl++;
-      if (isForm(w, g?.[1] ?? '')) formPl++;
+      if (isStem(w)) stemPl++;
+      if (isForm(w)) formPl++;
       if (g?.[1] === 'en') enPl++;
     }
     for (const x of lv.b) { bonus++; if (!lv.g[x]) bonusBare++; }
   }
   const words = [...distinct.keys()];
-  const stemW = words.filter((w) => isStem(w, distinct.get(w)!));
-  const formW = words.filter((w) => isForm(w, distinct.get(w)!.endsWith('(форма)') ? 'ru' : ''));
+  const stemW = words.filter(isStem);
+  const formW = words.filter(isForm);
   const enW = words.filter((w) => distinct.get(w)!.endsWith('(англ.)'));
   const kept = authored ? [...authored.reviewed.values()].filter((r) => r.status !== 'drop').length : 0;
   report.push(`bundle: ${a.levels}`);
@@ -111,7 +91,14 @@ export function main(argv: string[]): string[] {
   const dr = b.daily.flatMap((lv) => lv.w.map((e) => rank(e[0])));
   const dm = b.daily.map((lv) => median(lv.w.map((e) => rank(e[0]))));
   report.push(`| daily | ${median(dr)} | ${median(dm)} | ${Math.max(...dm)} |`);
-  report.push(`words of the day: ${b.wotd.length}, median rank ${median(b.wotd.map(rank))}`);
+  const size = (lv: LevelRec) => [...lv.l].length;
+  for (const n of [...new Set(b.daily.map(size))].sort()) {
+    const d = b.daily.filter((lv) => size(lv) === n).map((lv) => median(lv.w.map((e) => rank(e[0]))));
+    const m = b.levels.filter((lv) => size(lv) === n).map((lv) => median(lv.w.map((e) => rank(e[0]))));
+    report.push(`| ${n} letters: daily ${d.length} / main ${m.length} | level median ${median(d)} / ${median(m)} | |`);
+  }
+  const wf = b.wotd.filter((w) => formOf(w) || !lex.words.get(w)?.lemma);
+  report.push(`words of the day: ${b.wotd.length}, median rank ${median(b.wotd.map(rank))}, forms ${wf.length}${wf.length ? ` (${wf.slice(0, 8).join(', ')})` : ''}, reviewed ${b.wotd.filter((w) => authored?.reviewed.has(w)).length}`);
   const first = [...new Set(b.levels.slice(0, 100).flatMap((lv) => lv.w.map((e) => e[0])))].sort();
   const pick = shuffle(first, mulberry32(Date.now() % 100000)).slice(0, a.sample);
   report.push(`${a.sample} random grid words of levels 1–100:`);
