@@ -252,8 +252,9 @@ export function buildLevels(lex: Lexicon, plan: Plan = PROFILE, count = 1000, da
       const cap = plan.maxRank?.(id) ?? Infinity;
       const seed = id * 7919 + 13;
       // the familiarity limit widens before the level takes fewer words, and fewer words before more letters
+      // past the widest limit a level takes no more words than it needs
       for (const limit of cap === Infinity ? [cap] : [cap, cap * 1.5, cap * 2, Infinity]) {
-        lv = next(slot, slot.letters, min, max, seed, mainDone, limit);
+        lv = next(slot, slot.letters, min, limit === Infinity && cap !== Infinity ? min : max, seed, mainDone, limit);
         if (lv) break;
       }
       for (let m = min - 1; !lv && m >= 3; m--) lv = next(slot, slot.letters, m, max, seed, mainDone, Infinity);

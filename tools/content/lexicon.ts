@@ -37,6 +37,8 @@ export interface Word {
   fam: number;
   /** a lemma that is also a regular form of another lemma ("балалар" of "бала") */
   inflected?: { base: string; name: string };
+  /** a lemma spelt like a frequent form of another lemma ("алып": "великан", and "взяв" of "алу") */
+  formToo?: { base: string; name: string };
   /** the familiarity comes from attested forms of the verb rather than from the word itself */
   rankByVerb?: boolean;
   banned: boolean;
@@ -217,14 +219,15 @@ export function buildLexicon(src: Sources, authored?: Pick<Authored, 'reviewed'>
       if (f.text === x.w) continue;
       claims.push({ lemma: x.w, form: f.text, share: f.share });
       if (!byForm.has(f.text) && (freq.has(f.text) || (f.name === 'мн. ч.' && f.text === x.w + nounEndings(x.w)[0].text && x.groups.length > 0))) {
-        byForm.set(f.text, { base: x.w, name: f.name || (x.verb ? 'форма глагола' : '') });
+        byForm.set(f.text, { base: x.w, name: f.name });
       }
     }
   }
   for (const [f, info] of [...byForm].sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0))) {
-    if (!isPlainWord(f) || proper.has(f)) continue;
+    if (!isPlainWord(f) || (proper.has(f) && !words.get(f)?.lemma)) continue;
     const x = get(f);
     if (!x.formOf && !x.lemma) x.formOf = info;
+    else if (x.lemma && !x.formToo && info.base !== x.w) x.formToo = info;
   }
   const fam = familiarity(claims, count);
   // familiarity: lemmas by the use of all their forms, the source as a tie-break; forms after all lemmas
@@ -299,6 +302,8 @@ export function buildLexicon(src: Sources, authored?: Pick<Authored, 'reviewed'>
     if (x && !x.banned) {
       const r = kept(w);
       if (r) g = sound([r.gloss, 'ud']);
+      // a word the reviewers dropped as the form it mostly is glosses as that form
+      if (!g && reviewed.get(w)?.status === 'drop' && x.formToo) g = formGloss(x.formToo.base, x.formToo.name);
       if (!g && x.inflected) g = formGloss(x.inflected.base, x.inflected.name, sound(ownGloss(x, 0))?.[0]) ?? formGloss(x.inflected.base, x.inflected.name);
       if (!g) g = sound(ownGloss(x, 0));
       if (!g && x.formOf) g = formGloss(x.formOf.base, x.formOf.name);
@@ -315,6 +320,7 @@ export function buildLexicon(src: Sources, authored?: Pick<Authored, 'reviewed'>
     const x = words.get(w);
     if (!x || kept(w)) return null;
     if (x.inflected) return x.inflected;
+    if (x.lemma && reviewed.get(w)?.status === 'drop' && x.formToo) return x.formToo;
     return x.lemma ? null : x.formOf ?? null;
   };
   const valid = new Set<string>();

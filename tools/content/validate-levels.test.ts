@@ -40,7 +40,7 @@ describe('checks of what the levels teach', () => {
     ['an English gloss without a reviewed entry', (b) => { b.levels[3].g['тал'] = ['willow', 'en']; }, /level 4: grid word "тал" is glossed in English without a reviewed entry/],
     ['a bonus word without a gloss', (b) => { delete b.levels[1].g['лам']; }, /level 2: bonus word "лам" has no gloss/],
     ['a chapter much easier than the one before', (b) => { b.levels[3] = level(['алма', 'мал'], 4); }, /difficulty: chapter 4 .* is much easier than chapter 3/],
-    ['uncommon words in the first chapters', (b) => { b.levels[1].w.push(['лак', 0, 3, 'v']); b.levels[1].g['лак'] = ['лак', 'ud']; }, /difficulty: chapter 2 has 1 of 3 grid words outside/],
+    ['uncommon words in the first chapters', (b) => { b.levels[1].w.push(['лак', 0, 3, 'v'], ['сәнә', 0, 4, 'v']); b.levels[1].g['лак'] = ['лак', 'ud']; b.levels[1].g['сәнә'] = ['вилы', 'ud']; }, /difficulty: chapter 2 has 2 of 4 grid words outside/],
     ['a daily puzzle mostly of unknown words', (b) => { b.daily[0] = level(['сәнә', 'лак', 'алма'], 1); }, /daily 0: 2 of 3 grid words are not in the frequency list/],
   ];
   it.each(cases)('catches %s', (_name, breakIt, message, review) => {
@@ -56,7 +56,7 @@ describe('checks of what the levels teach', () => {
     expect(checkLevelWords(b, facts({ тал: 'ok' }))).toEqual([]);
   });
 
-  it('compares the difficulty only between chapters of one letter count', () => {
+  it('lets a chapter that brings more letters be easier in its words', () => {
     const b = sound();
     b.levels[3] = { ...level(['алма', 'мал'], 4), l: 'амлат' };
     expect(checkLevelWords(b, facts()).filter((m) => m.startsWith('difficulty'))).toEqual([]);

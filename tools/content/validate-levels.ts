@@ -29,10 +29,16 @@ export function wordFacts(lex: Pick<Lexicon, 'formOf' | 'words' | 'reviewed'>): 
 
 /** A grid word of the first chapters is this familiar or more. */
 export const COMMON_RANK = 2500;
-/** The first chapters, and the share of their grid words that must be common. */
+/**
+ * The first chapters, and the share of their grid words that must be common. The four-letter sets of the first
+ * sixty levels are few, so the third chapter also needs plain words the frequency list lacks (игла, степь).
+ */
 export const EARLY_CHAPTERS = 3;
-export const EARLY_COMMON_SHARE = 0.85;
-/** A chapter's difficulty is at least this share of the chapter before it (among chapters of one letter count). */
+export const EARLY_COMMON_SHARE = 0.7;
+/**
+ * A chapter's difficulty is at least this share of the chapter before it, unless it brings levels with more letters
+ * (which are harder to play whatever their words).
+ */
 export const CHAPTER_DROP = 0.85;
 
 /** How hard a run of levels is: the mean familiarity rank of its placed grid words, each rank counted up to 10000. */
@@ -69,10 +75,10 @@ export function checkLevelWords(b: Bundle, words?: WordFacts): string[] {
     if (form) f.push(`word of the day "${w}" is a form of "${form.base}"${form.name ? ` (${form.name})` : ''}, not a dictionary form`);
     if (words.review(w) === 'drop') f.push(`word of the day "${w}" is dropped in the reviewed table`);
   }
-  // the curve: every chapter at least about as hard as the one before it with the same letter count
+  // the curve: every chapter at least about as hard as the one before it, unless it brings more letters
   const chapters = b.chapters.map((c) => {
     const levels = b.levels.slice(c.start - 1, c.end);
-    return { n: c.n, levels, letters: Math.min(...levels.map((lv) => len(lv.l))), d: difficultyOf(levels, words.rank) };
+    return { n: c.n, levels, letters: Math.max(...levels.map((lv) => len(lv.l))), d: difficultyOf(levels, words.rank) };
   }).filter((c) => c.levels.length);
   for (const [i, c] of chapters.entries()) {
     const prev = chapters[i - 1];
