@@ -183,10 +183,12 @@ export function buildLevels(lex: Lexicon, plan: Plan = PROFILE, count = 1000, da
   const repeats = { main: 0, daily: 0 };
   let unplaced = 0;
   const failed = new Set<string>();
-  // the first levels of a letter count are not much easier than the last chapter of the count before: sets
-  // easier than that are left to the daily puzzles
+  // the first levels of a letter count, and its daily puzzles, are not much easier than the last chapter of the
+  // count before
   const recent: number[] = [];
   let blockFloor = 0;
+  /** the floor of each letter count, which its daily puzzles share */
+  const floors = new Map<number, number>();
   let block = 0;
   const tooObscure = new Set<string>();
   const tooEasy = new Map<string, number>();
@@ -195,7 +197,7 @@ export function buildLevels(lex: Lexicon, plan: Plan = PROFILE, count = 1000, da
     const list = cand(n);
     const key = slot.daily ? 'daily' : 'main';
     const wantRepeat = done === 0 ? false : repeats[key] / done < 1 / 3;
-    const least = slot.daily ? 0 : blockFloor;
+    const least = slot.daily ? floors.get(n) ?? 0 : blockFloor;
     for (const pass of [0, 1, 2]) {
       for (const c of list) {
         if (used.has(c.key) || c.subs.length < min - 1) continue;
@@ -213,7 +215,7 @@ export function buildLevels(lex: Lexicon, plan: Plan = PROFILE, count = 1000, da
         }
         const words = lv.w.map((e) => e[0]);
         const d = difficulty(words, rank);
-        if (!slot.daily && pass < 2 && d < least) { tooEasy.set(c.key, d); continue; }
+        if (pass < 2 && d < least) { tooEasy.set(c.key, d); continue; }
         // a daily puzzle is never made mostly of words the frequency list does not know
         if (slot.daily && pass < 2 && words.filter((w) => !(lex.words.get(w)!.fam > 0)).length * 2 > words.length) { tooObscure.add(c.key); continue; }
         used.add(c.key);
@@ -247,6 +249,7 @@ export function buildLevels(lex: Lexicon, plan: Plan = PROFILE, count = 1000, da
       if (slot.letters !== block) {
         block = slot.letters;
         blockFloor = recent.length ? 0.85 * median(recent.slice(-20)) : 0;
+        floors.set(block, blockFloor);
       }
       const [min, max] = plan.words(id);
       const cap = plan.maxRank?.(id) ?? Infinity;

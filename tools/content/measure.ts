@@ -95,7 +95,8 @@ export function main(argv: string[]): string[] {
   for (const n of [...new Set(b.daily.map(size))].sort()) {
     const d = b.daily.filter((lv) => size(lv) === n).map((lv) => median(lv.w.map((e) => rank(e[0]))));
     const m = b.levels.filter((lv) => size(lv) === n).map((lv) => median(lv.w.map((e) => rank(e[0]))));
-    report.push(`| ${n} letters: daily ${d.length} / main ${m.length} | level median ${median(d)} / ${median(m)} | |`);
+    const early = b.levels.slice(0, 420).filter((lv) => size(lv) === n).map((lv) => median(lv.w.map((e) => rank(e[0]))));
+    report.push(`| ${n} letters: daily ${d.length} / main ${m.length} (${early.length} in levels 1–420) | level median ${median(d)} / ${median(m)} (${median(early)}) | |`);
   }
   const wf = b.wotd.filter((w) => formOf(w) || !lex.words.get(w)?.lemma);
   report.push(`words of the day: ${b.wotd.length}, median rank ${median(b.wotd.map(rank))}, forms ${wf.length}${wf.length ? ` (${wf.slice(0, 8).join(', ')})` : ''}, reviewed ${b.wotd.filter((w) => authored?.reviewed.has(w)).length}`);
