@@ -190,7 +190,11 @@ export function buildLexicon(src: Sources, authored?: Pick<Authored, 'reviewed'>
     addPos(inf, 'v');
   }
 
-  for (const x of words.values()) x.pos.sort((a, b) => POS_ORDER.indexOf(a) - POS_ORDER.indexOf(b));
+  // a dictionary word spelt like a verb stem is no verb itself: the verb is its verbal noun
+  for (const x of words.values()) {
+    if (x.lemma && !x.verb && x.pos.length > 1 && !x.groups.some((g) => g.pos === 'v') && !x.rusPos.includes('v')) x.pos = x.pos.filter((p) => p !== 'v');
+    x.pos.sort((a, b) => POS_ORDER.indexOf(a) - POS_ORDER.indexOf(b));
+  }
   const nominal = (x: Word) => x.pos.includes('n') || x.pos.includes('adj') || x.pos.includes('num');
   // lemmas that are plurals of another lemma (балалар of бала): never a dictionary form to teach
   for (const x of words.values()) {
