@@ -9,9 +9,12 @@
 import { mkdirSync, writeFileSync, readdirSync, rmSync, existsSync } from 'node:fs';
 import { join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readSources, SourceError } from './sources';
+import { readSources, findSources, SourceError } from './sources';
 import { generate } from './generate';
 import { checkContent } from './validate';
+import { readAuthored } from './authored';
+import { buildLexicon } from './lexicon';
+import { wordFacts } from './validate-levels';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -24,7 +27,7 @@ export interface BuildArgs {
 }
 
 export function parseArgs(argv: string[]): BuildArgs {
-  const a: BuildArgs = { src: resolve(root, '..', 'shared', 'lexicon'), out: join(root, 'assets', 'data'), built: '', stamp: false, quiet: false };
+  const a: BuildArgs = { src: findSources(root) || resolve(root, '..', 'shared', 'lexicon'), out: join(root, 'assets', 'data'), built: '', stamp: false, quiet: false };
   for (let i = 0; i < argv.length; i++) {
     const k = argv[i];
     if (k === '--src') a.src = resolve(argv[++i] ?? '');
@@ -48,10 +51,12 @@ function now(): string {
 export function runBuild(a: BuildArgs): string[] {
   const src = readSources(a.src);
   const built = a.built || (a.stamp ? now() : `${src.revisionDate || '2026-05-07'} 00:00`);
-  const out = generate(src, { built });
+  const authored = readAuthored(join(root, 'tools', 'content'));
+  const out = generate(src, { built, authored });
   const chunks = new Map<string, string>();
   for (const [k, v] of out.files) if (k.startsWith('cards/')) chunks.set(k.slice(6), v);
-  const faults = checkContent({ levelsJs: out.files.get('levels.js')!, metaJson: out.files.get('meta.json'), chunks });
+  const words = wordFacts(buildLexicon(src, authored));
+  const faults = checkContent({ levelsJs: out.files.get('levels.js')!, metaJson: out.files.get('meta.json'), chunks }, words);
   if (faults.length) throw new Error(`the generated content breaks ${faults.length} rule(s):\n  ${faults.slice(0, 40).join('\n  ')}`);
   mkdirSync(join(a.out, 'cards'), { recursive: true });
   for (const f of readdirSync(join(a.out, 'cards'))) if (/^c\d+$/.test(f) && !out.files.has(`cards/${f}`)) rmSync(join(a.out, 'cards', f));

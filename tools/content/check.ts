@@ -3,18 +3,26 @@ import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkContent } from './validate';
+import { readSources, findSources } from './sources';
+import { readAuthored } from './authored';
+import { buildLexicon } from './lexicon';
+import { wordFacts } from './validate-levels';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const dir = resolve(process.argv[2] ?? join(root, 'assets', 'data'));
 const faults: string[] = [];
 const levels = join(dir, 'levels.js');
+// what the levels teach is checked against the dictionary sources when they are at hand
+const lexicon = findSources(root);
+const words = lexicon ? wordFacts(buildLexicon(readSources(lexicon), readAuthored(join(root, 'tools', 'content')))) : undefined;
+if (!words) console.log('dictionary sources not found (set ZOBERKA_LEXICON): the checks of word forms and familiarity are skipped');
 if (!existsSync(levels)) faults.push(`missing ${levels}`);
 else {
   const chunks = new Map<string, string>();
   const cdir = join(dir, 'cards');
   if (existsSync(cdir)) for (const f of readdirSync(cdir).sort()) chunks.set(f, readFileSync(join(cdir, f), 'utf8'));
   const meta = join(dir, 'meta.json');
-  faults.push(...checkContent({ levelsJs: readFileSync(levels, 'utf8'), metaJson: existsSync(meta) ? readFileSync(meta, 'utf8') : undefined, chunks }));
+  faults.push(...checkContent({ levelsJs: readFileSync(levels, 'utf8'), metaJson: existsSync(meta) ? readFileSync(meta, 'utf8') : undefined, chunks }, words));
 }
 if (faults.length) {
   console.error(`content check failed: ${faults.length} fault(s)`);

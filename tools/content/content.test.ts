@@ -39,7 +39,7 @@ describe('content build on the fixture sources', () => {
     for (const w of ['алла', 'казан', 'тр', 'мата']) expect(lex.valid.has(w)).toBe(false);
     expect(lex.gloss('алма')).toEqual(['яблоко', 'ud']);
     expect(lex.gloss('атлам')).toEqual(['step', 'en']);
-    expect(lex.gloss('алмалар')).toEqual(['форма слова алма: яблоко', 'ru']);
+    expect(lex.gloss('алмалар')).toEqual(['форма слова алма (мн. ч.): яблоко', 'ru']);
     expect(lex.words.get('табу')?.verb).toEqual({ stem: 'тап', cls: 'AR', inf: 'табарга' });
     expect(lex.words.get('кию')?.verb?.inf).toBe('кияргә');
     expect(lex.valid.has('табарга')).toBe(true);

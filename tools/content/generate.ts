@@ -1,12 +1,12 @@
 /** The whole content build: sources in, bundle text, meta, card chunks and a report out. */
 import type { Bundle, Card, CardChunk, LevelRec, Meta } from './types';
 import type { Sources } from './sources';
-import { buildLexicon, type Lexicon } from './lexicon';
+import { buildLexicon } from './lexicon';
 import { buildLevels, PROFILE, type Plan } from './levels';
 import { cardIndex, makeCard } from './cards';
 import { chapters } from './chapters';
-import { mulberry32, shuffle } from './rng';
-import { NOT_FOR_A_DAY } from './wordlists';
+import { wordOfTheDay } from './wotd';
+import type { Authored } from './authored';
 
 export interface Output {
   bundle: Bundle;
@@ -23,26 +23,8 @@ export interface GenerateOptions {
   plan?: Plan;
   /** fewest words of the day (the build fails with fewer) */
   minWotd?: number;
-}
-
-/** Russian translations that name something abstract, or death and mourning, which a daily word should not be. */
-const NOT_CONCRETE = /(ость|ие|ство|ция|изм|ение|ание|ота|ина|покойн|умерш|смерт|похорон|могил|время|мысль|дело|случай|вопрос|причина|цель|правда|польза|сила)$|^(что|кто|это|тот)/;
-const ABSTRACT = /(лык|лек|чылык|челек|лау|ләү|у|ү|ыш|еш|лык|лек|ность|изм)$/;
-
-/** Common, concrete nouns for the word of the day: frequent nouns with a card, no abstract or verbal ending. */
-export function wordOfTheDay(lex: Lexicon, cards: (w: string) => Card | null, min: number): string[] {
-  const nouns = [...lex.words.values()]
-    .filter((x) => x.lemma && !x.banned && x.pos[0] === 'n' && x.groups.length && x.groups[0].pos === 'n' && !x.pos.includes('v') && !x.verb)
-    .filter((x) => [...x.w].length >= 3 && [...x.w].length <= 8 && !ABSTRACT.test(x.w) && lex.gridOk.has(x.w))
-    .filter((x) => { const g = lex.gloss(x.w); return g && g[1] === 'ud' && !/^(перен|в разн)/.test(x.groups[0].text) && !NOT_CONCRETE.test(g[0].split(',')[0]); })
-    .filter((x) => !/(чак|чәк|ган|гән|кан|кән)$/.test(x.w) && !NOT_FOR_A_DAY.has(x.w))
-    .sort((a, b) => a.rank - b.rank || (a.w < b.w ? -1 : 1));
-  const out: string[] = [];
-  for (const x of nouns) {
-    if (out.length >= Math.max(min, 400)) break;
-    if (cards(x.w)) out.push(x.w);
-  }
-  return shuffle(out, mulberry32(20260507));
+  /** the team's reviewed entries, examples and antonyms */
+  authored?: Authored;
 }
 
 function stats(levels: LevelRec[]): Map<number, number> {
@@ -52,7 +34,7 @@ function stats(levels: LevelRec[]): Map<number, number> {
 }
 
 export function generate(src: Sources, opts: GenerateOptions): Output {
-  const lex = buildLexicon(src);
+  const lex = buildLexicon(src, opts.authored);
   const plan = opts.plan ?? PROFILE;
   const built = buildLevels(lex, plan, opts.levels ?? 1000, opts.daily ?? 366);
   const idx = cardIndex(lex);

@@ -3,8 +3,10 @@ import type { Gloss } from './types';
 import type { Sources } from './sources';
 import { isPlainWord, isCapitalised } from './normalize';
 import { shortGloss, splitSenses, crossRef, BANNED_LABELS, cut, usableEquivalent, type GlossContext } from './senses';
-import { glossFaults } from './quality';
-import { verbStem, vowelStem, infinitive, guessClass, nounEndings, isFront, type AoristClass } from './morph';
+import { glossFaults, hasTatarLetters } from './quality';
+import { verbStem, vowelStem, infinitive, guessClass, nounEndings, chooseClass, verbalNoun, nominalForms, verbForms, type AoristClass, type Form } from './morph';
+import { familiarity, type Claim } from './familiarity';
+import type { Authored, Reviewed } from './authored';
 
 export type Pos = 'n' | 'adj' | 'adv' | 'v' | 'pron' | 'num' | 'post' | 'interj' | 'conj' | 'pred' | 'misc';
 
@@ -29,8 +31,14 @@ export interface Word {
   lemma: boolean;
   /** the form itself is in the frequency list */
   attested: boolean;
-  /** familiarity: lower is more familiar */
+  /** familiarity rank: lower is more familiar; lemmas first, then forms */
   rank: number;
+  /** familiarity: the corpus use of the lemma's forms (of the form itself for a form) */
+  fam: number;
+  /** a lemma that is also a regular form of another lemma ("балалар" of "бала") */
+  inflected?: { base: string; name: string };
+  /** a lemma spelt like a frequent form of another lemma ("алып": "великан", and "взяв" of "алу") */
+  formToo?: { base: string; name: string };
   /** the familiarity comes from attested forms of the verb rather than from the word itself */
   rankByVerb?: boolean;
   banned: boolean;
@@ -46,7 +54,7 @@ const FILE_POS: Record<string, Pos> = {
   nouns: 'n', adjectives: 'adj', verbs: 'v', adverbs: 'adv', pronouns: 'pron', quantifiers: 'num', postpositions: 'post',
   interjections: 'interj', conjunctions: 'conj', predications: 'pred', 'adv-parenthetic': 'adv',
 };
-const DIX_POS: Record<string, Pos> = { n: 'n', adj: 'adj', v: 'v', vblex: 'v', adv: 'adv', prn: 'pron', num: 'num', post: 'post', ij: 'interj', cnjcoo: 'conj', cnjsub: 'conj', cnjadv: 'conj', det: 'pron' };
+const DIX_POS: Record<string, Pos> = { n: 'n', adj: 'adj', v: 'v', vblex: 'v', vaux: 'v', adv: 'adv', prn: 'pron', num: 'num', post: 'post', ij: 'interj', cnjcoo: 'conj', cnjsub: 'conj', cnjadv: 'conj', det: 'pron' };
 /** Parts of speech a grid word may have as its main one. */
 const GRID_POS = new Set<Pos>(['n', 'adj', 'v', 'adv', 'num', 'pron']);
 const POS_ORDER: Pos[] = ['n', 'adj', 'v', 'adv', 'num', 'pron', 'post', 'conj', 'pred', 'interj', 'misc'];
@@ -72,28 +80,30 @@ export function isBannedText(ru: string, en = ''): boolean {
 
 export interface Lexicon {
   words: Map<string, Word>;
-  /** words a level may accept as bonus words (includes every word of `words` that is not banned) */
+  /** words a level may accept as bonus words: real words (lemmas and their regular forms) that have a gloss */
   valid: Set<string>;
-  /** words that may be grid words: translated, not banned */
+  /** words that may be grid words: lemmas in their dictionary form with a Russian gloss, not banned or dropped */
   gridOk: Set<string>;
   gloss(w: string): Gloss | null;
   /** true for a Tatar word that is not also a Russian one */
   tatar(w: string): boolean;
+  /** the lemma a word is a form of and the form's name ("повел.", "мн. ч."), or null for a dictionary form */
+  formOf(w: string): { base: string; name: string } | null;
+  /** the reviewed entries the build read */
+  reviewed: Map<string, Reviewed>;
   rejected: Map<string, number>;
 }
 
-const VERB_ENDINGS_BACK = ['ды', 'ты', 'ган', 'кан', 'ып', 'п', 'а', 'ый', 'мый', 'ачак', 'ачаклар', 'дылар', 'ганнар', 'сын', 'сак', 'са', 'мады', 'магач'];
-const VERB_ENDINGS_FRONT = ['де', 'те', 'гән', 'кән', 'еп', 'п', 'ә', 'и', 'ми', 'әчәк', 'әчәкләр', 'деләр', 'гәннәр', 'сен', 'сәк', 'сә', 'мәде', 'мәгәч'];
-
-/** Builds the merged word list from the sources. */
-export function buildLexicon(src: Sources): Lexicon {
+/** Builds the merged word list from the sources and the team's reviewed entries. */
+export function buildLexicon(src: Sources, authored?: Pick<Authored, 'reviewed'>): Lexicon {
+  const reviewed = authored?.reviewed ?? new Map<string, Reviewed>();
   const words = new Map<string, Word>();
   const rejected = new Map<string, number>();
   const reject = (why: string) => rejected.set(why, (rejected.get(why) ?? 0) + 1);
   const get = (w: string): Word => {
     let x = words.get(w);
     if (!x) {
-      x = { w, pos: [], groups: [], rus: [], rusPos: [], eng: [], lemma: false, attested: false, rank: 0, banned: false };
+      x = { w, pos: [], groups: [], rus: [], rusPos: [], eng: [], lemma: false, attested: false, rank: 0, fam: 0, banned: false };
       words.set(w, x);
     }
     return x;
@@ -115,109 +125,134 @@ export function buildLexicon(src: Sources): Lexicon {
       for (const t of e.texts) x.groups.push({ pos: p, text: t });
     }
   }
+  // Apertium writes a verb as its bare stem (the imperative); its translations belong to the verbal noun
+  const giellaVerb = (n: string) => !!words.get(n)?.groups.some((g) => g.pos === 'v');
+  const dixVerbs = new Set<string>();
+  const dixHead = (tat: string, p: Pos): string => {
+    if (p !== 'v' || (/[уүю]$/.test(tat) && giellaVerb(tat))) return tat;
+    addPos(get(tat), 'v');
+    const n = verbalNoun(tat, giellaVerb);
+    dixVerbs.add(n);
+    return n;
+  };
   for (const pr of [...src.rus.filter((p) => !p.rl), ...src.rus.filter((p) => p.rl)]) {
     if (isCapitalised(pr.tat)) { proper.add(pr.tat.toLowerCase()); continue; }
     if (!isPlainWord(pr.tat) || isCapitalised(pr.other) || pr.other.includes('_')) continue;
-    const x = get(pr.tat);
+    const p = DIX_POS[pr.pos] ?? 'misc';
+    const x = get(dixHead(pr.tat, p));
     x.lemma = true;
-    addPos(x, DIX_POS[pr.pos] ?? 'misc');
-    if (!x.rus.includes(pr.other)) { x.rus.push(pr.other); x.rusPos.push(DIX_POS[pr.pos] ?? 'misc'); }
+    addPos(x, p);
+    if (!x.rus.includes(pr.other)) { x.rus.push(pr.other); x.rusPos.push(p); }
   }
   for (const pr of src.eng) {
     if (isCapitalised(pr.tat) || !isPlainWord(pr.tat)) continue;
-    const x = get(pr.tat);
+    const p = DIX_POS[pr.pos] ?? 'misc';
+    const x = get(dixHead(pr.tat, p));
     x.lemma = true;
-    addPos(x, DIX_POS[pr.pos] ?? 'misc');
+    addPos(x, p);
     if (!x.eng.includes(pr.other)) x.eng.push(pr.other);
   }
   // the morphological lexicon: common stems (valid words), aorist classes of verbs, English glosses
-  const verbClass = new Map<string, AoristClass>();
+  const verbEntries = new Map<string, { cls: AoristClass; note: string }[]>();
   const lexcGloss = new Map<string, string>();
   for (const s of src.lexc) {
     if (isCapitalised(s.lemma)) { proper.add(s.lemma.toLowerCase()); continue; }
     const p = lexcPos(s.cls);
     if (!p || !isPlainWord(s.lemma)) continue;
     if (p === 'v') {
-      const c: AoristClass = /-AR$/.test(s.cls) ? 'AR' : 'IR';
-      if (!verbClass.has(s.lemma)) verbClass.set(s.lemma, c);
+      const list = verbEntries.get(s.lemma) ?? [];
+      list.push({ cls: /-AR$/.test(s.cls) ? 'AR' : 'IR', note: s.note ?? '' });
+      verbEntries.set(s.lemma, list);
     }
     const x = get(s.lemma);
     addPos(x, p);
     if (s.gloss && !lexcGloss.has(s.lemma)) lexcGloss.set(s.lemma, s.gloss);
   }
-  const knownStem = (st: string) => verbClass.has(st);
+  const knownStem = (st: string) => verbEntries.has(st);
 
-  // verbs: stem, aorist class and infinitive of every verbal-noun headword; the stem is a valid word
+  // verbs: stem, aorist class and infinitive of every verbal noun; the stem (the imperative) is a valid word
   for (const x of [...words.values()]) {
-    if (!x.groups.some((g) => g.pos === 'v')) continue;
+    if (!x.groups.some((g) => g.pos === 'v') && !dixVerbs.has(x.w)) continue;
     const stem = verbStem(x.w, knownStem);
     if (!stem || stem.length < 2) continue;
     const before = vowelStem(x.w, stem);
-    const cls = verbClass.get(stem) ?? guessClass(stem);
+    const entries = verbEntries.get(stem);
+    const cls = entries ? chooseClass(stem, entries) : guessClass(stem);
     x.verb = { stem, cls, inf: infinitive(before, cls) };
+    addPos(x, 'v');
     if (stem.length >= 3) {
       const s = get(stem);
-      if (!s.formOf) s.formOf = { base: x.w, name: 'основа глагола' };
+      if (!s.formOf) s.formOf = { base: x.w, name: 'повел.' };
       addPos(s, 'v');
     }
     const inf = get(x.verb.inf);
-    if (!inf.formOf) inf.formOf = { base: x.w, name: 'инфинитив' };
+    if (!inf.formOf) inf.formOf = { base: x.w, name: 'инф.' };
     addPos(inf, 'v');
   }
 
-  // familiarity from the frequency list: the word itself, its attested noun forms, its verb forms
+  // a dictionary word spelt like a verb stem is no verb itself: the verb is its verbal noun
+  for (const x of words.values()) {
+    if (x.lemma && !x.verb && x.pos.length > 1 && !x.groups.some((g) => g.pos === 'v') && !x.rusPos.includes('v')) x.pos = x.pos.filter((p) => p !== 'v');
+    x.pos.sort((a, b) => POS_ORDER.indexOf(a) - POS_ORDER.indexOf(b));
+  }
+  const nominal = (x: Word) => x.pos.includes('n') || x.pos.includes('adj') || x.pos.includes('num');
+  // lemmas that are plurals of another lemma (балалар of бала): never a dictionary form to teach
+  for (const x of words.values()) {
+    if (!x.lemma || !['n', 'adj'].includes(x.pos[0] ?? '')) continue;
+    const r = reviewed.get(x.w);
+    if (r && r.status !== 'drop') continue;
+    for (let i = x.w.length - 1; i >= 2 && !x.inflected; i--) {
+      const base = words.get(x.w.slice(0, i));
+      if (!base?.lemma || !nominal(base)) continue;
+      // only plurals: a case or possessive ending is too often part of a word of its own (кеше, хатын, такта)
+      const f = nominalForms(base.w).find((y) => y.text === x.w && y.name === 'мн. ч.');
+      if (f) x.inflected = { base: base.w, name: f.name };
+    }
+  }
+  // forms of the frequency list: a noun or adjective + an ending, a verb's forms; each a valid word of its lemma
   const freq = src.freq;
-  const verbs = [...words.values()].filter((x) => x.verb);
-  for (const x of words.values()) x.rank = freq.get(x.w) ?? Infinity;
-  for (const x of verbs) {
-    const st = vowelStem(x.w, x.verb!.stem);
-    const ends = isFront(st) ? VERB_ENDINGS_FRONT : VERB_ENDINGS_BACK;
-    for (const e of ends) {
-      if (e.length < 2) continue;
-      const r = freq.get(st + e);
-      if (r !== undefined && r + 300 < x.rank) { x.rank = r + 300; x.rankByVerb = true; }
-    }
-  }
-  // attested inflected forms: a noun or adjective + an ending of the rule, or a verb stem + a verb ending
-  const nominal = [...words.values()].filter((x) => x.lemma && (x.pos.includes('n') || x.pos.includes('adj')));
+  const counts = src.counts && src.counts.size ? src.counts : new Map([...freq].map(([f, r]) => [f, Math.round(1e6 / r)]));
+  const count = (f: string) => counts.get(f) ?? 0;
+  const claims: Claim[] = [];
   const byForm = new Map<string, { base: string; name: string }>();
-  for (const x of nominal) {
-    for (const e of nounEndings(x.w)) {
-      const f = x.w + e.text;
-      const r = freq.get(f);
-      if (r !== undefined) {
-        if (e.name !== 'притяж. ф.' && r + 300 < x.rank) x.rank = r + 300;
-        if (!byForm.has(f)) byForm.set(f, { base: x.w, name: e.name });
+  // a lemma that is a form of another makes no claims: its use is its base's
+  for (const x of [...words.values()].filter((y) => y.lemma && !y.inflected).sort((a, b) => (a.w < b.w ? -1 : 1))) {
+    claims.push({ lemma: x.w, form: x.w, share: 1 });
+    const forms: Form[] = [...(nominal(x) ? nominalForms(x.w) : []), ...(x.verb ? verbForms(x.w, x.verb.stem, x.verb.cls) : [])];
+    for (const f of forms) {
+      if (f.text === x.w) continue;
+      claims.push({ lemma: x.w, form: f.text, share: f.share });
+      if (!byForm.has(f.text) && (freq.has(f.text) || (f.name === 'мн. ч.' && f.text === x.w + nounEndings(x.w)[0].text && x.groups.length > 0))) {
+        byForm.set(f.text, { base: x.w, name: f.name });
       }
-      if (e.name === 'мн. ч.' && x.groups.length && !byForm.has(f)) byForm.set(f, { base: x.w, name: e.name });
-    }
-  }
-  for (const x of verbs) {
-    const st = vowelStem(x.w, x.verb!.stem);
-    const ends = isFront(st) ? VERB_ENDINGS_FRONT : VERB_ENDINGS_BACK;
-    for (const e of ends) {
-      const f = st + e;
-      if (freq.has(f) && !byForm.has(f)) byForm.set(f, { base: x.w, name: 'форма глагола' });
     }
   }
   for (const [f, info] of [...byForm].sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0))) {
-    if (!isPlainWord(f) || proper.has(f)) continue;
+    if (!isPlainWord(f) || (proper.has(f) && !words.get(f)?.lemma)) continue;
     const x = get(f);
     if (!x.formOf && !x.lemma) x.formOf = info;
-    if (x.rank === 0) x.rank = freq.get(f) ?? Infinity;
+    else if (x.lemma && !x.formToo && info.base !== x.w) x.formToo = info;
   }
-  // words that are not in the frequency list: dictionary pairs count as more familiar than bare stems
+  const fam = familiarity(claims, count);
+  // familiarity: lemmas by the use of all their forms, the source as a tie-break; forms after all lemmas
+  const tier = (x: Word) => (x.rus.length ? 0 : x.groups.length && x.eng.length ? 1 : x.groups.length ? 2 : 3);
+  const lemmas: Word[] = [];
+  const others: Word[] = [];
   for (const x of words.values()) {
-    if (x.rank === 0) x.rank = freq.get(x.w) ?? Infinity;
     x.attested = freq.has(x.w);
-    if (x.rank === Infinity) {
-      const tier = x.rus.length ? 6000 : x.groups.length && x.eng.length ? 7000 : x.groups.length ? 8000 : x.formOf ? 9000 : 10000;
-      x.rank = tier + Math.min(999, x.w.length * 50);
-    }
-    if (x.formOf && x.rank < 5001) x.rank += 300;
-    x.pos.sort((a, b) => POS_ORDER.indexOf(a) - POS_ORDER.indexOf(b));
-    if (x.groups.length > 1) x.groups = orderGroups(x);
+    const lemma = x.lemma && !x.inflected;
+    x.fam = lemma ? fam.get(x.w) ?? 0 : count(x.w);
+    if (x.verb && x.fam > 1.5 * count(x.w)) x.rankByVerb = true;
+    (lemma ? lemmas : others).push(x);
   }
+  const byFam = (a: Word, b: Word) => b.fam - a.fam || tier(a) - tier(b) || a.w.length - b.w.length || (a.w < b.w ? -1 : a.w > b.w ? 1 : 0);
+  lemmas.sort(byFam);
+  others.sort(byFam);
+  const known = lemmas.filter((x) => x.fam > 0).length;
+  lemmas.forEach((x, i) => { x.rank = x.fam > 0 ? i + 1 : Math.max(known, 6000) + i - known + 1; });
+  const after = Math.max(known, 6000) + lemmas.length - known + 1;
+  others.forEach((x, i) => { x.rank = after + i; });
+  for (const x of words.values()) if (x.groups.length > 1) x.groups = orderGroups(x);
   // banned words: by label or by meaning
   for (const x of words.values()) {
     const ru = [...x.groups.map((g) => g.text), ...x.rus].join(' ; ');
@@ -226,10 +261,11 @@ export function buildLexicon(src: Sources): Lexicon {
     if (labelled || isBannedText(ru, en) || proper.has(x.w) && !x.lemma) { x.banned = true; reject('religious, offensive or a name'); }
   }
   for (const x of words.values()) if (x.formOf && words.get(x.formOf.base)?.banned) x.banned = true;
+  for (const x of words.values()) if (x.inflected && words.get(x.inflected.base)?.banned) x.banned = true;
 
   const tatar = tatarWords(src);
+  const russian = russianWords(src);
   const ctxOf = (x: Word): GlossContext => ({ tatar: (t) => t !== x.w && tatar(t) });
-  const glossCache = new Map<string, Gloss | null>();
   const ownGloss = (x: Word, depth: number): Gloss | null => {
     const ctx = ctxOf(x);
     for (const g of x.groups) {
@@ -246,31 +282,62 @@ export function buildLexicon(src: Sources): Lexicon {
     return null;
   };
   const sound = (g: Gloss | null): Gloss | null => (g && glossFaults(g[0], g[1]).length === 0 ? g : null);
+  const kept = (w: string) => { const r = reviewed.get(w); return r && r.status !== 'drop' ? r : undefined; };
+  const english = (x: Word) => [...new Set([...x.eng, lexcGloss.get(x.w) ?? ''])].filter((e) => /^[a-z][a-z '-]*$/i.test(e));
+  /** a Russian loan spelt the same in both languages, with no Russian translation of its own: glosses as itself */
+  const loan = (x: Word) => !hasTatarLetters(x.w) && russian.has(x.w) && english(x).length > 0;
+  /** the Russian gloss of a dictionary form, reviewed first */
+  const lemmaGloss = (x: Word): Gloss | null => {
+    const r = kept(x.w);
+    if (r) return sound([r.gloss, 'ud']);
+    if (x.banned) return null;
+    return sound(ownGloss(x, 0)) ?? (x.lemma && loan(x) ? [x.w, 'ud'] : null);
+  };
+  const formGloss = (base: string, name: string, text?: string): Gloss | null => {
+    const b = words.get(base);
+    const bg = text ? [text] : b && !b.banned ? lemmaGloss(b) : null;
+    return bg ? sound([`форма слова ${base}${name ? ` (${name})` : ''}: ${bg[0]}`, 'ru']) : null;
+  };
+  const glossCache = new Map<string, Gloss | null>();
   const gloss = (w: string): Gloss | null => {
     if (glossCache.has(w)) return glossCache.get(w)!;
     const x = words.get(w);
     let g: Gloss | null = null;
     if (x && !x.banned) {
-      g = sound(ownGloss(x, 0));
-      if (!g && x.formOf) {
-        const b = words.get(x.formOf.base);
-        const bg = b && !b.banned ? ownGloss(b, 0) : null;
-        if (bg) g = sound([`форма слова ${x.formOf.base}: ${bg[0]}`, 'ru']);
-      }
-      const eng = x.eng.filter((e) => /^[a-z][a-z '-]*$/i.test(e));
+      const r = kept(w);
+      if (r) g = sound([r.gloss, 'ud']);
+      // a word the reviewers dropped as the form it mostly is glosses as that form
+      if (!g && reviewed.get(w)?.status === 'drop' && x.formToo) g = formGloss(x.formToo.base, x.formToo.name);
+      if (!g && x.inflected) g = formGloss(x.inflected.base, x.inflected.name, sound(ownGloss(x, 0))?.[0]) ?? formGloss(x.inflected.base, x.inflected.name);
+      if (!g) g = sound(ownGloss(x, 0));
+      if (!g && x.formOf) g = formGloss(x.formOf.base, x.formOf.name);
+      const drop = reviewed.get(w);
+      if (!g && drop?.gloss) g = sound([drop.gloss, 'ud']);
+      if (!g && loan(x)) g = [x.w, 'ud'];
+      const eng = english(x);
       if (!g && eng.length) g = sound([cut(eng.slice(0, 2).join(', ')), 'en']);
     }
     glossCache.set(w, g);
     return g;
   };
+  const formOf = (w: string) => {
+    const x = words.get(w);
+    if (!x || kept(w)) return null;
+    if (x.inflected) return x.inflected;
+    if (x.lemma && reviewed.get(w)?.status === 'drop' && x.formToo) return x.formToo;
+    return x.lemma ? null : x.formOf ?? null;
+  };
   const valid = new Set<string>();
   const gridOk = new Set<string>();
   for (const x of [...words.values()].sort((a, b) => (a.w < b.w ? -1 : 1))) {
     if (x.banned || x.w.length < 3 || !isPlainWord(x.w)) continue;
+    const g = gloss(x.w);
+    if (!g) continue;
     valid.add(x.w);
-    if ((x.lemma || x.attested) && GRID_POS.has(x.pos[0] ?? 'misc') && gloss(x.w)) gridOk.add(x.w);
+    if (reviewed.get(x.w)?.status === 'drop') continue;
+    if (x.lemma && !formOf(x.w) && GRID_POS.has(x.pos[0] ?? 'misc') && g[1] === 'ud') gridOk.add(x.w);
   }
-  return { words, valid, gridOk, gloss, tatar, rejected };
+  return { words, valid, gridOk, gloss, tatar, formOf, reviewed, rejected };
 }
 
 /** Endings of Tatar word forms that no Russian word has. */
@@ -310,6 +377,12 @@ export function tatarWords(src: Pick<Sources, 'giella' | 'rus' | 'freq'>): (w: s
   const tat = new Set<string>();
   for (const e of src.giella) for (const h of e.head.toLowerCase().split(/[\s,]+/)) if (h) tat.add(h);
   for (const f of src.freq.keys()) tat.add(f);
+  const ru = russianWords(src);
+  return (w: string) => w.length >= 3 && ((tat.has(w) && !ru.has(w)) || TATAR_ENDING.test(w));
+}
+
+/** Words the Russian side of the sources uses as Russian: Apertium's Russian lemmas, words of two translations. */
+export function russianWords(src: Pick<Sources, 'giella' | 'rus'>): Set<string> {
   const ru = new Set<string>();
   for (const p of src.rus) for (const t of p.other.toLowerCase().match(/[а-яё]+/g) ?? []) ru.add(t);
   const seen = new Map<string, number>();
@@ -322,5 +395,5 @@ export function tatarWords(src: Pick<Sources, 'giella' | 'rus' | 'freq'>): (w: s
     for (const w of inEntry) seen.set(w, (seen.get(w) ?? 0) + 1);
   }
   for (const [w, n] of seen) if (n >= 2) ru.add(w);
-  return (w: string) => w.length >= 3 && ((tat.has(w) && !ru.has(w)) || TATAR_ENDING.test(w));
+  return ru;
 }

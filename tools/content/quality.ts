@@ -26,7 +26,7 @@ export const LABEL_WORDS = new Set([
 /** The text a fault check reads: the part of an inflected-form gloss after the base word, or the whole text. */
 export function glossBody(text: string, code: string): string {
   if (code === 'ru') {
-    const m = /^форма слова \S+: ([\s\S]*)$/.exec(text);
+    const m = /^форма слова \S+(?: \([^)]*\))?: ([\s\S]*)$/.exec(text);
     return m ? m[1] : text;
   }
   return text;

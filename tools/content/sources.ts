@@ -1,6 +1,6 @@
 /** Readers of the dictionary sources: the giella stems, the Apertium bilingual dictionaries, lexicon and frequency list. */
 import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, dirname } from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
 import { normText } from './normalize';
 
@@ -26,6 +26,8 @@ export interface LexcStem {
   lemma: string;
   cls: string;
   gloss: string;
+  /** what the line says after the gloss ("Dir/LR" for a stem kept for analysis only, "FIXME check") */
+  note: string;
 }
 
 export interface Sources {
@@ -35,6 +37,8 @@ export interface Sources {
   lexc: LexcStem[];
   /** frequency rank of each attested form, 1 = most frequent */
   freq: Map<string, number>;
+  /** corpus count of each attested form (when the list gives counts) */
+  counts?: Map<string, number>;
   /** the newest revision date named in the sources' README, "YYYY-MM-DD", or "" */
   revisionDate: string;
 }
@@ -105,7 +109,7 @@ export function readDix(xml: string): DixPair[] {
   return out;
 }
 
-const LEXC_RE = /^([^!\s:%][^:!]*?):(\S+)\s+([A-Z][A-Z0-9-]*)\s*;\s*(?:!\s*"([^"]*)")?/;
+const LEXC_RE = /^([^!\s:%][^:!]*?):(\S+)\s+([A-Z][A-Z0-9-]*)\s*;\s*(?:!\s*"([^"]*)")?(.*)$/;
 
 /** Reads the stems of the morphological lexicon, with their continuation class and English gloss. */
 export function readLexc(text: string): LexcStem[] {
@@ -120,21 +124,29 @@ export function readLexc(text: string): LexcStem[] {
     if (!m) continue;
     const lemma = normText(m[1]);
     if (lemma.includes('%')) continue;
-    out.push({ lemma, cls: m[3], gloss: normText(m[4] ?? '') });
+    out.push({ lemma, cls: m[3], gloss: normText(m[4] ?? ''), note: normText(m[5] ?? '') });
   }
   return out;
 }
 
 /** Reads the frequency list: rank, form, count. */
 export function readFreq(text: string): Map<string, number> {
-  const m = new Map<string, number>();
+  return readFreqCounts(text).rank;
+}
+
+/** Reads the frequency list with its counts; a line without a count counts as its rank's share of the first. */
+export function readFreqCounts(text: string): { rank: Map<string, number>; count: Map<string, number> } {
+  const rank = new Map<string, number>();
+  const count = new Map<string, number>();
   for (const line of text.split('\n')) {
     const p = line.split('\t').map((s) => s.trim()).filter(Boolean);
     if (p.length < 2 || !/^\d+$/.test(p[0])) continue;
     const form = normText(p[1]).toLowerCase();
-    if (!m.has(form)) m.set(form, Number(p[0]));
+    const n = p.length >= 3 && /^\d+$/.test(p[p.length - 1]) ? Number(p[p.length - 1]) : 0;
+    if (!rank.has(form)) rank.set(form, Number(p[0]));
+    count.set(form, (count.get(form) ?? 0) + n);
   }
-  return m;
+  return { rank, count };
 }
 
 /** Reads all sources from a folder laid out as giella-tat/*.xml and apertium/…; throws SourceError when one is missing. */
@@ -149,11 +161,26 @@ export function readSources(dir: string): Sources {
   const rus = readDix(need(join(dir, 'apertium', 'tat-rus.dix')));
   const eng = readDix(need(join(dir, 'apertium', 'tat-eng.dix')));
   const lexc = readLexc(need(join(dir, 'apertium', 'tat.lexc')));
-  const freq = readFreq(need(join(dir, 'apertium', 'frequency-5000.txt')));
+  const { rank: freq, count: counts } = readFreqCounts(need(join(dir, 'apertium', 'frequency-5000.txt')));
   let revisionDate = '';
   const readme = join(dir, 'README.md');
   if (existsSync(readme)) {
     for (const m of readFileSync(readme, 'utf8').matchAll(/revision \w+ of (\d{4}-\d{2}-\d{2})/g)) if (m[1] > revisionDate) revisionDate = m[1];
   }
-  return { giella, rus, eng, lexc, freq, revisionDate };
+  return { giella, rus, eng, lexc, freq, counts, revisionDate };
+}
+
+/**
+ * The sources folder for a project at `root`: $ZOBERKA_LEXICON when set, else the first shared/lexicon beside the
+ * project or beside one of the folders above it; "" when there is none.
+ */
+export function findSources(root: string): string {
+  const env = process.env.ZOBERKA_LEXICON;
+  if (env) return env;
+  for (let d = dirname(root), i = 0; i < 4; d = dirname(d), i++) {
+    const p = join(d, 'shared', 'lexicon');
+    if (existsSync(join(p, 'apertium'))) return p;
+    if (dirname(d) === d) break;
+  }
+  return '';
 }

@@ -192,6 +192,8 @@ export function checkChunk(id: number, chunk: CardChunk): string[] {
   return f;
 }
 
+import { checkLevelWords, type WordFacts } from './validate-levels';
+
 export interface ContentFiles {
   /** text of levels.js */
   levelsJs: string;
@@ -201,8 +203,8 @@ export interface ContentFiles {
   chunks: Map<string, string>;
 }
 
-/** Everything the validator checks, over the files as they are shipped. */
-export function checkContent(files: ContentFiles): string[] {
+/** Everything the validator checks, over the files as they are shipped; `words` adds the checks of what they teach. */
+export function checkContent(files: ContentFiles, words?: WordFacts): string[] {
   const f: string[] = [];
   const m = /^window\.TT_DATA=([\s\S]*);\n$/.exec(files.levelsJs);
   if (!m) return ['levels.js: not "window.TT_DATA=" + JSON + ";"'];
@@ -217,6 +219,7 @@ export function checkContent(files: ContentFiles): string[] {
   b.levels.forEach((lv, i) => f.push(...checkLevel(lv, `level ${i + 1}`)));
   b.daily.forEach((lv, i) => f.push(...checkLevel(lv, `daily ${i}`)));
   f.push(...checkProfile(b));
+  f.push(...checkLevelWords(b, words));
   const meta = b.meta;
   if (files.metaJson !== undefined && files.metaJson.trim() !== JSON.stringify(meta)) f.push('meta.json differs from the bundle\'s meta');
   const listed = meta.card_chunks ?? [];
