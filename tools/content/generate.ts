@@ -7,6 +7,7 @@ import { cardIndex, makeCard } from './cards';
 import { chapters } from './chapters';
 import { mulberry32, shuffle } from './rng';
 import { NOT_FOR_A_DAY } from './wordlists';
+import { correctSources } from './corrections';
 
 export interface Output {
   bundle: Bundle;
@@ -52,7 +53,7 @@ function stats(levels: LevelRec[]): Map<number, number> {
 }
 
 export function generate(src: Sources, opts: GenerateOptions): Output {
-  const lex = buildLexicon(src);
+  const lex = buildLexicon(correctSources(src));
   const plan = opts.plan ?? PROFILE;
   const built = buildLevels(lex, plan, opts.levels ?? 1000, opts.daily ?? 366);
   const idx = cardIndex(lex);
