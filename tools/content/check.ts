@@ -3,6 +3,7 @@ import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkContent } from './validate';
+import { readAuthored } from './authored';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const dir = resolve(process.argv[2] ?? join(root, 'assets', 'data'));
@@ -14,7 +15,14 @@ else {
   const cdir = join(dir, 'cards');
   if (existsSync(cdir)) for (const f of readdirSync(cdir).sort()) chunks.set(f, readFileSync(join(cdir, f), 'utf8'));
   const meta = join(dir, 'meta.json');
-  faults.push(...checkContent({ levelsJs: readFileSync(levels, 'utf8'), metaJson: existsSync(meta) ? readFileSync(meta, 'utf8') : undefined, chunks }));
+  const authored = readAuthored(join(root, 'tools', 'content'));
+  const notes: string[] = [...authored.faults];
+  faults.push(...checkContent({ levelsJs: readFileSync(levels, 'utf8'), metaJson: existsSync(meta) ? readFileSync(meta, 'utf8') : undefined, chunks, examples: authored.examples, antonyms: authored.antonyms, notes }));
+  if (notes.length) {
+    console.log(`to read again (${notes.length}):`);
+    for (const n of notes.slice(0, 40)) console.log(`  ${n}`);
+    if (notes.length > 40) console.log(`  … and ${notes.length - 40} more (npx tsx tools/content/check.ts --all)`);
+  }
 }
 if (faults.length) {
   console.error(`content check failed: ${faults.length} fault(s)`);

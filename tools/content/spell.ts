@@ -12,7 +12,7 @@ let speller: Speller | null = null;
 
 /** The speller, built once per process (reading the dictionary takes a few seconds). */
 export function russianSpeller(): Speller {
-  if (!speller) speller = nspell(dictionary);
+  if (!speller) speller = nspell({ aff: Buffer.from(dictionary.aff), dic: Buffer.from(dictionary.dic) });
   return speller;
 }
 
