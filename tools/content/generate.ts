@@ -8,6 +8,9 @@ import { chapters } from './chapters';
 import { mulberry32, shuffle } from './rng';
 import { NOT_FOR_A_DAY } from './wordlists';
 import { correctSources } from './corrections';
+import type { Authored } from './authored';
+import { mergeAuthored } from './merge-cards';
+import { tatarLexicon } from './validate-cards';
 
 export interface Output {
   bundle: Bundle;
@@ -24,6 +27,8 @@ export interface GenerateOptions {
   plan?: Plan;
   /** fewest words of the day (the build fails with fewer) */
   minWotd?: number;
+  /** the team's reviewed entries, examples and antonyms */
+  authored?: Authored;
 }
 
 /** Russian translations that name something abstract, or death and mourning, which a daily word should not be. */
@@ -59,7 +64,7 @@ export function generate(src: Sources, opts: GenerateOptions): Output {
   const idx = cardIndex(lex);
   const cardCache = new Map<string, Card | null>();
   const card = (w: string) => {
-    if (!cardCache.has(w)) cardCache.set(w, makeCard(lex, idx, w));
+    if (!cardCache.has(w)) cardCache.set(w, makeCard(lex, idx, w, opts.authored?.reviewed.get(w)));
     return cardCache.get(w)!;
   };
   const minWotd = opts.minWotd ?? 366;
@@ -72,11 +77,19 @@ export function generate(src: Sources, opts: GenerateOptions): Output {
   // as a bonus opens its card too
   const cardWords = new Set<string>([...grid, ...wotd]);
   for (const lv of all) for (const b of lv.b) if (lex.words.get(b)?.lemma && lv.g[b]?.[1] === 'ud') cardWords.add(b);
-  const chunks = new Map<number, CardChunk>();
-  let nCards = 0;
+  // the words the team wrote examples and antonyms for
+  const au = opts.authored;
+  for (const w of [...(au?.examples.map((e) => e.word) ?? []), ...(au?.antonyms.flatMap((p) => [p.a, p.b]) ?? [])]) if (lex.words.get(w)?.lemma) cardWords.add(w);
+  const cards = new Map<string, Card>();
   for (const w of [...cardWords].sort()) {
     const c = card(w);
-    if (!c) continue;
+    if (c) cards.set(w, c);
+  }
+  const label = (w: string) => { const g = lex.gloss(w); return g && g[1] === 'ud' ? `${w} — ${g[0]}` : w; };
+  const merged = mergeAuthored(cards, au?.examples ?? [], au?.antonyms ?? [], label, tatarLexicon(all, cards));
+  const chunks = new Map<number, CardChunk>();
+  let nCards = 0;
+  for (const [w, c] of cards) {
     const id = w.codePointAt(0)!;
     let ch = chunks.get(id);
     if (!ch) { ch = {}; chunks.set(id, ch); }
@@ -117,6 +130,8 @@ export function generate(src: Sources, opts: GenerateOptions): Output {
     `levels with a repeated letter: ${built.levels.filter((lv) => new Set(lv.l).size < [...lv.l].length).length}`,
     `cards: ${nCards} in ${chunks.size} chunks; grid words without a card: ${[...grid].filter((w) => !card(w)).length}`,
     `words of the day: ${wotd.length}`,
+    `the team's lines: ${merged.examples} examples and ${merged.antonyms} antonym pairs merged, ${merged.refused.length} left out`,
+    ...merged.refused.map((r) => `  left out: ${r}`),
   ];
   return { bundle, files, report };
 }

@@ -153,9 +153,9 @@ export interface CardCheck {
 }
 
 /** The Tatar words known to the content, for passing over Tatar inside Russian texts. */
-export function tatarLexicon(b: Bundle, cards: Map<string, Card>): (w: string) => boolean {
+export function tatarLexicon(levels: Pick<Bundle['levels'][number], 'w' | 'b'>[], cards: Map<string, Card>): (w: string) => boolean {
   const known = new Set<string>();
-  for (const lv of [...b.levels, ...b.daily]) {
+  for (const lv of levels) {
     for (const e of lv.w) known.add(e[0]);
     for (const w of lv.b) known.add(w);
   }
@@ -183,7 +183,7 @@ export function checkCards(input: CardCheckInput): CardCheck {
   const { bundle: b, cards } = input;
   const faults: string[] = [];
   const notes: string[] = [];
-  const tatar = tatarLexicon(b, cards);
+  const tatar = tatarLexicon([...b.levels, ...b.daily], cards);
 
   // Russian spelling of the short glosses (each word and gloss once)
   const seen = new Set<string>();
