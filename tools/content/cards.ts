@@ -138,7 +138,8 @@ export const FROM_VERBAL_NOUN = ['чы', 'че', 'чан', 'чән'];
  */
 export const FROM_VERB_STEM = ['гыч', 'геч', 'кыч', 'кеч', 'ыш', 'еш', 'ышу', 'ешү', 'шу', 'шү', 'ту', 'тү', 'дыру', 'дерү', 'тыру', 'терү', 'ыту', 'әтү', 'ылу', 'елү', 'лу', 'лү', 'ыну', 'енү', 'ну', 'нү', 'гыз', 'гез'];
 
-const PAIRS: [string, string][] = [['лы', 'сыз'], ['ле', 'сез'], ['лә', 'сез']];
+/** Adjective endings of having and lacking: "тәмле" against "тәмсез". */
+const PAIRS: [string, string][] = [['лы', 'сыз'], ['ле', 'сез']];
 
 /**
  * Russian words that name two unrelated things (or a thing and an act), so that two Tatar words sharing only one of
@@ -154,13 +155,19 @@ export const AMBIGUOUS_RU: ReadonlySet<string> = new Set([
   'мука', 'замок', 'атлас', 'кран', 'лама', 'бокс', 'бар', 'гранат', 'норма', 'шах', 'класс', 'форма', 'бить', 'брать',
   'взять', 'дать', 'идти', 'иметь', 'ставить', 'стоять', 'вести', 'нести', 'держать', 'делать', 'ход', 'такой', 'весь',
   'старый', 'простой', 'чистый', 'лёгкий', 'тяжёлый', 'острый', 'сильный', 'свободный', 'открытый', 'прямой', 'тонкий',
+  'резать', 'колебаться', 'чесать', 'рост', 'бросать', 'вязать', 'гнать', 'пускать', 'спускать', 'ломать', 'тянуть',
 ]);
+
+/** An equivalent that only goes on the one before it: a participle or a relative clause ("страдающий …", "который …"). */
+const PHRASE_TAIL = /^(?:[а-яё]+(?:щий|щая|щее|щие|вший|вшая|емый|имый|нный|нная)|который|которая|которое|когда|где|чтобы)(?:\s|$)/;
 
 export interface CardIndex {
   /** Russian equivalent of a word's gloss → Tatar words */
   byEquivalent: Map<string, string[]>;
   /** the first equivalents of a word's gloss, as compared */
   eqs: Map<string, string[]>;
+  /** the same with their notes in parentheses ("рост (человека)") */
+  raw: Map<string, string[]>;
   /** dictionary words that may be named on cards */
   dict: Set<string>;
 }
@@ -168,16 +175,18 @@ export interface CardIndex {
 /** An equivalent as two glosses are compared: lower case, without notes in parentheses. */
 const eqKey = (e: string) => e.toLowerCase().replace(/\s*\([^)]*\)/g, '').replace(/[.…]+$/, '').trim();
 
-/** The equivalents of a word's gloss that a synonym may share. */
-function glossEquivalents(lex: Lexicon, w: string): string[] {
+/** The equivalents of a word's gloss that a synonym may share, as compared (`key`) or with their notes. */
+function glossEquivalents(lex: Lexicon, w: string, key = true): string[] {
   const gl = lex.gloss(w);
   if (!gl || gl[1] !== 'ud') return [];
-  return [...new Set(equivalents(gl[0]).map(eqKey).filter((e) => e.length >= 3 && !e.includes('…') && !/^(?:см|от)\s/.test(e)))].slice(0, 4);
+  const eqs = equivalents(gl[0]).filter((e) => eqKey(e).length >= 3 && !e.includes('…') && !/^(?:см|от)\s/.test(e));
+  return [...new Set(eqs.map((e) => (key ? eqKey(e) : e.toLowerCase().trim())))].slice(0, 4);
 }
 
 export function cardIndex(lex: Lexicon): CardIndex {
   const byEquivalent = new Map<string, string[]>();
   const eqs = new Map<string, string[]>();
+  const raw = new Map<string, string[]>();
   const dict = new Set<string>();
   for (const w of [...lex.gridOk].sort()) {
     const x = lex.words.get(w)!;
@@ -185,12 +194,13 @@ export function cardIndex(lex: Lexicon): CardIndex {
     dict.add(w);
     const es = glossEquivalents(lex, w);
     eqs.set(w, es);
+    raw.set(w, glossEquivalents(lex, w, false));
     for (const eq of es) {
       const a = byEquivalent.get(eq);
       if (a) a.push(w); else byEquivalent.set(eq, [w]);
     }
   }
-  return { byEquivalent, eqs, dict };
+  return { byEquivalent, eqs, raw, dict };
 }
 
 function withGloss(lex: Lexicon, w: string): string {
@@ -238,8 +248,12 @@ export function synonyms(lex: Lexicon, idx: CardIndex, x: Word): string[] {
     if (!y || y.pos[0] !== x.pos[0] || y.formOf) continue;
     if (sameLexeme(x.w, s, { g: x.verb ? 'гл.' : '' }, { g: y.verb ? 'гл.' : '' }) || (x.verb && y.verb && (y.verb.stem.startsWith(x.verb.stem) || x.verb.stem.startsWith(y.verb.stem)))) continue;
     const theirs = idx.eqs.get(s) ?? [];
+    if ([...mine, ...theirs].some((e) => PHRASE_TAIL.test(e))) continue;
     const shared = mine.filter((e) => theirs.includes(e));
-    const one = shared.length === 1 && mine[0] === theirs[0] && shared[0] === mine[0] && !AMBIGUOUS_RU.has(mine[0]) && !mine[0].includes(' ');
+    // one shared equivalent pins the meaning only when it is the whole gloss of both words, written with the same
+    // notes ("чесать (лён)" is not "чесать"); a phrase cut at its comma ("человек, страдающий …") shares nothing
+    const one = shared.length === 1 && mine[0] === theirs[0] && shared[0] === mine[0] && !AMBIGUOUS_RU.has(mine[0]) && !mine[0].includes(' ')
+      && mine.length === 1 && theirs.length === 1 && (idx.raw.get(x.w) ?? [])[0] === (idx.raw.get(s) ?? [])[0];
     if (shared.length >= 2 || one) out.push(s);
   }
   return out.slice(0, 5);
@@ -251,7 +265,7 @@ export function sections(lex: Lexicon, idx: CardIndex, x: Word): Section[] {
   const w = x.w;
   const derived = derivedWords(lex, idx, x).slice(0, 6);
   const ant: string[] = [];
-  for (const [a, b] of PAIRS) {
+  for (const [a, b] of x.pos[0] === 'v' ? [] : PAIRS) {
     if (w.endsWith(a) && w.length > a.length + 1 && idx.dict.has(w.slice(0, -a.length) + b)) ant.push(w.slice(0, -a.length) + b);
     if (w.endsWith(b) && w.length > b.length + 1 && idx.dict.has(w.slice(0, -b.length) + a)) ant.push(w.slice(0, -b.length) + a);
   }

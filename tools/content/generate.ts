@@ -85,11 +85,17 @@ export function generate(src: Sources, opts: GenerateOptions): Output {
     const c = card(w);
     if (c) cards.set(w, c);
   }
+  // the opposite of a word with a card has a card too ("тәмсез" beside "тәмле")
+  for (const c of [...cards.values()]) for (const i of c.x.find((x) => x.k === 'Антонимы')?.i ?? []) {
+    const a = i.split(' — ')[0];
+    const ca = cards.has(a) ? null : card(a);
+    if (ca) cards.set(a, ca);
+  }
   const label = (w: string) => { const g = lex.gloss(w); return g && g[1] === 'ud' ? `${w} — ${g[0]}` : w; };
   const merged = mergeAuthored(cards, au?.examples ?? [], au?.antonyms ?? [], label, tatarLexicon(all, cards));
   const chunks = new Map<number, CardChunk>();
   let nCards = 0;
-  for (const [w, c] of cards) {
+  for (const [w, c] of [...cards].sort((a, b) => (a[0] < b[0] ? -1 : 1))) {
     const id = w.codePointAt(0)!;
     let ch = chunks.get(id);
     if (!ch) { ch = {}; chunks.set(id, ch); }
