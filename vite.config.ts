@@ -28,6 +28,13 @@ export default defineConfig(({ command, mode }) => {
     __BUILD_V__: JSON.stringify(buildV),
   },
   server: { host: '127.0.0.1' },
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    assetsInlineLimit: 0,
+    // shell-test.html is the Android shell's self-test page: built beside the game, linked from nowhere
+    rollupOptions: { input: { main: 'index.html', 'shell-test': 'shell-test.html' } },
+  },
   };
 });

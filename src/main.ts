@@ -2,7 +2,7 @@
 // adapter, sound, the music track list, strings, art, photo list, the content bundle, and the game.
 import { RELEASE } from './platform/build';
 import { Platform } from './platform/platform';
-import './platform/adapters/android';
+import './platform/adapters/boot';
 import { Sound } from './sound/sound';
 import { MUSIC_FOR } from './sound/tracks';
 import { Music } from './sound/music';

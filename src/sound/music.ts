@@ -5,7 +5,7 @@
 // decoded (local files, no context, a failed fetch or decode) plays on a looping media player.
 // This build ships no tracks: every `play` is ignored and nothing is ever fetched.
 
-import '../platform/adapters/android';
+import '../platform/adapters/boot';
 import { Platform, type AudioHub } from '../platform/platform';
 import { vq } from '../platform/build';
 import { Sound, type SoundApi } from './sound';

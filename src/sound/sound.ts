@@ -3,7 +3,7 @@
 // suspended while the page is hidden and whenever the platform's audio hub says so.
 
 // The host adapter must be in place before we hook its audio hub.
-import '../platform/adapters/android';
+import '../platform/adapters/boot';
 import { Platform, type AudioHub } from '../platform/platform';
 
 /** C D E G A of the fifth octave, then C D E G of the sixth (Hz). */

@@ -17,7 +17,7 @@ body.withBanner #app{bottom:50px}#sheet{position:fixed;left:0;right:0;bottom:0;h
 <script type="module" src="/@vite/client"></script>
 <script type="module">
 import { Platform } from '/src/platform/platform.ts';
-import '/src/platform/adapters/android.ts';
+import '/src/platform/adapters/boot.ts';
 import { Sound } from '/src/sound/sound.ts';
 window.__probe = { Platform, Sound };
 </script></body></html>`;

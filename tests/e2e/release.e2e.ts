@@ -43,6 +43,12 @@ describe('release build', () => {
     const scripts = await page.evaluate(() => [...document.scripts].map((s) => s.getAttribute('src')));
     expect(scripts.some((s) => /^data\/levels\.js\?v=\d{12}$/.test(s ?? ''))).toBe(true);
     expect(failed).toEqual([]);
+    // the shell self-test ships beside the game, linked from nowhere in it
+    expect(await page.evaluate(() => document.querySelector('a[href*="shell-test"]'))).toBeNull();
+    await page.goto(url + 'shell-test.html');
+    await page.waitForFunction(() => document.querySelector('#summary')?.textContent !== '');
+    expect(await page.locator('#items li[data-id="bridge"]').getAttribute('class')).toBe('fail');
+    expect(failed).toEqual([]);
     await ctx.close();
   });
 });

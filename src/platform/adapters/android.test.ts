@@ -47,6 +47,19 @@ describe('Android adapter', () => {
     expect(host.addEventListener).not.toHaveBeenCalled();
   });
 
+  it('publishes the pause and resume calls the shell makes, and only with a bridge', () => {
+    const { host, hub } = android();
+    const shell = host.Platform as { audio: { suspend(r: string): void; resume(r: string): void } };
+    shell.audio.suspend('app');
+    shell.audio.resume('app');
+    expect(hub).toEqual(['suspend:app', 'resume:app']);
+    expect(Object.keys(shell)).toEqual(['audio']);
+    expect(Object.isFrozen(shell.audio)).toBe(true);
+    const bare: AndroidHost = {};
+    setupAndroid(bare, makePlatform());
+    expect(bare.Platform).toBeUndefined();
+  });
+
   it('names the platform, keeps links and the other defaults', () => {
     const { p } = android();
     expect(p.name).toBe('android');

@@ -169,6 +169,27 @@ export interface AndroidHost {
   [name: string]: unknown;
 }
 
+/** What the shell reaches in the page by name: the audio hub's pause and resume calls. */
+export interface ShellHooks {
+  audio: { suspend(reason?: string): void; resume(reason?: string): void };
+}
+
+/**
+ * Publishes `Platform.audio.suspend` / `resume` as a page global for the shell, which calls
+ * `Platform.audio.suspend('app')` on pause and `Platform.audio.resume('app')` on resume. Only the
+ * two calls are published, not the adapter itself.
+ */
+export function publishShellHooks(host: Record<string, unknown>, hub: () => Pick<AudioHub, 'suspend' | 'resume'>): ShellHooks {
+  const hooks: ShellHooks = Object.freeze({
+    audio: Object.freeze({
+      suspend: (reason?: string) => hub().suspend(typeof reason === 'string' ? reason : ''),
+      resume: (reason?: string) => hub().resume(typeof reason === 'string' ? reason : ''),
+    }),
+  });
+  host.Platform = hooks;
+  return hooks;
+}
+
 /** Installs the Android adapter when the shell injected its bridge; true if it did. */
 export function setupAndroid(
   host: AndroidHost | undefined = typeof window !== 'undefined' ? (window as unknown as AndroidHost) : undefined,
@@ -177,8 +198,7 @@ export function setupAndroid(
   const bridge = host?.AndroidBridge;
   if (!host || !bridge) return false;
   platform.use(makeAndroidAdapter(bridge, { globals: host, hub: () => platform.audio }));
+  publishShellHooks(host, () => platform.audio);
   host.addEventListener?.('click', makeLinkHandler(bridge), true);
   return true;
 }
-
-setupAndroid();
