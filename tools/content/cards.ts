@@ -16,9 +16,10 @@ const POS_ABBR: Partial<Record<Pos, string>> = {
  * `groupSenses`), else those of the word's groups; a verb adds its infinitive.
  */
 export function grammarLine(x: Word, covered: Pos[] = []): string {
-  const pos: Pos[] = [...new Set(covered)];
-  if (pos.length === 0) for (const g of x.groups) if (!pos.includes(g.pos)) pos.push(g.pos);
-  if (pos.length === 0) pos.push(...x.pos);
+  // "misc" (an entry the dictionary files under no part of speech) names nothing; the word's known ones stand in
+  const pos: Pos[] = [...new Set(covered)].filter((p) => p !== 'misc');
+  if (pos.length === 0) for (const g of x.groups) if (!pos.includes(g.pos) && g.pos !== 'misc') pos.push(g.pos);
+  if (pos.length === 0) pos.push(...x.pos.filter((p) => p !== 'misc'));
   const out: string[] = [];
   for (const p of pos) {
     if (p === 'v') out.push(x.verb ? `гл. (инф. ${x.verb.inf})` : 'гл.');
@@ -289,8 +290,8 @@ function overlap(d: string, target: string[]): number {
  * (its first-sense text, else its gloss) come first. A reviewed first-sense text replaces that sense's definition,
  * or is added before the group of its part of speech when no sense says it. Numbers follow the new order.
  */
-export function orderSenses(m: Sense[][], rev: Pick<Reviewed, 'gloss' | 'sense' | 'pos' | 'status'> | undefined, groupPos: Pos[] = []): { m: Sense[][]; pos: Pos[] } {
-  if (!rev || rev.status === 'drop' || m.length === 0) return { m, pos: groupPos };
+export function orderSenses(m: Sense[][], rev: Pick<Reviewed, 'gloss' | 'sense' | 'pos' | 'status'> | undefined, groupPos: Pos[] = []): { m: Sense[][]; order: number[] } {
+  if (!rev || rev.status === 'drop' || m.length === 0) return { m, order: m.map((_, i) => i) };
   const groups = m.map((g) => g.map((x) => ({ ...x, e: [...x.e] })));
   const order = groups.map((_, i) => i);
   const target = equivalents(rev.sense || rev.gloss).map(eqKey).filter(Boolean);
@@ -314,7 +315,7 @@ export function orderSenses(m: Sense[][], rev: Pick<Reviewed, 'gloss' | 'sense' 
     else first.unshift({ n: 1, l: '', d: text, e: [] });
   }
   const out = order.map((i) => groups[i].map((x, k) => ({ ...x, n: k + 1 })));
-  return { m: out, pos: order.map((i) => groupPos[i]).filter((p): p is Pos => !!p) };
+  return { m: out, order };
 }
 
 /** The card of a dictionary word, or null when the sources give it no Russian translation. */
@@ -339,15 +340,21 @@ export function makeCard(lex: Lexicon, idx: CardIndex, w: string, rev?: Reviewed
     };
     const shown = x.groups.map((g) => ({ ...groupSenses(g.text, define, (t) => t !== w && lex.tatar(t), g.pos, x.pos), own: g.pos })).filter((s) => s.senses.length).slice(0, 3);
     const ordered = orderSenses(shown.map((s) => s.senses), rev, shown.map((s) => s.own));
-    const byOwn = new Map(shown.map((s) => [s.own, s.pos] as const));
     m = ordered.m;
-    covered = rev ? ordered.pos.flatMap((p) => byOwn.get(p) ?? [p]) : shown.flatMap((s) => s.pos);
+    covered = ordered.order.flatMap((i) => shown[i].pos);
     src = 'giella';
   }
   if (m.length === 0 && x.rus.length) {
     m = [[{ n: 1, l: '', d: [...new Set(x.rus)].slice(0, 5).join(', '), e: [] }]];
     src = 'apertium-rus';
     if (rev?.sense && rev.status !== 'drop') m = orderSenses(m, rev).m;
+  }
+  // a word the sources give no Russian for (a loan such as "институт") takes its reviewed gloss
+  if (m.length === 0 && rev && rev.status !== 'drop' && rev.gloss) {
+    m = [[{ n: 1, l: '', d: tidyDefinition(rev.sense || rev.gloss), e: [] }]];
+    src = 'reviewed';
+    const p = REVIEW_POS[rev.pos];
+    if (p) covered = [p];
   }
   if (m.length === 0) return null;
   m = m.map((g) => g.map((x) => ({ ...x, d: balanceBrackets(x.d) })).filter((x) => /[а-яёa-z]/i.test(x.d)).map((x, k) => ({ ...x, n: k + 1 }))).filter((g) => g.length);

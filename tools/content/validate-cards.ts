@@ -22,12 +22,16 @@ export function headStem(w: string, c?: Pick<Card, 'g'>): string {
   return w;
 }
 
-/** Where a form of the stem may begin: the stem, its final п/к voiced, a dropped final vowel or й, a dropped inner ы/е. */
+/**
+ * Where a form of the stem may begin: the stem, its final п/к voiced or б/г unvoiced ("китабы", "чыкты" of "чыгу"),
+ * a final ь or ъ, vowel or й dropped, an inner ы/е dropped ("борны").
+ */
 export function stemStarts(stem: string): string[] {
   const out = new Set([stem]);
   const last = stem[stem.length - 1];
-  if (last === 'п') out.add(stem.slice(0, -1) + 'б');
-  if (last === 'к') out.add(stem.slice(0, -1) + 'г');
+  const swap: Record<string, string> = { п: 'б', к: 'г', б: 'п', г: 'к' };
+  if (swap[last]) out.add(stem.slice(0, -1) + swap[last]);
+  if (last === 'ь' || last === 'ъ') out.add(stem.slice(0, -1));
   if (stem.length >= 3 && /[аәыейи]$/.test(stem)) out.add(stem.slice(0, -1));
   if (/[^аәоөуүыеиэяюё][ыеу][^аәоөуүыеиэяюё]$/.test(stem) && stem.length >= 4) out.add(stem.slice(0, -2) + stem.slice(-1));
   return [...out].filter((s) => s.length >= 2 || s === stem);
@@ -36,9 +40,10 @@ export function stemStarts(stem: string): string[] {
 /** Lower-case Tatar words of a text. */
 export const tatarWords = (t: string): string[] => t.toLowerCase().match(/[а-яёәөүҗңһ]+/g) ?? [];
 
-/** The words of a sentence that are forms of the stem, with the part after the stem. */
+/** The words of a sentence that are forms of the stem (or of the verb stem of a verbal noun), with the part after it. */
 export function stemForms(text: string, stem: string): { w: string; rest: string }[] {
-  const starts = stemStarts(stem).sort((a, b) => b.length - a.length);
+  const verb = /[уүю]$/.test(stem) && stem.length >= 3 ? verbStem(stem) : '';
+  const starts = [...new Set([...stemStarts(stem), ...(verb.length >= 2 ? stemStarts(verb) : [])])].sort((a, b) => b.length - a.length);
   const out: { w: string; rest: string }[] = [];
   for (const w of tatarWords(text)) {
     const s = starts.find((p) => w.startsWith(p));
@@ -47,15 +52,36 @@ export function stemForms(text: string, stem: string): { w: string; rest: string
   return out;
 }
 
-const BACK = 'аоуы';
-const FRONT = 'әөүе';
-/** "back", "front" or "" by the last vowel that decides harmony. */
-function harmony(w: string): 'back' | 'front' | '' {
-  for (let i = w.length - 1; i >= 0; i--) {
-    if (BACK.includes(w[i])) return 'back';
-    if (FRONT.includes(w[i])) return 'front';
+/**
+ * The harmony a stem asks of its suffixes: "front" or "back" by its last vowel, "front" after a final "ь"
+ * ("сәгать", "декабрь") or "-ия" ("армия"). A last "и", "я" or "ю" of a loan decides only where the vowels before it
+ * agree with it; a Russian loan whose last vowel is "е" ("концерт", "комитет") takes either.
+ */
+export function stemHarmony(stem: string): 'back' | 'front' | '' {
+  if (stem.endsWith('ь') || /ия$/.test(stem)) return 'front';
+  if (stem.endsWith('ъ')) return 'back';
+  for (let i = stem.length - 1; i >= 0; i--) {
+    const ch = stem[i];
+    if ('аоуыё'.includes(ch)) return 'back';
+    if ('әөү'.includes(ch)) return 'front';
+    if ('яюи'.includes(ch)) {
+      // loans decide by the vowels before: "армиягә", "тарихны" and "галимнәр", "дөньяда" and "мәдәнияте"
+      const before = stem.slice(0, i);
+      const back = /[аоуы]/.test(before);
+      const front = /[әөүе]/.test(before);
+      if (ch === 'и') return back ? '' : 'front';
+      return front ? '' : 'back';
+    }
+    if (ch === 'е') return /[оёюэвфцщ]|дж|нт|ст|рт|пл|пр|кр|тр|бр|гр|др|кт|нс/.test(stem) ? '' : 'front';
   }
   return '';
+}
+
+/** The harmony of a suffix: the kind of its vowels ("и" tells nothing), or "" when they are mixed or absent. */
+function suffixHarmony(rest: string): 'back' | 'front' | '' {
+  const back = /[аоуыя]/.test(rest);
+  const front = /[әөүе]/.test(rest);
+  return back === front ? '' : back ? 'back' : 'front';
 }
 
 /** Letters and marks an example sentence may hold: Tatar Cyrillic, spaces and punctuation. */
@@ -120,9 +146,12 @@ export function exampleFaults(w: string, c: Pick<Card, 'g'>, tt: string, ru: str
     if (!t.russian) faults.push(`has a translation that is not Russian: "${ru}"`);
     else if (t.bad.length) faults.push(`has unknown Russian spelling ${t.bad.map((x) => `"${x}"`).join(', ')} in its translation "${ru}"`);
   }
-  const h = harmony(stem);
   for (const f of forms) {
-    const r = harmony(f.rest.replace(/[иэяюё]/g, ''));
+    const base = f.w.slice(0, f.w.length - f.rest.length);
+    const h = stemHarmony(base.endsWith(stem.slice(0, -1)) && base.length < stem.length ? stem : base);
+    // "абыем", "музеена": a final й of the stem turns into е before a possessive ending
+    if (/й$/.test(stem) && /^е/.test(f.rest)) continue;
+    const r = suffixHarmony(f.rest);
     if (h && r && r !== h) notes.push(`"${f.w}" has ${r} vowels after the ${h} stem "${stem}"`);
   }
   return { faults, notes };
