@@ -10,7 +10,6 @@ import { NOT_FOR_A_DAY } from './wordlists';
 import { correctSources } from './corrections';
 import type { Authored } from './authored';
 import { mergeAuthored } from './merge-cards';
-import { tatarLexicon } from './validate-cards';
 
 export interface Output {
   bundle: Bundle;
@@ -92,7 +91,7 @@ export function generate(src: Sources, opts: GenerateOptions): Output {
     if (ca) cards.set(a, ca);
   }
   const label = (w: string) => { const g = lex.gloss(w); return g && g[1] === 'ud' ? `${w} — ${g[0]}` : w; };
-  const merged = mergeAuthored(cards, au?.examples ?? [], au?.antonyms ?? [], label, tatarLexicon(all, cards));
+  const merged = mergeAuthored(cards, au?.examples ?? [], au?.antonyms ?? [], label);
   const chunks = new Map<number, CardChunk>();
   let nCards = 0;
   for (const [w, c] of [...cards].sort((a, b) => (a[0] < b[0] ? -1 : 1))) {

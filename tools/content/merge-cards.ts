@@ -29,10 +29,9 @@ function section(c: Card, k: string): Section {
 
 /**
  * Merges examples and antonyms into `cards` (changed in place). `sense` of an example counts the senses in display
- * order across the card's homonyms, from 1. `label` names a word in a section ("атлы — с лошадью"); `tatar` tells
- * Tatar words inside a Russian translation.
+ * order across the card's homonyms, from 1. `label` names a word in a section ("атлы — с лошадью").
  */
-export function mergeAuthored(cards: Map<string, Card>, examples: Example[], antonyms: Antonym[], label: (w: string) => string, tatar: (w: string) => boolean): Merged {
+export function mergeAuthored(cards: Map<string, Card>, examples: Example[], antonyms: Antonym[], label: (w: string) => string): Merged {
   const refused: string[] = [];
   let nEx = 0;
   let nAnt = 0;
@@ -43,7 +42,7 @@ export function mergeAuthored(cards: Map<string, Card>, examples: Example[], ant
     if (!c) { refused.push(`${e.at}: "${e.word}" has no card`); continue; }
     const flat = c.m.flat();
     if (e.sense > flat.length) { refused.push(`${e.at}: the card of "${e.word}" has ${flat.length} sense(s), not ${e.sense}`); continue; }
-    const f = exampleFaults(e.word, c, e.tt, e.ru, tatar, seen, e.at);
+    const f = exampleFaults(e.word, c, e.tt, e.ru, seen, e.at);
     if (f.faults.length) { refused.push(`${e.at}: "${e.tt}" ${f.faults.join('; ')}`); continue; }
     flat[e.sense - 1].e.push([e.tt, e.ru, '']);
     nEx++;

@@ -98,7 +98,9 @@ export function derivedFrom(word: string, base: string): boolean {
   for (const s of new Set([base, stem, ...stemStarts(stem)])) {
     if (s.length < 2 || !word.startsWith(s) || word === s) continue;
     const rest = word.slice(s.length);
-    if (/^[ыеу]?(?:лы|ле|сыз|сез|лык|лек|чы|че|ла|лә|ма|мә|мый|ми|мас|мәс|рак|рәк|чык|чек|ча|чә|дәш|даш|сыман|лан|лән|лаш|ләш|н|ш|л|т|дыр|дер|тыр|тер)(?:у|ү|лык|лек|чы|че)?$/.test(rest)) return true;
+    if (/^[ыеу]?(?:лы|ле|сыз|сез|лык|лек|чы|че|ла|лә|ма|мә|мый|ми|мас|мәс|рак|рәк|чык|чек|ча|чә|дәш|даш|сыман|лан|лән|лаш|ләш)(?:у|ү|лык|лек|чы|че)?$/.test(rest)) return true;
+    // a derived verb: reciprocal, passive, reflexive, causative ("табышу", "алыну", "ашату")
+    if (/^[ыеу]?(?:н|ш|л|т|дыр|дер|тыр|тер)[уү]$/.test(rest)) return true;
     if (rest === 'у' || rest === 'ү' || rest === 'ю') return true;
   }
   return false;
@@ -128,7 +130,7 @@ export interface ExampleCheck {
  * earlier one (`seen`: bare sentence → where it stood; the sentence is added). Notes: forms whose vowels after the
  * stem break its front/back harmony.
  */
-export function exampleFaults(w: string, c: Pick<Card, 'g'>, tt: string, ru: string, tatar: (w: string) => boolean, seen: Map<string, string>, at: string): ExampleCheck {
+export function exampleFaults(w: string, c: Pick<Card, 'g'>, tt: string, ru: string, seen: Map<string, string>, at: string): ExampleCheck {
   const faults: string[] = [];
   const notes: string[] = [];
   const stem = headStem(w, c);
@@ -142,7 +144,7 @@ export function exampleFaults(w: string, c: Pick<Card, 'g'>, tt: string, ru: str
   else seen.set(key, at);
   if (!ru.trim()) faults.push('has no translation');
   else {
-    const t = translationFaults(ru, tatar);
+    const t = translationFaults(ru);
     if (!t.russian) faults.push(`has a translation that is not Russian: "${ru}"`);
     else if (t.bad.length) faults.push(`has unknown Russian spelling ${t.bad.map((x) => `"${x}"`).join(', ')} in its translation "${ru}"`);
   }
@@ -199,10 +201,11 @@ export function tatarLexicon(levels: Pick<Bundle['levels'][number], 'w' | 'b'>[]
 }
 
 /** Russian words of an example's translation that are not names (a capital inside the sentence). */
-function translationFaults(ru: string, tatar: (w: string) => boolean): { bad: string[]; russian: boolean } {
+function translationFaults(ru: string): { bad: string[]; russian: boolean } {
   if (TATAR_ONLY.test(ru) || /[A-Za-z]/.test(ru) || !/[а-яё]/i.test(ru)) return { bad: [], russian: false };
   const names = new Set(russianTokens(ru).filter((t, i) => i > 0 && /^[А-ЯЁ]/.test(t.w) && !/[.!?…]\s*$/.test(ru.slice(0, t.at))).map((t) => t.w));
-  const bad = misspelt(ru, tatar).filter((w) => !names.has(w) && !/^[А-ЯЁ]/.test(w));
+  // a translation holds no Tatar but names: a Tatar word in it counts as a word that is not Russian
+  const bad = misspelt(ru).filter((w) => !names.has(w) && !/^[А-ЯЁ]/.test(w));
   const words = russianTokens(ru).length;
   return { bad, russian: words > 0 && bad.length * 2 <= words };
 }
@@ -234,7 +237,7 @@ export function checkCards(input: CardCheckInput): CardCheck {
       if (bad.length) faults.push(`${where}: unknown Russian spelling ${bad.map((x) => `"${x}"`).join(', ')} in "${s.d}"`);
       if (!bracketsBalanced(s.d)) faults.push(`${where}: brackets do not pair up in "${s.d}"`);
       for (const [tt, ru] of s.e) {
-        const ex = exampleFaults(w, c, tt, ru, tatar, seenExamples, at);
+        const ex = exampleFaults(w, c, tt, ru, seenExamples, at);
         for (const m of ex.faults) faults.push(`${where}: example "${tt}" ${m}`);
         for (const m of ex.notes) notes.push(`${where}: example "${tt}": ${m}`);
       }
