@@ -1,4 +1,5 @@
-import { describe, it, expect } from 'vitest';
+import { beforeAll, describe, it, expect } from 'vitest';
+import { russianSpeller } from './spell';
 import { mergeAuthored } from './merge-cards';
 import { orderSenses, cardIndex, derivedWords, synonyms } from './cards';
 import type { Card, Sense } from './types';
@@ -6,6 +7,9 @@ import type { Lexicon, Word, Pos } from './lexicon';
 import type { Gloss } from './types';
 
 const sense = (n: number, d: string, l = ''): Sense => ({ n, l, d, e: [] });
+
+// the Russian dictionary takes a few seconds to read, once per process
+beforeAll(() => { russianSpeller(); }, 60000);
 
 describe('the order of senses', () => {
   const m = () => [[sense(1, 'весь, всё'), sense(2, 'целый')], [sense(1, 'бытие', 'книжн.'), sense(2, 'есть, имеется')]];

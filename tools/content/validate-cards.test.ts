@@ -1,6 +1,6 @@
-import { describe, it, expect } from 'vitest';
+import { beforeAll, describe, it, expect } from 'vitest';
 import { checkCards, sameLexeme, derivedFrom, stemForms, stemHarmony, antonymFaults } from './validate-cards';
-import { misspelt } from './spell';
+import { misspelt, russianSpeller } from './spell';
 import { correctRussian, balanceBrackets } from './corrections';
 import type { Bundle, Card, LevelRec } from './types';
 
@@ -28,6 +28,9 @@ function sound(): { bundle: Bundle; cards: Map<string, Card> } {
 type Break = (c: Map<string, Card>, b: Bundle) => void;
 const card = (c: Map<string, Card>, w: string) => c.get(w)!;
 const ex = (c: Map<string, Card>, w: string, i = 0) => card(c, w).m[0][i].e;
+
+// the Russian dictionary takes a few seconds to read, once per process
+beforeAll(() => { russianSpeller(); }, 60000);
 
 describe('the cards check', () => {
   it('passes sound cards and reports nothing', () => {
