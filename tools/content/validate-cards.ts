@@ -116,6 +116,9 @@ export function sameLexeme(a: string, b: string, ca?: Pick<Card, 'g'>, cb?: Pick
   return short.length >= 2 && stemStarts(short).some((s) => long.startsWith(s) && long.length > s.length);
 }
 
+/** A homonym superscript ("курс¹⁻²") or a stress apostrophe inside a word ("отрез'ать") of the sources. */
+const MARKUP = /[⁰¹²³⁴⁵⁶⁷⁸⁹⁻]|[А-Яа-яЁё]['’ʼ´`][А-Яа-яЁё]/;
+
 /** Suffixes that make words from nouns and adjectives, never from a verb stem. */
 const NOUN_SUFFIX = /^(?:лы|ле|сыз|сез|лык|лек|чы|че|дәш|даш|таш|тәш|сыман|сымак)$/;
 
@@ -225,6 +228,7 @@ export function checkCards(input: CardCheckInput): CardCheck {
       seen.add(`${w}\t${g[0]}`);
       const bad = misspelt(glossBody(g[0], g[1]), tatar);
       if (bad.length) faults.push(`gloss of "${w}": unknown Russian spelling ${bad.map((x) => `"${x}"`).join(', ')} in "${g[0]}"`);
+      if (MARKUP.test(g[0])) faults.push(`gloss of "${w}": a homonym number or a stress mark left in "${g[0]}"`);
     }
   }
 
@@ -236,6 +240,7 @@ export function checkCards(input: CardCheckInput): CardCheck {
       const bad = [...misspelt(s.d, tatar), ...misspelt(s.l, tatar)];
       if (bad.length) faults.push(`${where}: unknown Russian spelling ${bad.map((x) => `"${x}"`).join(', ')} in "${s.d}"`);
       if (!bracketsBalanced(s.d)) faults.push(`${where}: brackets do not pair up in "${s.d}"`);
+      if (MARKUP.test(s.d)) faults.push(`${where}: a homonym number or a stress mark left in "${s.d}"`);
       for (const [tt, ru] of s.e) {
         const ex = exampleFaults(w, c, tt, ru, seenExamples, at);
         for (const m of ex.faults) faults.push(`${where}: example "${tt}" ${m}`);
