@@ -90,7 +90,13 @@ export function generate(src: Sources, opts: GenerateOptions): Output {
     const ca = cards.has(a) ? null : card(a);
     if (ca) cards.set(a, ca);
   }
-  const label = (w: string) => { const g = lex.gloss(w); return g && g[1] === 'ud' ? `${w} — ${g[0]}` : w; };
+  // a word named on another card reads with its reviewed gloss where there is one
+  const label = (w: string) => {
+    const r = au?.reviewed.get(w);
+    if (r && r.status !== 'drop' && r.gloss) return `${w} — ${r.gloss}`;
+    const g = lex.gloss(w);
+    return g && g[1] === 'ud' ? `${w} — ${g[0]}` : w;
+  };
   const merged = mergeAuthored(cards, au?.examples ?? [], au?.antonyms ?? [], label);
   const chunks = new Map<number, CardChunk>();
   let nCards = 0;

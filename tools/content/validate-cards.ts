@@ -106,14 +106,21 @@ export function derivedFrom(word: string, base: string): boolean {
   return false;
 }
 
-/** True when two words are one lexeme: the same, one the verbal noun or stem of the other, or one built from the other's stem. */
+/**
+ * True when two words are one lexeme: the same, one the verbal noun or stem of the other, one built from the other's
+ * stem, or both of one root with endings of at most two letters after it.
+ */
 export function sameLexeme(a: string, b: string, ca?: Pick<Card, 'g'>, cb?: Pick<Card, 'g'>): boolean {
   if (a === b) return true;
   const sa = headStem(a, ca);
   const sb = headStem(b, cb);
   if (sa === sb) return true;
   const [short, long] = sa.length <= sb.length ? [sa, b] : [sb, a];
-  return short.length >= 2 && stemStarts(short).some((s) => long.startsWith(s) && long.length > s.length);
+  if (short.length >= 2 && stemStarts(short).some((s) => long.startsWith(s) && long.length > s.length)) return true;
+  // two words of one root that differ only in a short ending ("иртән" and "иртәсен" of "иртә")
+  let p = 0;
+  while (p < a.length && p < b.length && a[p] === b[p]) p++;
+  return p >= 3 && p >= Math.min(a.length, b.length) - 2;
 }
 
 /** A homonym superscript ("курс¹⁻²") or a stress apostrophe inside a word ("отрез'ать") of the sources. */
