@@ -339,7 +339,10 @@ export function makeCard(lex: Lexicon, idx: CardIndex, w: string, rev?: Reviewed
       return yg && yg[1] === 'ud' ? yg[0] : '';
     };
     const shown = x.groups.map((g) => ({ ...groupSenses(g.text, define, (t) => t !== w && lex.tatar(t), g.pos, x.pos), own: g.pos })).filter((s) => s.senses.length).slice(0, 3);
-    const ordered = orderSenses(shown.map((s) => s.senses), rev, shown.map((s) => s.own));
+    // without a review the card follows the shown gloss: the homonym and sense it names come first
+    const gl = lex.gloss(w);
+    const by = rev ?? (gl && gl[1] === 'ud' ? { gloss: gl[0], sense: '', pos: '', status: 'ok' as const } : undefined);
+    const ordered = orderSenses(shown.map((s) => s.senses), by, shown.map((s) => s.own));
     m = ordered.m;
     covered = ordered.order.flatMap((i) => shown[i].pos);
     src = 'giella';
