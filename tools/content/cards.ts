@@ -204,9 +204,14 @@ export function cardIndex(lex: Lexicon): CardIndex {
   return { byEquivalent, eqs, raw, dict };
 }
 
-function withGloss(lex: Lexicon, w: string): string {
+/** A gloss that only says how the word is used in compounds or with other words, which names no meaning. */
+export const GRAMMAR_NOTE = /^(?:в сложн\.|в сочетании|в составе|служит|образует|переводится|употребляется)/;
+
+/** A word named in a section, with its gloss when the gloss names a meaning: "атлы — конный". */
+export function withGloss(lex: Lexicon, w: string, gloss?: string): string {
   const g = lex.gloss(w);
-  return g && g[1] === 'ud' ? `${w} — ${g[0]}` : w;
+  const t = gloss ?? (g && g[1] === 'ud' ? g[0] : '');
+  return t && !GRAMMAR_NOTE.test(t) ? `${w} — ${t}` : w;
 }
 
 /** True when a word is made from the verb's stem or verbal noun as a word of that verb. */

@@ -3,7 +3,7 @@ import type { Bundle, Card, CardChunk, LevelRec, Meta } from './types';
 import type { Sources } from './sources';
 import { buildLexicon, type Lexicon } from './lexicon';
 import { buildLevels, PROFILE, type Plan } from './levels';
-import { cardIndex, makeCard } from './cards';
+import { cardIndex, makeCard, withGloss } from './cards';
 import { chapters } from './chapters';
 import { mulberry32, shuffle } from './rng';
 import { NOT_FOR_A_DAY } from './wordlists';
@@ -93,9 +93,7 @@ export function generate(src: Sources, opts: GenerateOptions): Output {
   // a word named on another card reads with its reviewed gloss where there is one
   const label = (w: string) => {
     const r = au?.reviewed.get(w);
-    if (r && r.status !== 'drop' && r.gloss) return `${w} — ${r.gloss}`;
-    const g = lex.gloss(w);
-    return g && g[1] === 'ud' ? `${w} — ${g[0]}` : w;
+    return withGloss(lex, w, r && r.status !== 'drop' && r.gloss ? r.gloss : undefined);
   };
   const merged = mergeAuthored(cards, au?.examples ?? [], au?.antonyms ?? [], label);
   const chunks = new Map<number, CardChunk>();
