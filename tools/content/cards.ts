@@ -282,6 +282,11 @@ export function sections(lex: Lexicon, idx: CardIndex, x: Word): Section[] {
   return out.filter((s) => s.i.length);
 }
 
+/** A homonym numeral after a word the definition names ("от басу II", "от качу I-1"): the card shows the word alone. */
+export function dropHomonymNumbers(d: string): string {
+  return d.replace(/(^|[\s(])(от|см\.|ср\.)\s+([^\s,;()]+)\s+[IVX]+(?:-\d+)?(?=[\s,;)]|$)/g, '$1$2 $3');
+}
+
 const REVIEW_POS: Record<string, Pos> = { n: 'n', adj: 'adj', adv: 'adv', v: 'v', pron: 'pron', num: 'num', post: 'post', conj: 'conj', interj: 'interj', pred: 'pred' };
 
 /** How much a sense says what a reviewed text says: the equivalents they share. */
@@ -365,7 +370,7 @@ export function makeCard(lex: Lexicon, idx: CardIndex, w: string, rev?: Reviewed
     if (p) covered = [p];
   }
   if (m.length === 0) return null;
-  m = m.map((g) => g.map((x) => ({ ...x, d: balanceBrackets(x.d) })).filter((x) => /[а-яёa-z]/i.test(x.d)).map((x, k) => ({ ...x, n: k + 1 }))).filter((g) => g.length);
+  m = m.map((g) => g.map((x) => ({ ...x, d: balanceBrackets(dropHomonymNumbers(x.d)) })).filter((x) => /[а-яёa-z]/i.test(x.d)).map((x, k) => ({ ...x, n: k + 1 }))).filter((g) => g.length);
   if (m.length === 0) return null;
   const g = grammarLine(x, covered);
   if (!g) return null;

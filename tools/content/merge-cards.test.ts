@@ -1,7 +1,7 @@
 import { beforeAll, describe, it, expect } from 'vitest';
 import { russianSpeller } from './spell';
 import { mergeAuthored } from './merge-cards';
-import { orderSenses, cardIndex, derivedWords, synonyms } from './cards';
+import { orderSenses, cardIndex, derivedWords, synonyms, dropHomonymNumbers } from './cards';
 import type { Card, Sense } from './types';
 import type { Lexicon, Word, Pos } from './lexicon';
 import type { Gloss } from './types';
@@ -35,6 +35,13 @@ describe('the order of senses', () => {
     expect(orderSenses(m(), undefined).m).toEqual(m());
     expect(orderSenses(m(), { gloss: 'есть', sense: '', pos: '', status: 'drop' }).m).toEqual(m());
   });
+});
+
+describe('homonym numerals in definitions', () => {
+  it.each([
+    ['от басу II (вставать, встать)', 'от басу (вставать, встать)'], ['от качу I-1', 'от качу'], ['см. ягу II, 2', 'см. ягу, 2'],
+    ['Пётр I', 'Пётр I'], ['глава II', 'глава II'],
+  ])('%j → %j', (d, want) => expect(dropHomonymNumbers(d)).toBe(want));
 });
 
 const card = (m: Sense[][], x: Card['x'] = [], g = 'сущ.'): Card => ({ s: '', g, h: '', m, x, src: 'giella' });

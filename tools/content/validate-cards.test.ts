@@ -44,6 +44,8 @@ describe('the cards check', () => {
     ['a definition with an open bracket', /card "бирү" sense 1: brackets do not pair up/, (c) => { card(c, 'бирү').m[0][0].d = 'давать (дать'; }],
     ['a homonym number in a gloss', /gloss of "ал": a homonym number/, (_, b) => { b.levels[0].g['ал'] = ['красный¹', 'ud']; }],
     ['a stress mark in a definition', /card "бирү" sense 1: a homonym number or a stress mark/, (c) => { card(c, 'бирү').m[0][0].d = "дав'ать, дать"; }],
+    ['a homonym numeral in a definition', /card "бирү" sense 1: Latin letters/, (c) => { card(c, 'бирү').m[0][0].d = 'от бир II (давать)'; }],
+    ['English in a Russian gloss', /gloss of "мал": Latin letters/, (_, b) => { b.levels[0].g['мал'] = ['cattle', 'ud']; }],
     ['a synonym that is the verbal noun of the stem', /the synonym "алучы" is the word itself/, (c) => { card(c, 'алу').x.push({ k: 'Синонимы', i: ['алучы'] }); }],
     ['a word under two headings', /"кенәгә" stands under both "Синонимы" and "Производные"/, (c) => { card(c, 'китап').x.push({ k: 'Производные', i: ['кенәгә — книга'] }); }],
     ['the headword in its own section', /card "китап": lists its own headword/, (c) => { card(c, 'китап').x[0].i.push('китап'); }],

@@ -236,6 +236,7 @@ export function checkCards(input: CardCheckInput): CardCheck {
       const bad = misspelt(glossBody(g[0], g[1]), tatar);
       if (bad.length) faults.push(`gloss of "${w}": unknown Russian spelling ${bad.map((x) => `"${x}"`).join(', ')} in "${g[0]}"`);
       if (MARKUP.test(g[0])) faults.push(`gloss of "${w}": a homonym number or a stress mark left in "${g[0]}"`);
+      if (/[A-Za-z]/.test(g[0])) faults.push(`gloss of "${w}": Latin letters in a Russian gloss "${g[0]}"`);
     }
   }
 
@@ -248,6 +249,7 @@ export function checkCards(input: CardCheckInput): CardCheck {
       if (bad.length) faults.push(`${where}: unknown Russian spelling ${bad.map((x) => `"${x}"`).join(', ')} in "${s.d}"`);
       if (!bracketsBalanced(s.d)) faults.push(`${where}: brackets do not pair up in "${s.d}"`);
       if (MARKUP.test(s.d)) faults.push(`${where}: a homonym number or a stress mark left in "${s.d}"`);
+      if (/[A-Za-z]/.test(s.d + s.l)) faults.push(`${where}: Latin letters (an English word or a homonym numeral) in "${s.l} ${s.d}"`);
       for (const [tt, ru] of s.e) {
         const ex = exampleFaults(w, c, tt, ru, seenExamples, at);
         for (const m of ex.faults) faults.push(`${where}: example "${tt}" ${m}`);
