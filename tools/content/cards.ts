@@ -214,10 +214,19 @@ export function withGloss(lex: Lexicon, w: string, gloss?: string): string {
   return t && !GRAMMAR_NOTE.test(t) ? `${w} — ${t}` : w;
 }
 
+/** True for a suffix that fits the stem's end: one beginning with a vowel after a consonant, else after a vowel ("ач-ылу", "аша-лу"). */
+export function suffixFits(stem: string, suf: string): boolean {
+  const vowelEnd = /[аәоөуүыеиэяю]$/.test(stem);
+  const vowelStart = /^[аәоөуүыеиэ]/.test(suf);
+  // the tool and the doubled-consonant endings go on either
+  if (/^(?:гыч|геч|кыч|кеч|гыз|гез|дыру|дерү|тыру|терү)$/.test(suf)) return !vowelEnd || /^[гк]/.test(suf);
+  return vowelEnd !== vowelStart;
+}
+
 /** True when a word is made from the verb's stem or verbal noun as a word of that verb. */
 function verbDerived(x: Word, d: string): boolean {
   const st = x.verb!.stem;
-  return FROM_VERBAL_NOUN.some((s) => d === x.w + s) || FROM_VERB_STEM.some((s) => d === st + s);
+  return FROM_VERBAL_NOUN.some((s) => d === x.w + s) || FROM_VERB_STEM.some((s) => d === st + s && suffixFits(st, s));
 }
 
 /**

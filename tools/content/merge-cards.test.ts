@@ -1,7 +1,7 @@
 import { beforeAll, describe, it, expect } from 'vitest';
 import { russianSpeller } from './spell';
 import { mergeAuthored } from './merge-cards';
-import { orderSenses, cardIndex, derivedWords, synonyms, dropHomonymNumbers } from './cards';
+import { orderSenses, cardIndex, derivedWords, synonyms, dropHomonymNumbers, suffixFits } from './cards';
 import type { Card, Sense } from './types';
 import type { Lexicon, Word, Pos } from './lexicon';
 import type { Gloss } from './types';
@@ -108,6 +108,11 @@ describe('sections made from the dictionary', () => {
     expect(derivedWords(lex, idx, lex.words.get('ату')!)).toEqual(['атучы', 'атыш', 'атышу']);
     expect(derivedWords(lex, idx, lex.words.get('ат')!)).toEqual(['атлы']);
   });
+
+  it.each([
+    ['ач', 'ылу', true], ['аша', 'лу', true], ['аша', 'ылу', false], ['ач', 'лу', false], ['кай', 'ту', false], ['аша', 'ту', true],
+    ['ач', 'кыч', true], ['уйна', 'гыч', true], ['аша', 'дыру', false], ['сөйлә', 'шү', true], ['ат', 'ышу', true], ['ат', 'дыру', true],
+  ])('the stem %s takes %s: %s', (st, suf, want) => expect(suffixFits(st, suf)).toBe(want));
 
   it('takes as synonyms words sharing two equivalents or one unambiguous whole gloss, never one of its own stem', () => {
     expect(synonyms(lex, idx, lex.words.get('ату')!)).toEqual(['ташлау']);
