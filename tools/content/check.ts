@@ -21,7 +21,7 @@ else {
   if (notes.length) {
     console.log(`to read again (${notes.length}):`);
     for (const n of notes.slice(0, 40)) console.log(`  ${n}`);
-    if (notes.length > 40) console.log(`  … and ${notes.length - 40} more (npx tsx tools/content/check.ts --all)`);
+    if (notes.length > 40) console.log(`  … and ${notes.length - 40} more (the build report of npm run content lists every line left out)`);
   }
 }
 if (faults.length) {

@@ -90,10 +90,12 @@ function lexicon(entries: [string, Pos, string, string?][]): Lexicon {
   const words = new Map<string, Word>();
   const glosses = new Map<string, Gloss>();
   for (const [w, p, g, stem] of entries) {
-    words.set(w, { w, pos: [p], groups: [{ pos: p, text: g }], rus: [], rusPos: [], eng: [], lemma: true, attested: false, rank: 1, banned: false, ...(stem ? { verb: { stem, cls: 'AR' as const, inf: '' } } : {}) });
+    // only the fields the sections read; the rest of a lexicon word does not matter here
+    words.set(w, { w, pos: [p], groups: [{ pos: p, text: g }], rus: [], rusPos: [], eng: [], lemma: true, attested: false, rank: 1, banned: false, ...(stem ? { verb: { stem, cls: 'AR' as const, inf: '' } } : {}) } as unknown as Word);
     glosses.set(w, [g, 'ud']);
   }
-  return { words, valid: new Set(words.keys()), gridOk: new Set(words.keys()), gloss: (w) => glosses.get(w) ?? null, tatar: (w) => words.has(w), rejected: new Map() };
+  const lex = { words, valid: new Set(words.keys()), gridOk: new Set(words.keys()), gloss: (w: string) => glosses.get(w) ?? null, tatar: (w: string) => words.has(w), formOf: () => null, reviewed: new Map(), rejected: new Map() };
+  return lex as unknown as Lexicon;
 }
 
 describe('sections made from the dictionary', () => {
