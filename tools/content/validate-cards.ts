@@ -193,6 +193,9 @@ export interface CardCheck {
   notes: string[];
 }
 
+/** Case forms of the demonstratives the dictionary quotes, which no regular ending builds from "ул", "бу", "шул". */
+const PRONOUN_FORMS = ['аны', 'аның', 'аннан', 'анда', 'моны', 'моның', 'моннан', 'монда', 'шуны', 'шуның', 'шуннан', 'шунда'];
+
 /** The Tatar words known to the content, for passing over Tatar inside Russian texts. */
 export function tatarLexicon(levels: Pick<Bundle['levels'][number], 'w' | 'b'>[], cards: Map<string, Card>): (w: string) => boolean {
   const known = new Set<string>();
@@ -206,6 +209,7 @@ export function tatarLexicon(levels: Pick<Bundle['levels'][number], 'w' | 'b'>[]
     if (st.length >= 2) known.add(st);
     for (const x of c.x) for (const i of x.i) known.add(itemWord(i));
   }
+  for (const w of PRONOUN_FORMS) known.add(w);
   const has = (w: string) => known.has(w);
   return (w: string) => TATAR_ONLY.test(w) || tatarForm(w, has);
 }
