@@ -13,6 +13,7 @@ import { readSources, findSources, SourceError } from './sources';
 import { generate } from './generate';
 import { checkContent } from './validate';
 import { readAuthored } from './authored';
+import { correctSources } from './corrections';
 import { buildLexicon } from './lexicon';
 import { wordFacts } from './validate-levels';
 
@@ -55,13 +56,13 @@ export function runBuild(a: BuildArgs): string[] {
   const out = generate(src, { built, authored });
   const chunks = new Map<string, string>();
   for (const [k, v] of out.files) if (k.startsWith('cards/')) chunks.set(k.slice(6), v);
-  const words = wordFacts(buildLexicon(src, authored));
-  const faults = checkContent({ levelsJs: out.files.get('levels.js')!, metaJson: out.files.get('meta.json'), chunks }, words);
+  const words = wordFacts(buildLexicon(correctSources(src), authored));
+  const faults = checkContent({ levelsJs: out.files.get('levels.js')!, metaJson: out.files.get('meta.json'), chunks, examples: authored.examples, antonyms: authored.antonyms }, words);
   if (faults.length) throw new Error(`the generated content breaks ${faults.length} rule(s):\n  ${faults.slice(0, 40).join('\n  ')}`);
   mkdirSync(join(a.out, 'cards'), { recursive: true });
   for (const f of readdirSync(join(a.out, 'cards'))) if (/^c\d+$/.test(f) && !out.files.has(`cards/${f}`)) rmSync(join(a.out, 'cards', f));
   for (const [k, v] of out.files) writeFileSync(join(a.out, k), v);
-  return [`built ${built} from ${a.src}`, ...out.report];
+  return [`built ${built} from ${a.src}`, ...authored.faults.map((f) => `unreadable: ${f}`), ...out.report];
 }
 
 const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);

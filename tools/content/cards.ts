@@ -3,6 +3,9 @@ import type { Card, Sense, Section } from './types';
 import type { Lexicon, Word, Pos } from './lexicon';
 import { splitSenses, tidyDefinition, equivalents, senseRef, shortGloss, isDerivedRef, takeLabels, dotAbbreviations, dotLabel, LABELS } from './senses';
 import { TATAR_ONLY, leadingLabel } from './quality';
+import { sameLexeme } from './validate-cards';
+import { balanceBrackets } from './corrections';
+import type { Reviewed } from './authored';
 
 const POS_ABBR: Partial<Record<Pos, string>> = {
   n: 'сущ.', adj: 'прил.', adv: 'нареч.', pron: 'мест.', num: 'числ.', post: 'послелог', conj: 'союз', interj: 'межд.', pred: 'предик.',
@@ -13,9 +16,10 @@ const POS_ABBR: Partial<Record<Pos, string>> = {
  * `groupSenses`), else those of the word's groups; a verb adds its infinitive.
  */
 export function grammarLine(x: Word, covered: Pos[] = []): string {
-  const pos: Pos[] = [...new Set(covered)];
-  if (pos.length === 0) for (const g of x.groups) if (!pos.includes(g.pos)) pos.push(g.pos);
-  if (pos.length === 0) pos.push(...x.pos);
+  // "misc" (an entry the dictionary files under no part of speech) names nothing; the word's known ones stand in
+  const pos: Pos[] = [...new Set(covered)].filter((p) => p !== 'misc');
+  if (pos.length === 0) for (const g of x.groups) if (!pos.includes(g.pos) && g.pos !== 'misc') pos.push(g.pos);
+  if (pos.length === 0) pos.push(...x.pos.filter((p) => p !== 'misc'));
   const out: string[] = [];
   for (const p of pos) {
     if (p === 'v') out.push(x.verb ? `гл. (инф. ${x.verb.inf})` : 'гл.');
@@ -96,6 +100,8 @@ export function groupSenses(text: string, define: Definer = () => '', tatar: (w:
     const derived = p.text.split('//').slice(1);
     let body = p.text.replace(/^[IVX]+\s+/, '').replace(/\s*\/\/\s*/g, '; ').replace(/(?:^|\s)\d{1,2}\)\s*/g, ' ').trim();
     body = body.replace(/:\s[^;]*$/, (m) => (TATAR_ONLY.test(m) ? '' : m));
+    // a Tatar sub-entry run into the sense ("… далеко узындыру гл. потакать"): the sense ends before it
+    body = body.replace(/\s+([^\s,;.()]{3,})\s\[?(?:гл|прил|сущ|нареч)\]?\.?\s[\s\S]*$/, (m, t: string) => (TATAR_ONLY.test(t) || tatar(t.toLowerCase()) || /[уү]$/.test(t) ? '' : m));
     const lead = /^(?:\[см\.?\]|см\.?)\s+([^\s,;.\d]+)(?:\s+[\dIV]+)*(?:,\s*\d+)*[;,]?\s*/.exec(body);
     const ref = senseRef(body) || (lead ? lead[1] : '');
     if (lead && !senseRef(body)) body = body.slice(lead[0].length);
@@ -120,67 +126,219 @@ export function groupSenses(text: string, define: Definer = () => '', tatar: (w:
   return { senses: out, pos };
 }
 
-/** Derivational suffixes after which a dictionary word counts as derived from the headword. */
-export const DERIVATIONAL = ['лы', 'ле', 'сыз', 'сез', 'чы', 'че', 'лык', 'лек', 'лау', 'ләү', 'лан', 'лән', 'лану', 'ләнү', 'даш', 'дәш', 'таш', 'тәш', 'чык', 'чек', 'ча', 'чә', 'сыман', 'сымак', 'гыч', 'геч', 'кыч', 'кеч', 'ла', 'лә', 'чан', 'чән', 'ле', 'ны', 'не', 'лаш', 'ләш', 'лашу', 'ләшү'];
+/**
+ * Derivational suffixes after which a dictionary word counts as derived from a noun, adjective or other name word
+ * ("атлы" from "ат", "эшсез" from "эш"). Case endings ("-ны", "-ча" of the equative) make forms, not words.
+ */
+export const DERIVATIONAL = ['лы', 'ле', 'сыз', 'сез', 'чы', 'че', 'лык', 'лек', 'лау', 'ләү', 'лану', 'ләнү', 'даш', 'дәш', 'таш', 'тәш', 'чык', 'чек', 'сыман', 'сымак', 'лаш', 'ләш', 'лашу', 'ләшү', 'чан', 'чән'];
+/** Endings after the verbal noun that make words of the same verb: the doer ("укучы"), the place or thing ("утыргыч" is by the stem). */
+export const FROM_VERBAL_NOUN = ['чы', 'че', 'чан', 'чән'];
+/**
+ * Suffixes after a verb's stem that make words of that verb only: the tool ("ачкыч"), the act ("атыш"), the
+ * reciprocal, causative, passive and reflexive verbs ("атышу", "ашату", "ачылу", "киенү").
+ */
+export const FROM_VERB_STEM = ['гыч', 'геч', 'кыч', 'кеч', 'ыш', 'еш', 'ышу', 'ешү', 'шу', 'шү', 'ту', 'тү', 'дыру', 'дерү', 'тыру', 'терү', 'ыту', 'әтү', 'ылу', 'елү', 'лу', 'лү', 'ыну', 'енү', 'ну', 'нү', 'гыз', 'гез'];
 
-const PAIRS: [string, string][] = [['лы', 'сыз'], ['ле', 'сез'], ['лә', 'сез']];
+/** Adjective endings of having and lacking: "тәмле" against "тәмсез". */
+const PAIRS: [string, string][] = [['лы', 'сыз'], ['ле', 'сез']];
+
+/**
+ * Russian words that name two unrelated things (or a thing and an act), so that two Tatar words sharing only one of
+ * them need not mean the same: "коса" the braid and the scythe, "ключ" the key and the spring.
+ */
+export const AMBIGUOUS_RU: ReadonlySet<string> = new Set([
+  'коса', 'ключ', 'лук', 'брак', 'мир', 'свет', 'лист', 'язык', 'среда', 'кран', 'ручка', 'пол', 'род', 'бор', 'рок', 'час',
+  'вид', 'лад', 'строй', 'пара', 'стан', 'мех', 'нос', 'горн', 'полоса', 'пост', 'банка', 'клетка', 'почка', 'лавка',
+  'титан', 'норка', 'рысь', 'такса', 'кисть', 'коренной', 'ток', 'тук', 'гриф', 'жало', 'заряд', 'кулак', 'мина', 'марка',
+  'нота', 'образ', 'орган', 'пила', 'плита', 'полка', 'раз', 'сеть', 'соль', 'стопка', 'тушь', 'удел', 'шашка', 'шпилька',
+  'ставка', 'состав', 'дело', 'место', 'слово', 'ход', 'ряд', 'край', 'конец', 'часть', 'дух', 'вал', 'лом', 'точка',
+  'ствол', 'сук', 'кора', 'корень', 'голова', 'глава', 'хвост', 'лоб', 'дуга', 'рожок', 'рог', 'бабка', 'жаба', 'зуб',
+  'мука', 'замок', 'атлас', 'кран', 'лама', 'бокс', 'бар', 'гранат', 'норма', 'шах', 'класс', 'форма', 'бить', 'брать',
+  'взять', 'дать', 'идти', 'иметь', 'ставить', 'стоять', 'вести', 'нести', 'держать', 'делать', 'ход', 'такой', 'весь',
+  'старый', 'простой', 'чистый', 'лёгкий', 'тяжёлый', 'острый', 'сильный', 'свободный', 'открытый', 'прямой', 'тонкий',
+  'резать', 'колебаться', 'чесать', 'рост', 'бросать', 'вязать', 'гнать', 'пускать', 'спускать', 'ломать', 'тянуть',
+]);
+
+/** An equivalent that only goes on the one before it: a participle or a relative clause ("страдающий …", "который …"). */
+const PHRASE_TAIL = /^(?:[а-яё]+(?:щий|щая|щее|щие|вший|вшая|емый|имый|нный|нная)|который|которая|которое|когда|где|чтобы)(?:\s|$)/;
 
 export interface CardIndex {
-  /** Russian first equivalent → Tatar words */
+  /** Russian equivalent of a word's gloss → Tatar words */
   byEquivalent: Map<string, string[]>;
+  /** the first equivalents of a word's gloss, as compared */
+  eqs: Map<string, string[]>;
+  /** the same with their notes in parentheses ("рост (человека)") */
+  raw: Map<string, string[]>;
   /** dictionary words that may be named on cards */
   dict: Set<string>;
 }
 
+/** An equivalent as two glosses are compared: lower case, without notes in parentheses. */
+const eqKey = (e: string) => e.toLowerCase().replace(/\s*\([^)]*\)/g, '').replace(/[.…]+$/, '').trim();
+
+/** The equivalents of a word's gloss that a synonym may share, as compared (`key`) or with their notes. */
+function glossEquivalents(lex: Lexicon, w: string, key = true): string[] {
+  const gl = lex.gloss(w);
+  if (!gl || gl[1] !== 'ud') return [];
+  const eqs = equivalents(gl[0]).filter((e) => eqKey(e).length >= 3 && !e.includes('…') && !/^(?:см|от)\s/.test(e));
+  return [...new Set(eqs.map((e) => (key ? eqKey(e) : e.toLowerCase().trim())))].slice(0, 4);
+}
+
 export function cardIndex(lex: Lexicon): CardIndex {
   const byEquivalent = new Map<string, string[]>();
+  const eqs = new Map<string, string[]>();
+  const raw = new Map<string, string[]>();
   const dict = new Set<string>();
   for (const w of [...lex.gridOk].sort()) {
     const x = lex.words.get(w)!;
     if (!x.lemma || x.banned) continue;
     dict.add(w);
-    const gl = lex.gloss(w);
-    const eq = gl && gl[1] === 'ud' ? equivalents(gl[0])[0] : '';
-    if (!eq || eq.length < 3 || eq.includes('…')) continue;
-    const a = byEquivalent.get(eq);
-    if (a) a.push(w); else byEquivalent.set(eq, [w]);
+    const es = glossEquivalents(lex, w);
+    eqs.set(w, es);
+    raw.set(w, glossEquivalents(lex, w, false));
+    for (const eq of es) {
+      const a = byEquivalent.get(eq);
+      if (a) a.push(w); else byEquivalent.set(eq, [w]);
+    }
   }
-  return { byEquivalent, dict };
+  return { byEquivalent, eqs, raw, dict };
 }
 
-function withGloss(lex: Lexicon, w: string): string {
+/** A gloss that only says how the word is used in compounds or with other words, which names no meaning. */
+export const GRAMMAR_NOTE = /^(?:в сложн\.|в сочетании|в составе|служит|образует|переводится|употребляется)/;
+
+/** A word named in a section, with its gloss when the gloss names a meaning: "атлы — конный". */
+export function withGloss(lex: Lexicon, w: string, gloss?: string): string {
   const g = lex.gloss(w);
-  return g && g[1] === 'ud' ? `${w} — ${g[0]}` : w;
+  const t = gloss ?? (g && g[1] === 'ud' ? g[0] : '');
+  return t && !GRAMMAR_NOTE.test(t) ? `${w} — ${t}` : w;
 }
 
-/** The extra sections of a card. */
-export function sections(lex: Lexicon, idx: CardIndex, x: Word): Section[] {
-  const out: Section[] = [];
-  const w = x.w;
-  const derived: string[] = [];
-  for (const suf of DERIVATIONAL) {
-    const d = w + suf;
-    if (idx.dict.has(d) && !derived.includes(d)) derived.push(d);
-    const v = x.verb ? x.verb.stem + suf : '';
-    if (v && v !== w && idx.dict.has(v) && !derived.includes(v)) derived.push(v);
+/** True for a suffix that fits the stem's end: one beginning with a vowel after a consonant, else after a vowel ("ач-ылу", "аша-лу"). */
+export function suffixFits(stem: string, suf: string): boolean {
+  const vowelEnd = /[аәоөуүыеиэяю]$/.test(stem);
+  const vowelStart = /^[аәоөуүыеиэ]/.test(suf);
+  // the tool and the doubled-consonant endings go on either
+  if (/^(?:гыч|геч|кыч|кеч|гыз|гез|дыру|дерү|тыру|терү)$/.test(suf)) return !vowelEnd || /^[гк]/.test(suf);
+  return vowelEnd !== vowelStart;
+}
+
+/** True when a word is made from the verb's stem or verbal noun as a word of that verb. */
+function verbDerived(x: Word, d: string): boolean {
+  const st = x.verb!.stem;
+  return FROM_VERBAL_NOUN.some((s) => d === x.w + s) || FROM_VERB_STEM.some((s) => d === st + s && suffixFits(st, s));
+}
+
+/**
+ * Words derived from the word on its card: for a verb, the words of that verb (its doer, tool, act and derived
+ * verbs), never a word made from a noun or adjective that only looks like the verb's stem ("атлы" "с лошадью" is
+ * not of "ату" "бросать"); for any other word, the word with a derivational suffix. Inflected forms are left out.
+ */
+export function derivedWords(lex: Lexicon, idx: CardIndex, x: Word): string[] {
+  const out: string[] = [];
+  const ok = (d: string) => d !== x.w && idx.dict.has(d) && !lex.words.get(d)?.formOf && !out.includes(d);
+  if (x.verb && x.pos[0] === 'v') {
+    for (const s of FROM_VERBAL_NOUN) if (ok(x.w + s)) out.push(x.w + s);
+    for (const s of FROM_VERB_STEM) if (ok(x.verb.stem + s)) out.push(x.verb.stem + s);
+    return out.filter((d) => verbDerived(x, d));
   }
-  if (derived.length) out.push({ k: 'Производные', i: derived.slice(0, 6).map((d) => withGloss(lex, d)) });
-  const gl = lex.gloss(w);
-  const g = gl && gl[1] === 'ud' ? gl[0] : '';
-  const syn: string[] = [];
-  for (const eq of equivalents(g).slice(0, 2)) for (const s of idx.byEquivalent.get(eq) ?? []) if (s !== w && !syn.includes(s)) syn.push(s);
-  if (syn.length) out.push({ k: 'Синонимы', i: syn.slice(0, 5) });
-  const ant: string[] = [];
-  for (const [a, b] of PAIRS) {
-    if (w.endsWith(a) && w.length > a.length + 1 && idx.dict.has(w.slice(0, -a.length) + b)) ant.push(w.slice(0, -a.length) + b);
-    if (w.endsWith(b) && w.length > b.length + 1 && idx.dict.has(w.slice(0, -b.length) + a)) ant.push(w.slice(0, -b.length) + a);
-  }
-  if (ant.length) out.push({ k: 'Антонимы', i: [...new Set(ant)].map((d) => withGloss(lex, d)) });
+  for (const suf of DERIVATIONAL) if (ok(x.w + suf)) out.push(x.w + suf);
   return out;
 }
 
+/**
+ * The synonyms of a word: other lexemes of the same part of speech whose gloss means the same. Two words are
+ * synonyms when their glosses share two equivalents, or share their first equivalent when that Russian word has a
+ * single meaning; never the word's own stem, verbal noun or a word built from it.
+ */
+export function synonyms(lex: Lexicon, idx: CardIndex, x: Word): string[] {
+  const mine = idx.eqs.get(x.w) ?? glossEquivalents(lex, x.w);
+  if (mine.length === 0) return [];
+  const out: string[] = [];
+  const seen = new Set<string>([x.w]);
+  for (const eq of mine) for (const s of idx.byEquivalent.get(eq) ?? []) {
+    if (seen.has(s)) continue;
+    seen.add(s);
+    const y = lex.words.get(s);
+    if (!y || y.pos[0] !== x.pos[0] || y.formOf) continue;
+    if (sameLexeme(x.w, s, { g: x.verb ? 'гл.' : '' }, { g: y.verb ? 'гл.' : '' }) || (x.verb && y.verb && (y.verb.stem.startsWith(x.verb.stem) || x.verb.stem.startsWith(y.verb.stem)))) continue;
+    const theirs = idx.eqs.get(s) ?? [];
+    if ([...mine, ...theirs].some((e) => PHRASE_TAIL.test(e))) continue;
+    const shared = mine.filter((e) => theirs.includes(e));
+    // one shared equivalent pins the meaning only when it is the whole gloss of both words, written with the same
+    // notes ("чесать (лён)" is not "чесать"); a phrase cut at its comma ("человек, страдающий …") shares nothing
+    const one = shared.length === 1 && mine[0] === theirs[0] && shared[0] === mine[0] && !AMBIGUOUS_RU.has(mine[0]) && !mine[0].includes(' ')
+      && mine.length === 1 && theirs.length === 1 && (idx.raw.get(x.w) ?? [])[0] === (idx.raw.get(s) ?? [])[0];
+    if (shared.length >= 2 || one) out.push(s);
+  }
+  return out.slice(0, 5);
+}
+
+/** The extra sections of a card: derived words, synonyms and the antonyms its suffixes give ("-лы" against "-сыз"). */
+export function sections(lex: Lexicon, idx: CardIndex, x: Word): Section[] {
+  const out: Section[] = [];
+  const w = x.w;
+  const derived = derivedWords(lex, idx, x).slice(0, 6);
+  const ant: string[] = [];
+  for (const [a, b] of x.pos[0] === 'v' ? [] : PAIRS) {
+    if (w.endsWith(a) && w.length > a.length + 1 && idx.dict.has(w.slice(0, -a.length) + b)) ant.push(w.slice(0, -a.length) + b);
+    if (w.endsWith(b) && w.length > b.length + 1 && idx.dict.has(w.slice(0, -b.length) + a)) ant.push(w.slice(0, -b.length) + a);
+  }
+  const syn = synonyms(lex, idx, x).filter((s) => !derived.includes(s) && !ant.includes(s));
+  if (derived.length) out.push({ k: 'Производные', i: derived.map((d) => withGloss(lex, d)) });
+  if (syn.length) out.push({ k: 'Синонимы', i: syn });
+  if (ant.length) out.push({ k: 'Антонимы', i: [...new Set(ant)].filter((a) => !derived.includes(a)).map((d) => withGloss(lex, d)) });
+  return out.filter((s) => s.i.length);
+}
+
+/** A homonym numeral after a word the definition names ("от басу II", "от качу I-1"): the card shows the word alone. */
+export function dropHomonymNumbers(d: string): string {
+  return d.replace(/(^|[\s(])(от|см\.|ср\.)\s+([^\s,;()]+)\s+[IVX]+(?:-\d+)?(?=[\s,;)]|$)/g, '$1$2 $3');
+}
+
+const REVIEW_POS: Record<string, Pos> = { n: 'n', adj: 'adj', adv: 'adv', v: 'v', pron: 'pron', num: 'num', post: 'post', conj: 'conj', interj: 'interj', pred: 'pred' };
+
+/** How much a sense says what a reviewed text says: the equivalents they share. */
+function overlap(d: string, target: string[]): number {
+  const mine = equivalents(d).map(eqKey);
+  return target.filter((t) => mine.includes(t)).length;
+}
+
+/**
+ * The sense groups put in the order a learner needs: the group and sense that say what the reviewed entry says
+ * (its first-sense text, else its gloss) come first. A reviewed first-sense text replaces that sense's definition,
+ * or is added before the group of its part of speech when no sense says it. Numbers follow the new order.
+ */
+export function orderSenses(m: Sense[][], rev: Pick<Reviewed, 'gloss' | 'sense' | 'pos' | 'status'> | undefined, groupPos: Pos[] = []): { m: Sense[][]; order: number[] } {
+  if (!rev || rev.status === 'drop' || m.length === 0) return { m, order: m.map((_, i) => i) };
+  const groups = m.map((g) => g.map((x) => ({ ...x, e: [...x.e] })));
+  const order = groups.map((_, i) => i);
+  const target = equivalents(rev.sense || rev.gloss).map(eqKey).filter(Boolean);
+  let best = { g: -1, s: -1, score: 0 };
+  groups.forEach((g, gi) => g.forEach((x, si) => {
+    const sc = overlap(x.d, target);
+    if (sc > best.score) best = { g: gi, s: si, score: sc };
+  }));
+  let g0 = best.g;
+  if (g0 < 0) {
+    const p = REVIEW_POS[rev.pos];
+    g0 = Math.max(0, p ? groupPos.indexOf(p) : 0);
+  }
+  order.splice(order.indexOf(g0), 1);
+  order.unshift(g0);
+  const first = groups[g0];
+  if (best.s > 0) first.unshift(...first.splice(best.s, 1));
+  const text = tidyDefinition(rev.sense);
+  if (text) {
+    if (best.g >= 0) first[0] = { ...first[0], l: '', d: text };
+    else first.unshift({ n: 1, l: '', d: text, e: [] });
+  }
+  const out = order.map((i) => groups[i].map((x, k) => ({ ...x, n: k + 1 })));
+  return { m: out, order };
+}
+
 /** The card of a dictionary word, or null when the sources give it no Russian translation. */
-export function makeCard(lex: Lexicon, idx: CardIndex, w: string): Card | null {
+export function makeCard(lex: Lexicon, idx: CardIndex, w: string, rev?: Reviewed): Card | null {
   const x = lex.words.get(w);
   if (!x || x.banned || !x.lemma) return null;
   let m: Sense[][] = [];
@@ -199,15 +357,29 @@ export function makeCard(lex: Lexicon, idx: CardIndex, w: string): Card | null {
       const yg = lex.gloss(r);
       return yg && yg[1] === 'ud' ? yg[0] : '';
     };
-    const shown = x.groups.map((g) => groupSenses(g.text, define, (t) => t !== w && lex.tatar(t), g.pos, x.pos)).filter((s) => s.senses.length).slice(0, 3);
-    m = shown.map((s) => s.senses);
-    covered = shown.flatMap((s) => s.pos);
+    const shown = x.groups.map((g) => ({ ...groupSenses(g.text, define, (t) => t !== w && lex.tatar(t), g.pos, x.pos), own: g.pos })).filter((s) => s.senses.length).slice(0, 3);
+    // without a review the card follows the shown gloss: the homonym and sense it names come first
+    const gl = lex.gloss(w);
+    const by = rev ?? (gl && gl[1] === 'ud' ? { gloss: gl[0], sense: '', pos: '', status: 'ok' as const } : undefined);
+    const ordered = orderSenses(shown.map((s) => s.senses), by, shown.map((s) => s.own));
+    m = ordered.m;
+    covered = ordered.order.flatMap((i) => shown[i].pos);
     src = 'giella';
   }
   if (m.length === 0 && x.rus.length) {
     m = [[{ n: 1, l: '', d: [...new Set(x.rus)].slice(0, 5).join(', '), e: [] }]];
     src = 'apertium-rus';
+    if (rev?.sense && rev.status !== 'drop') m = orderSenses(m, rev).m;
   }
+  // a word the sources give no Russian for (a loan such as "институт") takes its reviewed gloss
+  if (m.length === 0 && rev && rev.status !== 'drop' && rev.gloss) {
+    m = [[{ n: 1, l: '', d: tidyDefinition(rev.sense || rev.gloss), e: [] }]];
+    src = 'reviewed';
+    const p = REVIEW_POS[rev.pos];
+    if (p) covered = [p];
+  }
+  if (m.length === 0) return null;
+  m = m.map((g) => g.map((x) => ({ ...x, d: balanceBrackets(dropHomonymNumbers(x.d)) })).filter((x) => /[а-яёa-z]/i.test(x.d)).map((x, k) => ({ ...x, n: k + 1 }))).filter((g) => g.length);
   if (m.length === 0) return null;
   const g = grammarLine(x, covered);
   if (!g) return null;

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { checkContent } from './validate';
 import { readSources, findSources } from './sources';
 import { readAuthored } from './authored';
+import { correctSources } from './corrections';
 import { buildLexicon } from './lexicon';
 import { wordFacts } from './validate-levels';
 
@@ -14,7 +15,7 @@ const faults: string[] = [];
 const levels = join(dir, 'levels.js');
 // what the levels teach is checked against the dictionary sources when they are at hand
 const lexicon = findSources(root);
-const words = lexicon ? wordFacts(buildLexicon(readSources(lexicon), readAuthored(join(root, 'tools', 'content')))) : undefined;
+const words = lexicon ? wordFacts(buildLexicon(correctSources(readSources(lexicon)), readAuthored(join(root, 'tools', 'content')))) : undefined;
 if (!words) console.log('dictionary sources not found (set ZOBERKA_LEXICON): the checks of word forms and familiarity are skipped');
 if (!existsSync(levels)) faults.push(`missing ${levels}`);
 else {
@@ -22,7 +23,14 @@ else {
   const cdir = join(dir, 'cards');
   if (existsSync(cdir)) for (const f of readdirSync(cdir).sort()) chunks.set(f, readFileSync(join(cdir, f), 'utf8'));
   const meta = join(dir, 'meta.json');
-  faults.push(...checkContent({ levelsJs: readFileSync(levels, 'utf8'), metaJson: existsSync(meta) ? readFileSync(meta, 'utf8') : undefined, chunks }, words));
+  const authored = readAuthored(join(root, 'tools', 'content'));
+  const notes: string[] = [...authored.faults];
+  faults.push(...checkContent({ levelsJs: readFileSync(levels, 'utf8'), metaJson: existsSync(meta) ? readFileSync(meta, 'utf8') : undefined, chunks, examples: authored.examples, antonyms: authored.antonyms, notes }, words));
+  if (notes.length) {
+    console.log(`to read again (${notes.length}):`);
+    for (const n of notes.slice(0, 40)) console.log(`  ${n}`);
+    if (notes.length > 40) console.log(`  … and ${notes.length - 40} more (the build report of npm run content lists every line left out)`);
+  }
 }
 if (faults.length) {
   console.error(`content check failed: ${faults.length} fault(s)`);

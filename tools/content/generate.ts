@@ -3,10 +3,12 @@ import type { Bundle, Card, CardChunk, LevelRec, Meta } from './types';
 import type { Sources } from './sources';
 import { buildLexicon } from './lexicon';
 import { buildLevels, PROFILE, type Plan } from './levels';
-import { cardIndex, makeCard } from './cards';
+import { cardIndex, makeCard, withGloss } from './cards';
 import { chapters } from './chapters';
 import { wordOfTheDay } from './wotd';
+import { correctSources } from './corrections';
 import type { Authored } from './authored';
+import { mergeAuthored } from './merge-cards';
 
 export interface Output {
   bundle: Bundle;
@@ -34,13 +36,13 @@ function stats(levels: LevelRec[]): Map<number, number> {
 }
 
 export function generate(src: Sources, opts: GenerateOptions): Output {
-  const lex = buildLexicon(src, opts.authored);
+  const lex = buildLexicon(correctSources(src), opts.authored);
   const plan = opts.plan ?? PROFILE;
   const built = buildLevels(lex, plan, opts.levels ?? 1000, opts.daily ?? 366);
   const idx = cardIndex(lex);
   const cardCache = new Map<string, Card | null>();
   const card = (w: string) => {
-    if (!cardCache.has(w)) cardCache.set(w, makeCard(lex, idx, w));
+    if (!cardCache.has(w)) cardCache.set(w, makeCard(lex, idx, w, opts.authored?.reviewed.get(w)));
     return cardCache.get(w)!;
   };
   const minWotd = opts.minWotd ?? 366;
@@ -53,11 +55,29 @@ export function generate(src: Sources, opts: GenerateOptions): Output {
   // as a bonus opens its card too
   const cardWords = new Set<string>([...grid, ...wotd]);
   for (const lv of all) for (const b of lv.b) if (lex.words.get(b)?.lemma && lv.g[b]?.[1] === 'ud') cardWords.add(b);
-  const chunks = new Map<number, CardChunk>();
-  let nCards = 0;
+  // the words the team wrote examples and antonyms for
+  const au = opts.authored;
+  for (const w of [...(au?.examples.map((e) => e.word) ?? []), ...(au?.antonyms.flatMap((p) => [p.a, p.b]) ?? [])]) if (lex.words.get(w)?.lemma) cardWords.add(w);
+  const cards = new Map<string, Card>();
   for (const w of [...cardWords].sort()) {
     const c = card(w);
-    if (!c) continue;
+    if (c) cards.set(w, c);
+  }
+  // the opposite of a word with a card has a card too ("тәмсез" beside "тәмле")
+  for (const c of [...cards.values()]) for (const i of c.x.find((x) => x.k === 'Антонимы')?.i ?? []) {
+    const a = i.split(' — ')[0];
+    const ca = cards.has(a) ? null : card(a);
+    if (ca) cards.set(a, ca);
+  }
+  // a word named on another card reads with its reviewed gloss where there is one
+  const label = (w: string) => {
+    const r = au?.reviewed.get(w);
+    return withGloss(lex, w, r && r.status !== 'drop' && r.gloss ? r.gloss : undefined);
+  };
+  const merged = mergeAuthored(cards, au?.examples ?? [], au?.antonyms ?? [], label);
+  const chunks = new Map<number, CardChunk>();
+  let nCards = 0;
+  for (const [w, c] of [...cards].sort((a, b) => (a[0] < b[0] ? -1 : 1))) {
     const id = w.codePointAt(0)!;
     let ch = chunks.get(id);
     if (!ch) { ch = {}; chunks.set(id, ch); }
@@ -98,6 +118,8 @@ export function generate(src: Sources, opts: GenerateOptions): Output {
     `levels with a repeated letter: ${built.levels.filter((lv) => new Set(lv.l).size < [...lv.l].length).length}`,
     `cards: ${nCards} in ${chunks.size} chunks; grid words without a card: ${[...grid].filter((w) => !card(w)).length}`,
     `words of the day: ${wotd.length}`,
+    `the team's lines: ${merged.examples} examples and ${merged.antonyms} antonym pairs merged, ${merged.refused.length} left out`,
+    ...merged.refused.map((r) => `  left out: ${r}`),
   ];
   return { bundle, files, report };
 }

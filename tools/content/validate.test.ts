@@ -1,6 +1,10 @@
-import { describe, it, expect } from 'vitest';
+import { beforeAll, describe, it, expect } from 'vitest';
+import { russianSpeller } from './spell';
 import { checkLevel, checkContent, parseChunk } from './validate';
 import type { LevelRec } from './types';
+
+// the Russian dictionary takes a few seconds to read, once per process
+beforeAll(() => { russianSpeller(); }, 60000);
 
 describe('level validator', () => {
   it('passes a sound level', () => {

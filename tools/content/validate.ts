@@ -1,8 +1,10 @@
 /** Checks of the shipped content: level invariants, the content profile, chunk files and the chunk list. */
-import type { Bundle, LevelRec, CardChunk } from './types';
+import type { Bundle, Card, LevelRec, CardChunk } from './types';
 import { canSpell } from './normalize';
 import { glossFaults, definitionFaults } from './quality';
 import { NOT_FOR_A_DAY } from './wordlists';
+import { checkCards } from './validate-cards';
+import type { Antonym, Example } from './authored';
 
 /** What each fault of a shipped gloss means, for the validator's messages. */
 const GLOSS_FAULT_TEXT: Record<string, string> = {
@@ -201,6 +203,11 @@ export interface ContentFiles {
   metaJson?: string;
   /** chunk file name (c1072) → text */
   chunks: Map<string, string>;
+  /** the team's example sentences and antonym pairs, held against the cards when given */
+  examples?: Example[];
+  antonyms?: Antonym[];
+  /** when given, receives what the cards' check reports without failing */
+  notes?: string[];
 }
 
 /** Everything the validator checks, over the files as they are shipped; `words` adds the checks of what they teach. */
@@ -225,6 +232,7 @@ export function checkContent(files: ContentFiles, words?: WordFacts): string[] {
   const listed = meta.card_chunks ?? [];
   for (let i = 1; i < listed.length; i++) if (!(listed[i - 1] < listed[i])) f.push('meta: card_chunks is not ascending');
   const cards = new Map<string, unknown>();
+  let broken = false;
   for (const id of listed) if (!files.chunks.has(`c${id}`)) f.push(`meta lists chunk ${id} but data/cards/c${id} is missing`);
   for (const [name, text] of [...files.chunks].sort()) {
     const id = Number(name.slice(1));
@@ -232,7 +240,9 @@ export function checkContent(files: ContentFiles, words?: WordFacts): string[] {
     if (!listed.includes(id)) f.push(`data/cards/${name} is not listed in card_chunks`);
     const chunk = parseChunk(text);
     if (typeof chunk === 'string') { f.push(`data/cards/${name}: ${chunk}`); continue; }
-    f.push(...checkChunk(id, chunk));
+    const cf = checkChunk(id, chunk);
+    if (cf.length) broken = true;
+    f.push(...cf);
     for (const [w, c] of Object.entries(chunk)) cards.set(w, c);
   }
   const grid = new Set<string>();
@@ -244,5 +254,9 @@ export function checkContent(files: ContentFiles, words?: WordFacts): string[] {
   if (meta.grid_words !== grid.size) f.push(`meta.grid_words is ${meta.grid_words}, the content has ${grid.size}`);
   if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(String(meta.built))) f.push('meta.built is not "YYYY-MM-DD HH:MM"');
   for (const w of b.wotd) if (!cards.has(w)) f.push(`word of the day "${w}" has no card`);
+  // what the cards teach is read only when every card has its shape
+  const cc = broken ? { faults: [], notes: [] } : checkCards({ bundle: b, cards: cards as Map<string, Card>, examples: files.examples, antonyms: files.antonyms });
+  f.push(...cc.faults);
+  files.notes?.push(...cc.notes);
   return f;
 }
