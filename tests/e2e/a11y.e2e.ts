@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, fixtureBundle, getBrowser, openGame, tabTo, typeKeys, waitForLevel } from './browser';
+import { closeBrowser, fixtureBundle, getBrowser, openGame, PHONE, tabTo, typeKeys, waitForLevel } from './browser';
 import { settle } from './axe';
 import { hasShipped } from './levels-fixture';
 
@@ -251,6 +251,57 @@ describe('zoom and text size', () => {
     await page.waitForFunction(() => parseFloat(getComputedStyle(document.documentElement).fontSize) === 24);
     const after = await size();
     after.forEach((a, i) => expect(a).toBeCloseTo(before[i] * 1.5, 1));
+    await context.close();
+  });
+});
+
+describe('reduced motion', () => {
+  // what moves on screen: every running animation that changes a transform or a filter, by element
+  const movers = (page: Page) => page.evaluate(() => document.getAnimations()
+    .filter((a) => a.playState === 'running' && a.effect instanceof KeyframeEffect && a.effect.getKeyframes().some((k) => (k.transform !== undefined && k.transform !== 'none') || (k.filter !== undefined && k.filter !== 'none')))
+    .map((a) => { const t = (a.effect as KeyframeEffect).target as Element | null; return t ? (t.id || t.className.toString()) : '?'; }));
+
+  const watch = () => {
+    const w = window as unknown as { flown: number; fxDrawn: number };
+    w.flown = 0;
+    w.fxDrawn = 0;
+    addEventListener('DOMContentLoaded', () => new MutationObserver((ms) => { for (const m of ms) w.flown += m.addedNodes.length; }).observe(document.getElementById('fly')!, { childList: true }));
+    const get = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: Parameters<typeof get>) {
+      if (this.id === 'fx') w.fxDrawn++;
+      return get.apply(this, args);
+    } as typeof get;
+  };
+
+  it.each(['reduce', 'no-preference'] as const)('with %s: play glow, letter and coin flights, win icon and confetti', async (pref) => {
+    const ctx = await (await getBrowser()).newContext({ viewport: PHONE, reducedMotion: pref });
+    await ctx.addInitScript(watch);
+    const { page, context } = await openGame({ bundle: bundle(), context: ctx });
+    const home = await movers(page);
+    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
+    await waitForLevel(page);
+    const { lv } = await game(page);
+    for (const [k, [w]] of lv.w.entries()) {
+      await typeKeys(page, w);
+      await page.keyboard.press('Enter');
+      await page.waitForFunction((n) => (window as unknown as Z).zoberka.game.found.size === n, k + 1);
+    }
+    await page.waitForSelector('#modal:not(.hidden) .winIco');
+    const win = await movers(page);
+    await page.waitForFunction(() => document.querySelector('#hCoins b')?.textContent === String((window as unknown as Z).zoberka.state.coins));
+    const seen = await page.evaluate(() => { const w = window as unknown as { flown: number; fxDrawn: number }; return { flown: w.flown, fxDrawn: w.fxDrawn }; });
+    if (pref === 'reduce') {
+      expect(home).toEqual([]);
+      expect(win).toEqual([]);
+      expect(seen).toEqual({ flown: 0, fxDrawn: 0 });
+      // the meaning stays: every word is in the grid and the coins are counted
+      expect(await page.locator('#grid .cell.found').count()).toBeGreaterThan(0);
+    } else {
+      expect(home).toContain('hPlay');
+      expect(win.some((m) => m.includes('winIco'))).toBe(true);
+      expect(seen.flown).toBeGreaterThan(0);
+      expect(seen.fxDrawn).toBeGreaterThan(0);
+    }
     await context.close();
   });
 });
