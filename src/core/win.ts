@@ -17,7 +17,7 @@ import { game, glossHtml, startGame } from './level';
 import { save, st } from './save';
 import type { ChapterRec, LevelKind } from './types';
 import { esc, haptic, upper } from './util';
-import { CHEST_COINS, CHEST_HINTS, DOUBLE_MIN, afterWinStep, chestDue, grantChest, recordWin, winTitleKey } from './winrules';
+import { CHEST_COINS, CHEST_HINTS, DOUBLE_MIN, afterWinStep, chestDue, grantChest, recordWin, winTitleHtml, winTitleKey } from './winrules';
 import '../ui/home.css';
 
 const COIN = '<span class="coin"></span>';
@@ -62,7 +62,7 @@ export function win(): void {
   const sheet = modal(
     `<div class="winBox">
       <div class="winIco">🌻</div>
-      <h2 class="winTitle">${esc(T(winTitleKey(id)))}</h2>
+      <h2 class="winTitle">${winTitleHtml(T(winTitleKey(id)))}</h2>
       <div class="winLine">${winLine(kind, id, reward)}</div>
       <div class="wlist winWords">${rows}</div>
       <div class="winBtns">
@@ -172,3 +172,4 @@ export function openChest(ch: ChapterRec, then: () => void): void {
     }, CHEST_CLOSE);
   });
 }
+

@@ -82,7 +82,7 @@ export function collectionHtml(filter?: string | null, q?: string | null): strin
     `<div class="fig"><b id="cLevel">${Number(st.level) || 0}</b><span>${esc(T('level'))}</span></div>` +
     `</div>` +
     `<input id="cSearch" type="search" enterkeyhint="search" autocomplete="off" spellcheck="false" placeholder="${esc(T('search'))}" value="${esc(q ?? '')}">` +
-    `<div id="cLetters" class="cLetters">${letters}</div>` +
+    `<div id="cLetters" class="cLetters" lang="tt">${letters}</div>` +
     `<div id="cList" class="wlist">${rows}</div></div>`
   );
 }

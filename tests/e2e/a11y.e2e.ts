@@ -305,3 +305,33 @@ describe('reduced motion', () => {
     await context.close();
   });
 });
+
+describe('Tatar text is marked as Tatar', () => {
+  it('the name, the chapter, the wheel, the grid, the preview, the win sheet and the map', async () => {
+    const { page, context } = await openGame({ bundle: bundle() });
+    const lang = (sel: string) => page.evaluate((s) => { const e = document.querySelector(s); return e ? (e.closest('[lang]') as HTMLElement).lang : 'missing'; }, sel);
+    expect(await lang('#tTitle')).toBe('tt');
+    expect(await lang('#tSub')).toBe('ru');
+    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
+    await waitForLevel(page);
+    const ch = await page.evaluate(() => (window as unknown as Z & { zoberka: { data: { chapters: { tt: string }[] } } }).zoberka.data.chapters[0].tt);
+    expect(await page.textContent('#gSub [lang="tt"]')).toBe(ch);
+    expect(await lang('#wheelLetters')).toBe('tt');
+    expect(await lang('#word')).toBe('tt');
+    const { lv } = await game(page);
+    for (const [w] of lv.w) {
+      await typeKeys(page, w);
+      await page.keyboard.press('Enter');
+    }
+    await page.waitForSelector('#modal:not(.hidden) .winTitle');
+    expect(await lang('#grid .cell.found[role="button"]')).toBe('tt');
+    expect(await lang('#sheet .wrow b')).toBe('tt');
+    expect(await page.textContent('.winTitle [lang="tt"]')).toMatch(/!$/);
+    expect(await lang('#sheet .wrow span')).toBe('ru');
+    await page.evaluate(() => (window as unknown as Z & { zoberka: { openMap(): void } }).zoberka.openMap());
+    await page.waitForSelector('#scrMap.on .chap');
+    expect(await lang('#mList .chap .chTt')).toBe('tt');
+    expect(await lang('#mList .chap small')).toBe('ru');
+    await context.close();
+  });
+});
