@@ -67,7 +67,7 @@ export function win(): void {
       <div class="wlist winWords">${rows}</div>
       <div class="winBtns">
         ${offer ? `<button id="wDouble" class="btn blue">🎬 ${esc(T('adDouble'))}: +${reward} ${COIN}</button>` : ''}
-        <button id="wNext" class="btn green">${kind === 'daily' ? esc(T('ok')) : `${esc(T('next'))} ➜`}</button>
+        <button id="wNext" class="btn green" data-autofocus>${kind === 'daily' ? esc(T('ok')) : `${esc(T('next'))} ➜`}</button>
       </div>
     </div>`,
     { center: true, noX: true },
@@ -153,7 +153,7 @@ export function openChest(ch: ChapterRec, then: () => void): void {
         <div class="fig"><b>+${CHEST_COINS} ${COIN}</b></div>
         <div class="fig"><b>+${CHEST_HINTS} 💡</b></div>
       </div>
-      <button id="cOk" class="btn green">${esc(T('claim'))}</button>
+      <button id="cOk" class="btn green" data-autofocus>${esc(T('claim'))}</button>
     </div>`,
     { center: true, noX: true },
   );

@@ -62,7 +62,8 @@ export function restoreFocus(el: Element | null | undefined): void {
 
 /**
  * A dialog layer has been shown (or refilled): remember who opened it, name it, make what lies under
- * it inert and put focus on its first control.
+ * it inert and put focus on the control marked for it (the main action of a sheet that leads on) or
+ * else on its first control.
  */
 export function dialogShown(layer: HTMLElement, panel: HTMLElement, keepId = ''): void {
   if (!openers.has(layer.id)) {
@@ -73,7 +74,7 @@ export function dialogShown(layer: HTMLElement, panel: HTMLElement, keepId = '')
   updInert();
   if (!panel.hasAttribute('tabindex')) panel.setAttribute('tabindex', '-1');
   const kept = keepId ? panel.querySelector<HTMLElement>('#' + CSS.escape(keepId)) : null;
-  const first = kept ?? focusables(panel)[0];
+  const first = kept ?? panel.querySelector<HTMLElement>('[data-autofocus]') ?? focusables(panel)[0];
   (first ?? panel).focus({ preventScroll: true });
 }
 

@@ -72,6 +72,11 @@ describe('playing from the keyboard', () => {
     }
     await page.waitForSelector('#modal:not(.hidden) #wNext');
     expect((await page.evaluate(() => (window as unknown as Z).zoberka.state)).level).toBe(1);
+    // the win sheet puts focus on Next, and Enter goes on to level 2
+    await page.waitForFunction(() => document.activeElement?.id === 'wNext');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => (window as unknown as Z).zoberka.game.lv !== null && document.querySelector('#modal.hidden') !== null && document.activeElement?.id === 'wheel');
+    expect(await page.textContent('#gTitle')).toBe('Уровень 2');
     await context.close();
   });
 

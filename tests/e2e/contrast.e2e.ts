@@ -41,7 +41,7 @@ describe('text contrast as drawn meets WCAG AA', () => {
     ['level', ['#gTitle', '#gSub', '#grid .cell.found', '#hintCost']],
     ['win', ['#wNext', '#sheet .wrow b']],
     ['card', ['#cardSheet .cShare', '#cardSheet .cGram', '#cardSheet .cSrc', '#cardSheet .cOk']],
-    ['settings', ['#sheet .btn.blue']],
+    ['settings', ['#sheet .btn.blue', '#sReset']],
     ['rewards', ['#sheet .btn']],
     ['spin', ['#spBtn']],
     ['daily', ['#dGo']],

@@ -21,6 +21,7 @@ export async function measureContrast(page: Page, selector: string): Promise<Con
     ([sel, cls]) => {
       const e = document.querySelector<HTMLElement>(sel);
       if (!e) return null;
+      e.scrollIntoView({ block: 'nearest' });
       const r = e.getBoundingClientRect();
       if (!r.width || !r.height) return null;
       const cs = getComputedStyle(e);
