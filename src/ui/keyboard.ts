@@ -9,7 +9,7 @@ import { screen } from '../core/screens';
 import { drawLines, endDrag, shuffle, updSel } from '../core/wheel';
 import { Sound } from '../sound/sound';
 import { cardOpen } from '../cards/card';
-import { closeTop, modalOpen } from './shell';
+import { adOn, closeTop, modalOpen } from './shell';
 import { tutVisible } from './tutorial';
 import { trapTab } from './dialog';
 
@@ -29,7 +29,7 @@ function clearTyped(): void {
 }
 
 export function onKey(ev: KeyboardEvent, pressNext: () => void): void {
-  if (ev.defaultPrevented || ev.isComposing) return;
+  if (ev.defaultPrevented || ev.isComposing || adOn()) return;
   if (ev.key === 'Tab') {
     trapTab(ev);
     return;

@@ -261,6 +261,9 @@ export function setAdShowing(b: boolean): void {
   adShowing = b;
 }
 
+/** Is an ad on screen? Keys then belong to the ad. */
+export const adOn = (): boolean => adShowing;
+
 /** Gameplay is on only on the level screen with nothing over it and the page visible. */
 export function gameplayWanted(): boolean {
   return screen() === 'game' && !modalOpen() && !cardOpen() && !adShowing && document.visibilityState !== 'hidden';
