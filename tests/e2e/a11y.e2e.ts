@@ -215,16 +215,17 @@ describe('zoom and text size', () => {
   });
 
   // 200 % zoom halves the CSS viewport and doubles the device pixels
-  it.each([[390, 844], [844, 390]])('at double zoom on %i × %i every control of the level screen is inside the viewport', async (w, h) => {
+  it.each([[390, 844, ''], [844, 390, ''], [390, 844, 'adsim=1'], [844, 390, 'adsim=1']])('at double zoom on %i × %i (%s) every control of the level screen is inside the viewport', async (w, h, query) => {
     const b = await getBrowser();
     const ctx = await b.newContext({ viewport: { width: w / 2, height: h / 2 }, deviceScaleFactor: 2 });
-    const { page, context } = await openGame({ bundle: bundle(), context: ctx });
+    const { page, context } = await openGame({ bundle: bundle(), context: ctx, query });
+    if (query) await page.waitForFunction(() => (window as unknown as Z).zoberka.state.tut.done === true);
     await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
     await waitForLevel(page);
     await settle(page);
     await typeKeys(page, (await game(page)).lv.w[0][0].slice(0, 2));
     const out = await page.evaluate(() => {
-      const sel = ['#gBack', '#gTitle', '#gCoins', '#gProgBar', '#grid', '#word', '#bShuffle', '#bJar', '#wheel', '#wheel .letter', '#bHint', '#bWord'];
+      const sel = ['#gBack', '#gTitle', '#gCoins', '#gProgBar', '#grid', '#word', '#bShuffle', '#bJar', '#wheel', '#wheel .letter', '#bHint', '#bWord', ...(document.querySelector('#bAd.hidden') ? [] : ['#bAd'])];
       const bad: string[] = [];
       for (const s of sel) {
         const els = Array.from(document.querySelectorAll<HTMLElement>(s));
@@ -235,7 +236,7 @@ describe('zoom and text size', () => {
         }
       }
       // the hint and shuffle buttons are not covered by anything else
-      for (const s of ['#bShuffle', '#bJar', '#bHint', '#bWord', '#gBack']) {
+      for (const s of ['#bShuffle', '#bJar', '#bHint', '#bWord', '#gBack', ...(document.querySelector('#bAd.hidden') ? [] : ['#bAd'])]) {
         const r = document.querySelector(s)!.getBoundingClientRect();
         const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
         if (!top || !document.querySelector(s)!.contains(top)) bad.push(s + ' covered');
@@ -243,6 +244,8 @@ describe('zoom and text size', () => {
       return { bad, vw: innerWidth, vh: innerHeight };
     });
     expect(out.vw).toBe(w / 2);
+    // with the ad simulation the ad hint is one more control to fit
+    expect(await page.isVisible('#bAd')).toBe(!!query);
     expect(out.bad).toEqual([]);
     await context.close();
   });
