@@ -343,3 +343,57 @@ describe('Tatar text is marked as Tatar', () => {
     await context.close();
   });
 });
+
+describe('Tab order and focus ring', () => {
+  it('the level screen is walked in reading order, each stop with a visible ring', async () => {
+    const { page, context } = await openGame({ bundle: bundle() });
+    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
+    await waitForLevel(page);
+    const { lv } = await game(page);
+    await typeKeys(page, lv.w[0][0]);
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('#grid .cell[tabindex="0"]');
+    await page.waitForFunction(() => document.activeElement?.id === 'wheel');
+    // while the toast shows, its card chip is a stop after the screen; wait until it has gone
+    await page.waitForSelector('#toast:not(.show)', { state: 'attached' });
+    await page.waitForFunction(() => getComputedStyle(document.getElementById('toast')!).visibility === 'hidden');
+    const stops: string[] = [];
+    const rings: boolean[] = [];
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      const s = await page.evaluate(() => {
+        const a = document.activeElement as HTMLElement;
+        const cs = getComputedStyle(a);
+        if (a === document.body) return { id: 'page end', ring: true };
+        return { id: a.id || (a.classList.contains('cell') ? 'cell' : a.className), ring: cs.outlineStyle !== 'none' && parseFloat(cs.outlineWidth) >= 2 };
+      });
+      stops.push(s.id);
+      rings.push(s.ring);
+    }
+    // from the wheel on: the hint buttons, past the end of the page, then round again from the top bar
+    expect(stops).toEqual(['bHint', 'bWord', 'page end', 'gBack', 'cell', 'bShuffle', 'bJar', 'wheel']);
+    expect(rings.every(Boolean)).toBe(true);
+    await context.close();
+  });
+
+  it('home starts on Play; Tab goes on to the chapter line and the tiles, Shift+Tab back through the top bar', async () => {
+    const { page, context } = await openGame({ bundle: bundle() });
+    const at = () => page.evaluate(() => document.activeElement?.id || document.activeElement?.outerHTML.slice(0, 60) || '');
+    expect(await at()).toBe('hPlay');
+    await page.keyboard.press('Tab');
+    expect(await at()).toBe('hChapter');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('#hTiles, #hBrand'))).toBe(true);
+    const back: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Shift+Tab');
+      back.push(await at());
+    }
+    // the music button shows only in a build with music
+    const music = await page.isVisible('#hMusic');
+    expect(back).toEqual(['hChapter', 'hPlay', 'hStreak', music ? 'hMusic' : 'hSettings']);
+    // nothing of the hidden screens is reachable
+    expect(await page.evaluate(() => ['scrMap', 'scrGame'].every((id) => document.getElementById(id)!.inert))).toBe(true);
+    await context.close();
+  });
+});
