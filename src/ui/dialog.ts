@@ -116,9 +116,21 @@ export function trapTab(ev: KeyboardEvent): void {
   }
 }
 
-/** Focus sitting on a screen that has just been hidden moves to the new screen. */
+let keys = false;
+/** Whether the player is using the keyboard (a key was pressed since the last pointer press). */
+export const usingKeys = (): boolean => keys;
+export function noteInput(fromKeys: boolean): void {
+  keys = fromKeys;
+}
+
+/**
+ * Focus sitting on a screen that has just been hidden moves to the new screen; so does focus left
+ * on the page itself while the keyboard is in use. A fresh page leaves focus alone, so that no ring
+ * shows on a touch screen.
+ */
 export function screenShown(): void {
   const a = document.activeElement;
   if (topDialog()) return;
-  if (!a || a === document.body || a.closest('.screen:not(.on)')) fallback()?.focus({ preventScroll: true });
+  const lost = !!a && a !== document.body && !!a.closest('.screen:not(.on)');
+  if (lost || ((!a || a === document.body) && keys)) fallback()?.focus({ preventScroll: true });
 }

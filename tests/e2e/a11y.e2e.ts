@@ -376,22 +376,23 @@ describe('Tab order and focus ring', () => {
     await context.close();
   });
 
-  it('home starts on Play; Tab goes on to the chapter line and the tiles, Shift+Tab back through the top bar', async () => {
+  it('home: the top bar, Play, the chapter line, then the tiles; a fresh page puts focus nowhere, so no ring shows on a touch screen', async () => {
     const { page, context } = await openGame({ bundle: bundle() });
-    const at = () => page.evaluate(() => document.activeElement?.id || document.activeElement?.outerHTML.slice(0, 60) || '');
-    expect(await at()).toBe('hPlay');
-    await page.keyboard.press('Tab');
-    expect(await at()).toBe('hChapter');
-    await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => !!document.activeElement?.closest('#hTiles, #hBrand'))).toBe(true);
-    const back: string[] = [];
-    for (let i = 0; i < 4; i++) {
-      await page.keyboard.press('Shift+Tab');
-      back.push(await at());
-    }
+    const at = () => page.evaluate(() => document.activeElement?.id || document.activeElement?.tagName || '');
+    expect(await at()).toBe('BODY');
     // the music button shows only in a build with music
     const music = await page.isVisible('#hMusic');
-    expect(back).toEqual(['hChapter', 'hPlay', 'hStreak', music ? 'hMusic' : 'hSettings']);
+    const want = ['hSettings', ...(music ? ['hMusic'] : []), 'hStreak', 'hPlay', 'hChapter'];
+    const got: string[] = [];
+    for (const _ of want) {
+      await page.keyboard.press('Tab');
+      got.push(await at());
+    }
+    expect(got).toEqual(want);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('#hTiles, #hBrand'))).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    expect(await at()).toBe('hChapter');
     // nothing of the hidden screens is reachable
     expect(await page.evaluate(() => ['scrMap', 'scrGame'].every((id) => document.getElementById(id)!.inert))).toBe(true);
     await context.close();
