@@ -71,7 +71,7 @@ export function labelGrid(): void {
       const g = glossOf(word);
       const note = document.createElement('span');
       note.id = 'gn' + k.replace(',', '_');
-      note.textContent = g ? glossText(g[0]) : T('noTr');
+      note.textContent = g ? (g[1] === 'en' ? '(англ.) ' : '') + glossText(g[0]) : T('noTr');
       notes.appendChild(note);
       e.setAttribute('role', 'button');
       e.setAttribute('tabindex', '0');
