@@ -57,6 +57,15 @@ describe('wheel layout', () => {
   });
 
   it.each([
+    [195, 422, 372, 122],
+    [422, 195, 145, 73],
+    [390, 844, 794, 240],
+    [844, 390, 340, 210],
+  ])('viewport %i × %i with a column %i high (a banner under it) → diameter %i', (W, H, appH, D) => {
+    expect(wheelDiameter(W, H, appH)).toBeCloseTo(D, 6);
+  });
+
+  it.each([
     [3, 0.52],
     [4, 0.64],
     [5, 0.64],

@@ -1,4 +1,4 @@
-import { $, applyCompact, compactView, el } from '../ui/dom';
+import { $, applyCompact, compactView, el, reducedMotion } from '../ui/dom';
 import { Sound } from '../sound/sound';
 import { openCard } from '../cards/card';
 import { game, glossOf } from './level';
@@ -95,8 +95,13 @@ export function revealCell(key: string, letter: string, pop = true): void {
 export function revealWord(w: GridEntry, anim: boolean, fromIdx?: number[]): void {
   const letters = Array.from(w[0]);
   const cells = cellsOf(w);
-  if (!anim) {
+  // with reduced motion the letters do not fly: they show in their cells at once
+  if (!anim || reducedMotion()) {
     cells.forEach(([r, c], i) => revealCell(cellKey(r, c), letters[i], false));
+    if (anim) {
+      labelGrid();
+      haptic(8);
+    }
     return;
   }
   const fly = $('fly');

@@ -1,5 +1,5 @@
 import { T } from '../ui/i18n';
-import { $ } from '../ui/dom';
+import { $, reducedMotion } from '../ui/dom';
 import { labelJar } from '../ui/a11y';
 import { addCoins, closeModal, modal } from '../ui/shell';
 import { Sound } from '../sound/sound';
@@ -25,7 +25,7 @@ export function updJar(bump = false): void {
   const ring = document.querySelector<SVGCircleElement>('#jarRing .ringFg');
   ring?.setAttribute('stroke-dashoffset', String(ARC * (1 - frac)));
   $('bJar').classList.toggle('full', st.jar >= JAR_SIZE);
-  if (bump) {
+  if (bump && !reducedMotion()) {
     $('bJar').animate?.(
       [{ transform: 'scale(1)' }, { transform: 'scale(1.25) rotate(-8deg)', offset: 0.4 }, { transform: 'scale(1)' }],
       { duration: 350, easing: 'ease-out' },

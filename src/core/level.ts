@@ -87,6 +87,14 @@ export function startGame(kind: LevelKind, id: number): void {
   const [title, sub] = levelTitles(kind, id);
   $('gTitle').textContent = title;
   $('gSub').textContent = sub;
+  // the chapter's Tatar name is read as Tatar
+  const ch = kind === 'main' ? chapterOf(id) : null;
+  if (ch && ch.tt !== ch.ru && sub.startsWith(ch.tt + ' · ')) {
+    const tt = document.createElement('span');
+    tt.lang = 'tt';
+    tt.textContent = ch.tt;
+    $('gSub').replaceChildren(tt, sub.slice(ch.tt.length));
+  }
   show('game');
   const gen = game.gen;
   requestAnimationFrame(() => {

@@ -25,7 +25,11 @@ export function bgFor(name: ScreenName): [string, number] {
 export function show(name: ScreenName): void {
   current = name;
   setTimeout(gp, 0);
-  for (const [n, id] of Object.entries(PANELS)) $(id).classList.toggle('on', n === name);
+  for (const [n, id] of Object.entries(PANELS)) {
+    $(id).classList.toggle('on', n === name);
+    // a screen on its way out takes no focus and is left out of what screen readers see
+    $(id).inert = n !== name;
+  }
   const [theme, n] = bgFor(name);
   setBg(theme, n);
   refreshCoins();

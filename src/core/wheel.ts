@@ -6,15 +6,16 @@ import { haptic, upper } from './util';
 import { labelWheel } from '../ui/a11y';
 
 /** Wheel diameter in pixels for a viewport W × H. */
-export function wheelDiameter(W: number, H: number): number {
+export function wheelDiameter(W: number, H: number, appH = H): number {
   const c = compactView(W, H);
-  // a compact view gives the wheel what is left beside the top bar (short) or under the grid (narrow)
+  // a compact view gives the wheel what is left of the column's height (appH, less than H under a
+  // banner) beside the top bar (short) or under the grid (narrow)
   if (lowLandscape(W, H)) {
     const d = Math.max(150, Math.min(H - 180, 250));
-    return c === 'short' ? Math.min(d, H - 72) : d;
+    return c === 'short' ? Math.max(60, Math.min(d, appH - 72)) : d;
   }
   const d = Math.max(170, Math.min(W - 150, 0.34 * H, 290));
-  return c === 'narrow' ? Math.max(60, Math.min(d, W - 12, H - 250)) : d;
+  return c === 'narrow' ? Math.max(60, Math.min(d, W - 12, appH - 250)) : d;
 }
 
 export function ringFraction(n: number): number {
@@ -108,7 +109,7 @@ export function buildWheel(anim: boolean): void {
   for (const d of game.letterEls) d.remove();
   wheel.querySelectorAll('.letter').forEach((d) => d.remove());
   game.letterEls = [];
-  const D = wheelDiameter(innerWidth, innerHeight);
+  const D = wheelDiameter(innerWidth, innerHeight, $('app').getBoundingClientRect().height || innerHeight);
   wheel.style.width = wheel.style.height = D + 'px';
   $('bottom').style.setProperty('--d', D + 'px');
   game.R = D / 2;

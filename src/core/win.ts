@@ -17,7 +17,7 @@ import { game, glossHtml, startGame } from './level';
 import { save, st } from './save';
 import type { ChapterRec, LevelKind } from './types';
 import { esc, haptic, upper } from './util';
-import { CHEST_COINS, CHEST_HINTS, DOUBLE_MIN, afterWinStep, chestDue, grantChest, recordWin, winTitleKey } from './winrules';
+import { CHEST_COINS, CHEST_HINTS, DOUBLE_MIN, afterWinStep, chestDue, grantChest, recordWin, winTitleHtml, winTitleKey } from './winrules';
 import '../ui/home.css';
 
 const COIN = '<span class="coin"></span>';
@@ -62,12 +62,12 @@ export function win(): void {
   const sheet = modal(
     `<div class="winBox">
       <div class="winIco">🌻</div>
-      <h2 class="winTitle">${esc(T(winTitleKey(id)))}</h2>
+      <h2 class="winTitle">${winTitleHtml(T(winTitleKey(id)))}</h2>
       <div class="winLine">${winLine(kind, id, reward)}</div>
       <div class="wlist winWords">${rows}</div>
       <div class="winBtns">
         ${offer ? `<button id="wDouble" class="btn blue">🎬 ${esc(T('adDouble'))}: +${reward} ${COIN}</button>` : ''}
-        <button id="wNext" class="btn green">${kind === 'daily' ? esc(T('ok')) : `${esc(T('next'))} ➜`}</button>
+        <button id="wNext" class="btn green" data-autofocus>${kind === 'daily' ? esc(T('ok')) : `${esc(T('next'))} ➜`}</button>
       </div>
     </div>`,
     { center: true, noX: true },
@@ -154,7 +154,7 @@ export function openChest(ch: ChapterRec, then: () => void): void {
         <div class="fig"><b>+${CHEST_COINS} ${COIN}</b></div>
         <div class="fig"><b>+${CHEST_HINTS} 💡</b></div>
       </div>
-      <button id="cOk" class="btn green">${esc(T('claim'))}</button>
+      <button id="cOk" class="btn green" data-autofocus>${esc(T('claim'))}</button>
     </div>`,
     { center: true, noX: true },
   );
@@ -173,3 +173,4 @@ export function openChest(ch: ChapterRec, then: () => void): void {
     }, CHEST_CLOSE);
   });
 }
+

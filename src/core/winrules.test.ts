@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fresh } from './save';
-import { afterWinStep, chestDue, grantChest, InterstitialPolicy, recordWin, rewardFor, winTitleKey } from './winrules';
+import { afterWinStep, chestDue, grantChest, InterstitialPolicy, recordWin, rewardFor, winTitleHtml, winTitleKey } from './winrules';
 import type { ChapterRec } from './types';
 
 const ch = (n: number): ChapterRec => ({ n, tt: 'T' + n, ru: 'R' + n, theme: 'meadow', start: (n - 1) * 20 + 1, end: n * 20 });
@@ -198,5 +198,17 @@ describe('interstitial spacing', () => {
     p.win(true, () => false);
     expect(p.wins).toBe(3);
     expect(p.win(true, yes)).toBe(true);
+  });
+});
+
+describe('level-complete title', () => {
+  it.each([
+    ['Афәрин! Молодец!', '<span lang="tt">Афәрин!</span> Молодец!'],
+    ['Бик әйбәт! Отлично!', '<span lang="tt">Бик әйбәт!</span> Отлично!'],
+    ['Менә шулай! Браво!', '<span lang="tt">Менә шулай!</span> Браво!'],
+    ['Браво', 'Браво'],
+    ['<b>! x', '<span lang="tt">&lt;b&gt;!</span> x'],
+  ])('%s → %s', (text, html) => {
+    expect(winTitleHtml(text)).toBe(html);
   });
 });

@@ -1,6 +1,7 @@
 // The rules of a won level, over plain data: what it pays, which title it gets, what it records,
 // whether a chapter chest follows and where Next leads.
 
+import { esc } from './util';
 import type { ChapterRec, LevelKind, SaveRec } from './types';
 
 export const DAILY_REWARD = 40;
@@ -125,4 +126,10 @@ export class InterstitialPolicy {
   ended(): void {
     this.last = this.now();
   }
+}
+
+/** A level-complete title says it in Tatar, then in Russian ("Афәрин! Молодец!"): the first part is marked as Tatar. */
+export function winTitleHtml(text: string): string {
+  const m = /^(.+?[!.])\s+(.+)$/u.exec(text);
+  return m ? `<span lang="tt">${esc(m[1])}</span> ${esc(m[2])}` : esc(text);
 }

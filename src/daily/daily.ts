@@ -70,7 +70,7 @@ export function openWotd(): void {
       `<div class="wBox">
         <h2>☀️ ${esc(T('wotd'))}</h2>
         <p class="info">${esc(T('wotdInfo'))}</p>
-        <div class="wWord">${esc(upper(wotdSpelling(word, card)))}</div>
+        <div class="wWord" lang="tt">${esc(upper(wotdSpelling(word, card)))}</div>
         ${cardHtml(word, card, null, { noTitle: true })}
         <button id="wShare" class="btn blue" type="button">📤 ${esc(T('share'))}</button>
       </div>`,

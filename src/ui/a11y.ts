@@ -48,12 +48,12 @@ export function labelGrid(): void {
   const found = lv.w.filter((e) => game.found.has(e[0])).length;
   grid.setAttribute('role', 'group');
   grid.setAttribute('aria-label', gridName(found, lv.w.length));
+  // the first cell of each found word (a crossing word whose first letter shows is not found yet)
   const starts = new Set<string>();
   for (const e of lv.w) {
+    if (!game.found.has(e[0])) continue;
     const [r, c] = cellsOf(e)[0];
-    const k = cellKey(r, c);
-    const cell = game.cells.get(k);
-    if (cell?.el.classList.contains('found')) starts.add(k);
+    starts.add(cellKey(r, c));
   }
   let notes = document.getElementById('gridNotes');
   if (!notes) {
@@ -71,7 +71,7 @@ export function labelGrid(): void {
       const g = glossOf(word);
       const note = document.createElement('span');
       note.id = 'gn' + k.replace(',', '_');
-      note.textContent = g ? glossText(g[0]) : T('noTr');
+      note.textContent = g ? (g[1] === 'en' ? '(англ.) ' : '') + glossText(g[0]) : T('noTr');
       notes.appendChild(note);
       e.setAttribute('role', 'button');
       e.setAttribute('tabindex', '0');

@@ -89,7 +89,7 @@ export function collectionHtml(filter?: string | null, q?: string | null): strin
     `</div>` +
     reviewBtn +
     `<input id="cSearch" type="search" enterkeyhint="search" autocomplete="off" spellcheck="false" placeholder="${esc(T('search'))}" value="${esc(q ?? '')}">` +
-    `<div id="cLetters" class="cLetters">${letters}</div>` +
+    `<div id="cLetters" class="cLetters" lang="tt">${letters}</div>` +
     `<div id="cList" class="wlist">${rows}</div></div>`
   );
 }

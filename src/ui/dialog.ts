@@ -62,7 +62,8 @@ export function restoreFocus(el: Element | null | undefined): void {
 
 /**
  * A dialog layer has been shown (or refilled): remember who opened it, name it, make what lies under
- * it inert and put focus on its first control.
+ * it inert and put focus on the control marked for it (the main action of a sheet that leads on) or
+ * else on its first control.
  */
 export function dialogShown(layer: HTMLElement, panel: HTMLElement, keepId = ''): void {
   if (!openers.has(layer.id)) {
@@ -73,7 +74,7 @@ export function dialogShown(layer: HTMLElement, panel: HTMLElement, keepId = '')
   updInert();
   if (!panel.hasAttribute('tabindex')) panel.setAttribute('tabindex', '-1');
   const kept = keepId ? panel.querySelector<HTMLElement>('#' + CSS.escape(keepId)) : null;
-  const first = kept ?? focusables(panel)[0];
+  const first = kept ?? panel.querySelector<HTMLElement>('[data-autofocus]') ?? focusables(panel)[0];
   (first ?? panel).focus({ preventScroll: true });
 }
 
@@ -115,9 +116,21 @@ export function trapTab(ev: KeyboardEvent): void {
   }
 }
 
-/** Focus sitting on a screen that has just been hidden moves to the new screen. */
+let keys = false;
+/** Whether the player is using the keyboard (a key was pressed since the last pointer press). */
+export const usingKeys = (): boolean => keys;
+export function noteInput(fromKeys: boolean): void {
+  keys = fromKeys;
+}
+
+/**
+ * Focus sitting on a screen that has just been hidden moves to the new screen; so does focus left
+ * on the page itself while the keyboard is in use. A fresh page leaves focus alone, so that no ring
+ * shows on a touch screen.
+ */
 export function screenShown(): void {
   const a = document.activeElement;
   if (topDialog()) return;
-  if (!a || a === document.body || a.closest('.screen:not(.on)')) fallback()?.focus({ preventScroll: true });
+  const lost = !!a && a !== document.body && !!a.closest('.screen:not(.on)');
+  if (lost || ((!a || a === document.body) && keys)) fallback()?.focus({ preventScroll: true });
 }

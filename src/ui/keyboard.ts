@@ -9,9 +9,9 @@ import { screen } from '../core/screens';
 import { drawLines, endDrag, shuffle, updSel } from '../core/wheel';
 import { Sound } from '../sound/sound';
 import { cardOpen } from '../cards/card';
-import { closeTop, modalOpen } from './shell';
+import { adOn, closeTop, modalOpen } from './shell';
 import { tutVisible } from './tutorial';
-import { trapTab } from './dialog';
+import { noteInput, trapTab } from './dialog';
 
 /** The wheel takes keys only on the level screen with nothing over it and no swipe running. */
 function wheelTakesKeys(): boolean {
@@ -29,7 +29,7 @@ function clearTyped(): void {
 }
 
 export function onKey(ev: KeyboardEvent, pressNext: () => void): void {
-  if (ev.defaultPrevented || ev.isComposing) return;
+  if (ev.defaultPrevented || ev.isComposing || adOn()) return;
   if (ev.key === 'Tab') {
     trapTab(ev);
     return;
@@ -88,5 +88,9 @@ export function onKey(ev: KeyboardEvent, pressNext: () => void): void {
 }
 
 export function wireKeyboard(pressNext: () => void): void {
-  document.addEventListener('keydown', (ev) => onKey(ev, pressNext), true);
+  document.addEventListener('keydown', (ev) => {
+    noteInput(true);
+    onKey(ev, pressNext);
+  }, true);
+  document.addEventListener('pointerdown', () => noteInput(false), true);
 }

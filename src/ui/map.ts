@@ -25,7 +25,7 @@ export function openMap(): void {
     b.type = 'button';
     b.className = 'chap' + (row.locked ? ' locked' : '') + (row.cur ? ' cur' : '');
     b.dataset.n = String(ch.n);
-    b.innerHTML = `<span class="chBg"></span><span class="chBody"><b class="chTt">${esc(ch.tt)}</b><small>${esc(ch.ru)} · ${esc(T('level'))} ${esc(ch.start)}–${esc(ch.end)}</small><span class="chBar"><i style="width:${(row.frac * 100).toFixed(1)}%"></i></span></span><span class="chNum">${esc(ch.n)}</span>${row.locked ? '<span class="chLock">🔒</span>' : ''}`;
+    b.innerHTML = `<span class="chBg"></span><span class="chBody"><b class="chTt" lang="tt">${esc(ch.tt)}</b><small>${esc(ch.ru)} · ${esc(T('level'))} ${esc(ch.start)}–${esc(ch.end)}</small><span class="chBar"><i style="width:${(row.frac * 100).toFixed(1)}%"></i></span></span><span class="chNum">${esc(ch.n)}</span>${row.locked ? '<span class="chLock">🔒</span>' : ''}`;
     b.addEventListener('click', () => {
       Sound.click();
       if (row.locked) toast('🔒 ' + T('locked'));
@@ -52,7 +52,7 @@ export function openChapter(c: ChapterRec): void {
     .join('');
   const sheet = modal(`
     <div class="chapBox">
-      <div class="chapHead"><h2 class="chTitle">${esc(c.tt)}</h2><p class="info">${esc(c.ru)} · ${esc(T('chapter'))} ${esc(c.n)}</p></div>
+      <div class="chapHead"><h2 class="chTitle" lang="tt">${esc(c.tt)}</h2><p class="info">${esc(c.ru)} · ${esc(T('chapter'))} ${esc(c.n)}</p></div>
       <div class="lvGrid">${btns}</div>
     </div>`);
   let gone = false;

@@ -81,7 +81,7 @@ export function exerciseHtml(ex: Exercise, i: number, n: number, letters: string
       `<button type="submit" class="btn">${esc(T('rvCheck'))}</button></form>` +
       `<button type="button" class="btn plain rvHint">💡 ${esc(T('rvHint'))}</button>`;
   }
-  return `<div class="rvEx" data-kind="${ex.kind}">${bar}${count}${body}<p class="rvVerdict" aria-live="assertive"></p></div>`;
+  return `<div class="rvEx" data-kind="${ex.kind}"><h2 class="sr">${esc(T('review'))}</h2>${bar}${count}${body}<p class="rvVerdict" aria-live="assertive"></p></div>`;
 }
 
 /** The verdict under an answered exercise, with the word's card link. */

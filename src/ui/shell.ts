@@ -4,7 +4,7 @@ import { st, save } from '../core/save';
 import { screen } from '../core/screens';
 import { adsOk } from '../core/ads';
 import { T, Tp } from './i18n';
-import { $, el } from './dom';
+import { $, el, reducedMotion } from './dom';
 import { openCard, cardOpen, closeCard } from '../cards/card';
 import { glossOf } from '../core/level';
 import { tutSkip, tutVisible } from './tutorial';
@@ -136,6 +136,12 @@ function coinTarget(): HTMLElement {
 
 export function flyCoins(fromEl: HTMLElement, k: number, random: () => number = Math.random): void {
   const target = coinTarget();
+  // with reduced motion the coins do not fly: the counter shows the new balance at once
+  if (reducedMotion()) {
+    Sound.coin();
+    refreshCoins();
+    return;
+  }
   const fly = $('fly');
   const fb = fromEl.getBoundingClientRect();
   const tb = target.getBoundingClientRect();
@@ -216,6 +222,7 @@ export function stepParticle(p: Particle): void {
 }
 
 export function confetti(n = 140): void {
+  if (reducedMotion()) return;
   const cv = $('fx') as HTMLCanvasElement;
   const ctx = cv.getContext('2d');
   if (!ctx) return;
@@ -258,6 +265,9 @@ let bannerSent = false;
 export function setAdShowing(b: boolean): void {
   adShowing = b;
 }
+
+/** Is an ad on screen? Keys then belong to the ad. */
+export const adOn = (): boolean => adShowing;
 
 /** Gameplay is on only on the level screen with nothing over it and the page visible. */
 export function gameplayWanted(): boolean {

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, fixtureBundle, getBrowser, openGame, tabTo, typeKeys, waitForLevel } from './browser';
+import { closeBrowser, fixtureBundle, getBrowser, openGame, PHONE, tabTo, typeKeys, waitForLevel } from './browser';
 import { settle } from './axe';
 import { hasShipped } from './levels-fixture';
 
@@ -72,6 +72,11 @@ describe('playing from the keyboard', () => {
     }
     await page.waitForSelector('#modal:not(.hidden) #wNext');
     expect((await page.evaluate(() => (window as unknown as Z).zoberka.state)).level).toBe(1);
+    // the win sheet puts focus on Next, and Enter goes on to level 2
+    await page.waitForFunction(() => document.activeElement?.id === 'wNext');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => (window as unknown as Z).zoberka.game.lv !== null && document.querySelector('#modal.hidden') !== null && document.activeElement?.id === 'wheel');
+    expect(await page.textContent('#gTitle')).toBe('Уровень 2');
     await context.close();
   });
 
@@ -210,16 +215,17 @@ describe('zoom and text size', () => {
   });
 
   // 200 % zoom halves the CSS viewport and doubles the device pixels
-  it.each([[390, 844], [844, 390]])('at double zoom on %i × %i every control of the level screen is inside the viewport', async (w, h) => {
+  it.each([[390, 844, ''], [844, 390, ''], [390, 844, 'adsim=1'], [844, 390, 'adsim=1']])('at double zoom on %i × %i (%s) every control of the level screen is inside the viewport', async (w, h, query) => {
     const b = await getBrowser();
     const ctx = await b.newContext({ viewport: { width: w / 2, height: h / 2 }, deviceScaleFactor: 2 });
-    const { page, context } = await openGame({ bundle: bundle(), context: ctx });
+    const { page, context } = await openGame({ bundle: bundle(), context: ctx, query });
+    if (query) await page.waitForFunction(() => (window as unknown as Z).zoberka.state.tut.done === true);
     await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
     await waitForLevel(page);
     await settle(page);
     await typeKeys(page, (await game(page)).lv.w[0][0].slice(0, 2));
     const out = await page.evaluate(() => {
-      const sel = ['#gBack', '#gTitle', '#gCoins', '#gProgBar', '#grid', '#word', '#bShuffle', '#bJar', '#wheel', '#wheel .letter', '#bHint', '#bWord'];
+      const sel = ['#gBack', '#gTitle', '#gCoins', '#gProgBar', '#grid', '#word', '#bShuffle', '#bJar', '#wheel', '#wheel .letter', '#bHint', '#bWord', ...(document.querySelector('#bAd.hidden') ? [] : ['#bAd'])];
       const bad: string[] = [];
       for (const s of sel) {
         const els = Array.from(document.querySelectorAll<HTMLElement>(s));
@@ -230,7 +236,7 @@ describe('zoom and text size', () => {
         }
       }
       // the hint and shuffle buttons are not covered by anything else
-      for (const s of ['#bShuffle', '#bJar', '#bHint', '#bWord', '#gBack']) {
+      for (const s of ['#bShuffle', '#bJar', '#bHint', '#bWord', '#gBack', ...(document.querySelector('#bAd.hidden') ? [] : ['#bAd'])]) {
         const r = document.querySelector(s)!.getBoundingClientRect();
         const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
         if (!top || !document.querySelector(s)!.contains(top)) bad.push(s + ' covered');
@@ -238,6 +244,8 @@ describe('zoom and text size', () => {
       return { bad, vw: innerWidth, vh: innerHeight };
     });
     expect(out.vw).toBe(w / 2);
+    // with the ad simulation the ad hint is one more control to fit
+    expect(await page.isVisible('#bAd')).toBe(!!query);
     expect(out.bad).toEqual([]);
     await context.close();
   });
@@ -251,6 +259,142 @@ describe('zoom and text size', () => {
     await page.waitForFunction(() => parseFloat(getComputedStyle(document.documentElement).fontSize) === 24);
     const after = await size();
     after.forEach((a, i) => expect(a).toBeCloseTo(before[i] * 1.5, 1));
+    await context.close();
+  });
+});
+
+describe('reduced motion', () => {
+  // what moves on screen: every running animation that changes a transform or a filter, by element
+  const movers = (page: Page) => page.evaluate(() => document.getAnimations()
+    .filter((a) => a.playState === 'running' && a.effect instanceof KeyframeEffect && a.effect.getKeyframes().some((k) => (k.transform !== undefined && k.transform !== 'none') || (k.filter !== undefined && k.filter !== 'none')))
+    .map((a) => { const t = (a.effect as KeyframeEffect).target as Element | null; return t ? (t.id || t.className.toString()) : '?'; }));
+
+  const watch = () => {
+    const w = window as unknown as { flown: number; fxDrawn: number };
+    w.flown = 0;
+    w.fxDrawn = 0;
+    addEventListener('DOMContentLoaded', () => new MutationObserver((ms) => { for (const m of ms) w.flown += m.addedNodes.length; }).observe(document.getElementById('fly')!, { childList: true }));
+    const get = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: Parameters<typeof get>) {
+      if (this.id === 'fx') w.fxDrawn++;
+      return get.apply(this, args);
+    } as typeof get;
+  };
+
+  it.each(['reduce', 'no-preference'] as const)('with %s: play glow, letter and coin flights, win icon and confetti', async (pref) => {
+    const ctx = await (await getBrowser()).newContext({ viewport: PHONE, reducedMotion: pref });
+    await ctx.addInitScript(watch);
+    const { page, context } = await openGame({ bundle: bundle(), context: ctx });
+    const home = await movers(page);
+    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
+    await waitForLevel(page);
+    const { lv } = await game(page);
+    for (const [k, [w]] of lv.w.entries()) {
+      await typeKeys(page, w);
+      await page.keyboard.press('Enter');
+      await page.waitForFunction((n) => (window as unknown as Z).zoberka.game.found.size === n, k + 1);
+    }
+    await page.waitForSelector('#modal:not(.hidden) .winIco');
+    const win = await movers(page);
+    await page.waitForFunction(() => document.querySelector('#hCoins b')?.textContent === String((window as unknown as Z).zoberka.state.coins));
+    const seen = await page.evaluate(() => { const w = window as unknown as { flown: number; fxDrawn: number }; return { flown: w.flown, fxDrawn: w.fxDrawn }; });
+    if (pref === 'reduce') {
+      expect(home).toEqual([]);
+      expect(win).toEqual([]);
+      expect(seen).toEqual({ flown: 0, fxDrawn: 0 });
+      // the meaning stays: every word is in the grid and the coins are counted
+      expect(await page.locator('#grid .cell.found').count()).toBeGreaterThan(0);
+    } else {
+      expect(home).toContain('hPlay');
+      expect(win.some((m) => m.includes('winIco'))).toBe(true);
+      expect(seen.flown).toBeGreaterThan(0);
+      expect(seen.fxDrawn).toBeGreaterThan(0);
+    }
+    await context.close();
+  });
+});
+
+describe('Tatar text is marked as Tatar', () => {
+  it('the name, the chapter, the wheel, the grid, the preview, the win sheet and the map', async () => {
+    const { page, context } = await openGame({ bundle: bundle() });
+    const lang = (sel: string) => page.evaluate((s) => { const e = document.querySelector(s); return e ? (e.closest('[lang]') as HTMLElement).lang : 'missing'; }, sel);
+    expect(await lang('#tTitle')).toBe('tt');
+    expect(await lang('#tSub')).toBe('ru');
+    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
+    await waitForLevel(page);
+    const ch = await page.evaluate(() => (window as unknown as Z & { zoberka: { data: { chapters: { tt: string }[] } } }).zoberka.data.chapters[0].tt);
+    expect(await page.textContent('#gSub [lang="tt"]')).toBe(ch);
+    expect(await lang('#wheelLetters')).toBe('tt');
+    expect(await lang('#word')).toBe('tt');
+    const { lv } = await game(page);
+    for (const [w] of lv.w) {
+      await typeKeys(page, w);
+      await page.keyboard.press('Enter');
+    }
+    await page.waitForSelector('#modal:not(.hidden) .winTitle');
+    expect(await lang('#grid .cell.found[role="button"]')).toBe('tt');
+    expect(await lang('#sheet .wrow b')).toBe('tt');
+    expect(await page.textContent('.winTitle [lang="tt"]')).toMatch(/!$/);
+    expect(await lang('#sheet .wrow span')).toBe('ru');
+    await page.evaluate(() => (window as unknown as Z & { zoberka: { openMap(): void } }).zoberka.openMap());
+    await page.waitForSelector('#scrMap.on .chap');
+    expect(await lang('#mList .chap .chTt')).toBe('tt');
+    expect(await lang('#mList .chap small')).toBe('ru');
+    await context.close();
+  });
+});
+
+describe('Tab order and focus ring', () => {
+  it('the level screen is walked in reading order, each stop with a visible ring', async () => {
+    const { page, context } = await openGame({ bundle: bundle() });
+    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
+    await waitForLevel(page);
+    const { lv } = await game(page);
+    await typeKeys(page, lv.w[0][0]);
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('#grid .cell[tabindex="0"]');
+    await page.waitForFunction(() => document.activeElement?.id === 'wheel');
+    // while the toast shows, its card chip is a stop after the screen; wait until it has gone
+    await page.waitForSelector('#toast:not(.show)', { state: 'attached' });
+    await page.waitForFunction(() => getComputedStyle(document.getElementById('toast')!).visibility === 'hidden');
+    const stops: string[] = [];
+    const rings: boolean[] = [];
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      const s = await page.evaluate(() => {
+        const a = document.activeElement as HTMLElement;
+        const cs = getComputedStyle(a);
+        if (a === document.body) return { id: 'page end', ring: true };
+        return { id: a.id || (a.classList.contains('cell') ? 'cell' : a.className), ring: cs.outlineStyle !== 'none' && parseFloat(cs.outlineWidth) >= 2 };
+      });
+      stops.push(s.id);
+      rings.push(s.ring);
+    }
+    // from the wheel on: the hint buttons, past the end of the page, then round again from the top bar
+    expect(stops).toEqual(['bHint', 'bWord', 'page end', 'gBack', 'cell', 'bShuffle', 'bJar', 'wheel']);
+    expect(rings.every(Boolean)).toBe(true);
+    await context.close();
+  });
+
+  it('home: the top bar, Play, the chapter line, then the tiles; a fresh page puts focus nowhere, so no ring shows on a touch screen', async () => {
+    const { page, context } = await openGame({ bundle: bundle() });
+    const at = () => page.evaluate(() => document.activeElement?.id || document.activeElement?.tagName || '');
+    expect(await at()).toBe('BODY');
+    // the music button shows only in a build with music
+    const music = await page.isVisible('#hMusic');
+    const want = ['hSettings', ...(music ? ['hMusic'] : []), 'hStreak', 'hPlay', 'hChapter'];
+    const got: string[] = [];
+    for (const _ of want) {
+      await page.keyboard.press('Tab');
+      got.push(await at());
+    }
+    expect(got).toEqual(want);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('#hTiles, #hBrand'))).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    expect(await at()).toBe('hChapter');
+    // nothing of the hidden screens is reachable
+    expect(await page.evaluate(() => ['scrMap', 'scrGame'].every((id) => document.getElementById(id)!.inert))).toBe(true);
     await context.close();
   });
 });

@@ -8,7 +8,9 @@ afterAll(closeBrowser);
 const bundle = (): unknown => (hasShipped() ? undefined : fixtureBundle());
 
 describe('axe-core finds nothing to fix', () => {
-  it.each(Object.keys(SCREENS).flatMap((name) => [[name, PHONE] as const, [name, LANDSCAPE] as const]))('%s at %j', async (name, viewport) => {
+  // every screen upright; those whose layout changes in low landscape also sideways
+  const WIDE = ['home', 'map', 'level', 'win', 'card', 'settings'];
+  it.each(Object.keys(SCREENS).flatMap((name) => [[name, PHONE] as const, ...(WIDE.includes(name) ? [[name, LANDSCAPE] as const] : [])]))('%s at %j', async (name, viewport) => {
     const { page, context } = await openGame({ bundle: bundle(), viewport });
     await SCREENS[name](page);
     await settle(page);

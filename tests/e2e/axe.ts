@@ -65,6 +65,27 @@ export const SCREENS: Record<string, (page: Page) => Promise<void>> = {
     await page.evaluate(() => (window as unknown as { zoberka: Facade }).zoberka.openSettings());
     await page.waitForSelector('#modal:not(.hidden)');
   },
+  review: async (page) => {
+    await page.evaluate(() => {
+      const z = (window as unknown as { zoberka: Facade }).zoberka;
+      const s = z.state;
+      for (const e of z.data.levels[0].w) s.learned[e[0]] = { g: 'слово ' + e[0], s: 'ru', d: 1 };
+      z.state = s;
+      z.openReview();
+    });
+    await page.waitForSelector('#modal:not(.hidden) .rvChart');
+  },
+  reviewExercise: async (page) => {
+    await page.evaluate(() => {
+      const z = (window as unknown as { zoberka: Facade }).zoberka;
+      const s = z.state;
+      for (const e of z.data.levels[0].w) s.learned[e[0]] = { g: 'слово ' + e[0], s: 'ru', d: 1 };
+      z.state = s;
+      z.openReview();
+    });
+    await page.click('#rvGo');
+    await page.waitForSelector('#modal:not(.hidden) .rvEx');
+  },
   dictionary: async (page) => {
     await page.evaluate(() => {
       const z = (window as unknown as { zoberka: Facade }).zoberka;

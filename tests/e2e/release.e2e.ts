@@ -66,11 +66,25 @@ describe('release build', () => {
     await ctx.close();
   });
 
-  it('works without network after one visit: reloads, plays the level on and opens a card seen before', async () => {
+  it('works without network after one visit: reloads, plays the level on, opens a card seen before and says its word again', async () => {
     const b = await getBrowser();
     const ctx = await b.newContext({ viewport: { width: 390, height: 844 } });
     await ctx.addInitScript(() => {
       if (!localStorage.getItem('zoberka.v1')) localStorage.setItem('zoberka.v1', JSON.stringify({ tut: { done: true, step: 0 } }));
+      // count the recorded sounds that start, over reloads
+      const w = window as unknown as { __said: number };
+      w.__said = Number(sessionStorage.getItem('__said') ?? 0);
+      const make = AudioContext.prototype.createBufferSource;
+      AudioContext.prototype.createBufferSource = function (this: AudioContext) {
+        const src = make.call(this);
+        const start = src.start.bind(src);
+        src.start = (...a: number[]) => {
+          w.__said++;
+          sessionStorage.setItem('__said', String(w.__said));
+          start(...a);
+        };
+        return src;
+      };
     });
     const page = await ctx.newPage();
     const errors: string[] = [];
@@ -88,6 +102,13 @@ describe('release build', () => {
     await page.click('.cell.found >> nth=0');
     await page.waitForSelector('#cardModal:not(.hidden) #cardSheet .cTitle');
     const seen = await page.textContent('#cardSheet');
+    // its word said once: the worker keeps the pronunciation too
+    await page.click('#cardSheet .cTitle .say:not([hidden])');
+    await page.waitForFunction(() => (window as unknown as { __said: number }).__said === 1);
+    await page.waitForFunction(async () => {
+      for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) if (/\/audio\/w\/c\d+\/[0-9a-f-]+\.opus/.test(r.url)) return true;
+      return false;
+    });
     await page.click('#cardSheet .cOk');
     // the card's chunk is kept by the worker
     await page.waitForFunction(async () => {
@@ -104,6 +125,8 @@ describe('release build', () => {
     await page.click('.cell.found >> nth=0');
     await page.waitForSelector('#cardModal:not(.hidden) #cardSheet .cTitle');
     expect(await page.textContent('#cardSheet')).toBe(seen);
+    await page.click('#cardSheet .cTitle .say:not([hidden])');
+    await page.waitForFunction(() => (window as unknown as { __said: number }).__said === 2);
     await page.click('#cardSheet .cOk');
     for (const w of words.slice(1)) {
       await swipeWord(page, w);
