@@ -75,16 +75,20 @@ export interface Plan {
    */
   group?(id: number): number;
   mixed?(id: number): boolean;
+  /** the fewest bonus words a place of the ordering takes */
+  bonus?(id: number): number;
 }
 
 export const PROFILE: Plan = {
   letters: (id) => (id <= 60 ? 4 : id <= 186 ? 5 : id <= 620 ? 6 : 7),
-  // the first level has four words: room for a first combo of three before the grid is full
+  // the first level has four words and a bonus word: room for a first combo of three before the grid is full,
+  // and a first bonus find
   words: (id) => (id === 1 ? [4, 4] : id <= 60 ? [3, 4] : id <= 186 ? [4, 5] : id <= 620 ? [5, 6] : [6, 8]),
   maxRank: (id) => (id <= 60 ? 1500 : id <= 120 ? 2500 : id <= 186 ? 3500 : Infinity),
   dailyLetters: (i) => (i % 2 === 0 ? 5 : 6),
   group: (id) => (id <= 60 ? 4 : id <= 186 ? 5 : 6),
   mixed: (id) => id > 420,
+  bonus: (id) => (id === 1 ? 1 : 0),
 };
 
 export interface Built {
@@ -288,7 +292,8 @@ export function buildLevels(lex: Lexicon, plan: Plan = PROFILE, count = 1000, da
     for (let id = a + 1; id <= z; id++) {
       const n = plan.letters(id);
       const [fewest, most] = plan.words(id);
-      const fits = (lv: LevelRec) => (plan.mixed?.(id) ? len(lv.l) >= least : len(lv.l) === n && lv.w.length >= fewest && lv.w.length <= most);
+      const bonus = plan.bonus?.(id) ?? 0;
+      const fits = (lv: LevelRec) => lv.b.length >= bonus && (plan.mixed?.(id) ? len(lv.l) >= least : len(lv.l) === n && lv.w.length >= fewest && lv.w.length <= most);
       let j = pool.findIndex((p) => fits(p.lv));
       if (j < 0) j = 0;
       const [p] = pool.splice(j, 1);
