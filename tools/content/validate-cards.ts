@@ -77,9 +77,9 @@ export function stemHarmony(stem: string): 'back' | 'front' | '' {
   return '';
 }
 
-/** The harmony of a suffix: the kind of its vowels ("и" tells nothing), or "" when they are mixed or absent. */
+/** The harmony of a suffix: the kind of its vowels ("и", "я" after й tell nothing: "сөям"), or "" when mixed or absent. */
 function suffixHarmony(rest: string): 'back' | 'front' | '' {
-  const back = /[аоуыя]/.test(rest);
+  const back = /[аоуы]/.test(rest);
   const front = /[әөүе]/.test(rest);
   return back === front ? '' : back ? 'back' : 'front';
 }
