@@ -99,6 +99,8 @@ const PROBE = `(() => {
 })();`;
 
 interface LoadFig {
+  /** long tasks in the 12 s after Play: how many, the longest, all together (cold start only) */
+  span?: { n: number; max: number; sum: number };
   play: number;
   quiet: number;
   bytes: number;
@@ -170,6 +172,14 @@ async function coldWarm(browser: Browser, url: string, net: Net): Promise<{ cold
   await page.addInitScript(PROBE);
   await page.goto(url);
   const cold = await measureLoad(page);
+  // what the first seconds hold for a player who stays on the home screen
+  const spanEnd = cold.play + 12000;
+  await page.waitForFunction((t) => performance.now() > t, spanEnd, { timeout: 30000, polling: 200 });
+  const span = await page.evaluate(([a, b]) => {
+    const l = (window as unknown as { __long: [number, number][] }).__long.filter(([s]) => s >= a && s <= b);
+    return { n: l.length, max: Math.max(0, ...l.map(([, d]) => d)), sum: l.reduce((t, [, d]) => t + d, 0) };
+  }, [cold.play, spanEnd] as const);
+  cold.span = span;
   // let a service worker, where there is one, take its files and control the next start
   await page.evaluate(async () => {
     if (!('serviceWorker' in navigator) || !navigator.serviceWorker.getRegistration) return;
@@ -349,8 +359,13 @@ async function runOnce(browser: Browser, base: string, put: (k: string, v: numbe
   put('quiet cold fast', f.cold.quiet);
   put('long tasks cold fast', f.cold.longTasks);
   put('bytes cold fast', f.cold.bytes);
+  put('span n', f.cold.span?.n ?? NaN);
+  put('span max', f.cold.span?.max ?? NaN);
+  put('span sum', f.cold.span?.sum ?? NaN);
   put('play warm fast', f.warm.play);
   put('bytes warm fast', f.warm.bytes);
+  // LOAD_ONLY=fast: the start over the fast network alone, for a quick look
+  if (process.env.LOAD_ONLY === 'fast') return;
   const s = await coldWarm(browser, base + 'release/', SLOW);
   put('play cold slow', s.cold.play);
   put('bytes cold slow', s.cold.bytes);
@@ -370,6 +385,7 @@ const FIGURES: [string, (m: (k: string) => number, bf: number, bs: number) => st
   ['Play clickable, cold, slow mobile network', (m, _f, bs) => `${m('play cold slow').toFixed(0)} ms (${(m('play cold slow') / bs).toFixed(1)}×)`],
   ['Play clickable, cold, fast network', (m, bf) => `${m('play cold fast').toFixed(0)} ms (${(m('play cold fast') / bf).toFixed(1)}×)`],
   ['page quiet (no task > 50 ms for 500 ms), cold, fast', (m) => `${m('quiet cold fast').toFixed(0)} ms, ${m('long tasks cold fast')} long`],
+  ['long tasks in 12 s after Play: count / longest / sum', (m) => `${m('span n')} / ${m('span max').toFixed(0)} / ${m('span sum').toFixed(0)} ms`],
   ['Play clickable, warm, fast network', (m, bf) => `${m('play warm fast').toFixed(0)} ms (${(m('play warm fast') / bf).toFixed(1)}×)`],
   ['Play clickable, warm, slow mobile network', (m, _f, bs) => `${m('play warm slow').toFixed(0)} ms (${(m('play warm slow') / bs).toFixed(1)}×)`],
   ['bytes before Play, cold (fast / slow)', (m) => `${(m('bytes cold fast') / 1024).toFixed(0)} / ${(m('bytes cold slow') / 1024).toFixed(0)} KiB`],
@@ -395,6 +411,8 @@ export default async function load(): Promise<void> {
   const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   const trees: [string, string][] = [['now', root]];
   if (process.env.LOAD_BEFORE) trees.unshift(['before', process.env.LOAD_BEFORE]);
+  // LOAD_ALSO=name=folder,...: further checkouts measured beside these
+  for (const v of (process.env.LOAD_ALSO ?? '').split(',').filter(Boolean)) trees.push(v.split('=') as [string, string]);
   try {
     for (const [name, tree] of trees) {
       await buildTo(tree, join(tmp, name, 'release'), 'production');
@@ -415,7 +433,7 @@ export default async function load(): Promise<void> {
       console.log(`medians of ${RUNS} runs, CPU ${CPU}× slower, 390×844 touch at DPR 3; blank page ${bf.toFixed(0)} ms fast, ${bs.toFixed(0)} ms slow (× = ratio to it):`);
       console.log(`  ${'figure'.padEnd(52)} ${trees.map(([n]) => n.padEnd(24)).join(' ')}`);
       for (const [label, fmt] of FIGURES)
-        console.log(`  ${label.padEnd(52)} ${trees.map(([n]) => fmt((k) => median(rows[n][k]), bf, bs).padEnd(24)).join(' ')}`);
+        console.log(`  ${label.padEnd(52)} ${trees.map(([n]) => fmt((k) => median(rows[n][k] ?? []), bf, bs).padEnd(24)).join(' ')}`);
       if (process.env.LOAD_JSON) writeFileSync(process.env.LOAD_JSON, JSON.stringify(rows, null, 1));
     } finally {
       await srv.close();

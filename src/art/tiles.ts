@@ -315,9 +315,11 @@ export const tileEnv: TileEnv = {
   scene: (theme, n) => Art.bg(theme, n, true),
   dpr: () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1),
   width: probeWidth,
-  startDelayMs: 400,
+  // well after the first screen, when a player who came to play has already moved on; one strip per
+  // idle period, so that no period holds the page for several of them
+  startDelayMs: 3000,
   sliceMinMs: 12,
-  perSlice: 3,
+  perSlice: 1,
 };
 
 const tiles = makeTileCache({

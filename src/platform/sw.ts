@@ -35,7 +35,7 @@ const local = (u: URL) => u.pathname.slice(scope.pathname.length);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 // every start of the game, with or without a query or fragment, opens the precached page
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: [/\/$/, /\/index\.html$/] }));
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: [/\/(index\.html)?(\?.*)?$/] }));
 registerRoute(({ url }) => inScope(url) && isKeptPath(local(url)), new CacheFirst({ cacheName: RUNTIME }));
 
 /** The level data of this build, which the first page loaded before the worker was there. */

@@ -133,6 +133,9 @@ describe('release build', () => {
       await page.waitForTimeout(150);
     }
     await page.waitForSelector('#modal:not(.hidden)', { timeout: 10000 });
+    // a start with a query in its address opens the same page
+    await page.goto(url + '?adsim=1');
+    await page.waitForFunction(() => document.querySelector('#scrHome.on') !== null);
     expect(errors).toEqual([]);
     await ctx.close();
   });
