@@ -77,6 +77,11 @@ export interface Plan {
   mixed?(id: number): boolean;
   /** the fewest bonus words a place of the ordering takes */
   bonus?(id: number): number;
+  /**
+   * How hard, as a share of the last chapter of the letter count before, the first levels of a letter count and its
+   * daily puzzles must at least be (0.85 when not given).
+   */
+  floor?(letters: number): number;
 }
 
 export const PROFILE: Plan = {
@@ -89,6 +94,9 @@ export const PROFILE: Plan = {
   group: (id) => (id <= 60 ? 4 : id <= 186 ? 5 : 6),
   mixed: (id) => id > 420,
   bonus: (id) => (id === 1 ? 1 : 0),
+  // six letters are harder to play than five whatever the words, so six-letter levels may start with more familiar
+  // words; seven-letter levels are mixed among the six-letter ones and keep up with them
+  floor: (letters) => (letters === 7 ? 0.85 : 0.6),
 };
 
 export interface Built {
@@ -252,7 +260,7 @@ export function buildLevels(lex: Lexicon, plan: Plan = PROFILE, count = 1000, da
       const id = slot.n;
       if (slot.letters !== block) {
         block = slot.letters;
-        blockFloor = recent.length ? 0.85 * median(recent.slice(-20)) : 0;
+        blockFloor = recent.length ? (plan.floor?.(block) ?? 0.85) * median(recent.slice(-20)) : 0;
         floors.set(block, blockFloor);
       }
       const [min, max] = plan.words(id);

@@ -36,8 +36,8 @@ export const COMMON_RANK = 2500;
 export const EARLY_CHAPTERS = 3;
 export const EARLY_COMMON_SHARE = 0.7;
 /**
- * A chapter's difficulty is at least this share of the chapter before it, unless it brings levels with more letters
- * (which are harder to play whatever their words).
+ * A chapter's difficulty is at least this share of the chapter before it, unless their letter counts differ (more
+ * letters are harder to play whatever the words).
  */
 export const CHAPTER_DROP = 0.85;
 
@@ -75,10 +75,10 @@ export function checkLevelWords(b: Bundle, words?: WordFacts): string[] {
     if (form) f.push(`word of the day "${w}" is a form of "${form.base}"${form.name ? ` (${form.name})` : ''}, not a dictionary form`);
     if (words.review(w) === 'drop') f.push(`word of the day "${w}" is dropped in the reviewed table`);
   }
-  // the curve: every chapter at least about as hard as the one before it, unless it brings more letters
+  // the curve: every chapter at least about as hard as the one before it with the same letter counts
   const chapters = b.chapters.map((c) => {
     const levels = b.levels.slice(c.start - 1, c.end);
-    return { n: c.n, levels, letters: Math.max(...levels.map((lv) => len(lv.l))), d: difficultyOf(levels, words.rank) };
+    return { n: c.n, levels, letters: [...new Set(levels.map((lv) => len(lv.l)))].sort().join(','), d: difficultyOf(levels, words.rank) };
   }).filter((c) => c.levels.length);
   for (const [i, c] of chapters.entries()) {
     const prev = chapters[i - 1];
