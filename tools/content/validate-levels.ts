@@ -31,10 +31,11 @@ export function wordFacts(lex: Pick<Lexicon, 'formOf' | 'words' | 'reviewed'>): 
 export const COMMON_RANK = 2500;
 /**
  * The first chapters, and the share of their grid words that must be common. The four-letter sets of the first
- * sixty levels are few, so the third chapter also needs plain words the frequency list lacks (игла, степь).
+ * sixty levels are few, so the third chapter also needs plain words the frequency list lacks (игла, степь, арба):
+ * two in three of its words are common ones.
  */
 export const EARLY_CHAPTERS = 3;
-export const EARLY_COMMON_SHARE = 0.7;
+export const EARLY_COMMON_SHARE = 2 / 3;
 /**
  * A chapter's difficulty is at least this share of the chapter before it, unless their letter counts differ (more
  * letters are harder to play whatever the words).
