@@ -28,7 +28,7 @@ import {
 import { openCard } from '../cards/card';
 import { Sound } from '../sound/sound';
 import { addTile, renderHome } from '../ui/home';
-import { countText, T } from '../ui/i18n';
+import { T } from '../ui/i18n';
 import { addCoins, closeModal, modal, setSheetKind, sheetKind } from '../ui/shell';
 import { bindSpellWheel, exerciseHtml, resultHtml, startHtml, verdictHtml } from '../ui/review';
 
@@ -236,7 +236,7 @@ export function installReview(): void {
       wide: true,
       icon: '🧠',
       label: T('review'),
-      sub: waiting ? countText(waiting, 'rvWaitingN') : countText(knownCount(r), 'rvKnownWords'),
+      sub: `${T('rvWaiting')}: ${waiting} · ${T('rvKnown')}: ${knownCount(r)}`,
       dot: due > 0,
       open: () => openReview(),
     };

@@ -29,7 +29,7 @@ const KEYS = [
   'chapters', 'chapters_one', 'chapters_few', 'letters', 'letters_one', 'letters_few',
   'words', 'words_one', 'words_few',
   // the review of learned words
-  'quest_review', 'quest_review_one', 'quest_review_few', 'review', 'rvWaitingN', 'rvWaitingN_one', 'rvWaitingN_few',
+  'quest_review', 'quest_review_one', 'quest_review_few', 'review',
   'rvKnownWords', 'rvKnownWords_one', 'rvKnownWords_few', 'rvWordsN', 'rvWordsN_one', 'rvWordsN_few', 'rvWaiting', 'rvKnown',
   'rvStart', 'rvNone', 'rvEmpty', 'rvChart', 'rvToday', 'rvProgress', 'rvAskMeaning', 'rvAskWord', 'rvAskSpell', 'rvWheel',
   'rvTypeLabel', 'rvCheck', 'rvHint', 'rvRight', 'rvWrong', 'rvNext', 'rvDone', 'rvRemembered', 'rvCapped',
@@ -114,12 +114,12 @@ describe('Russian counts', () => {
   });
 
   it.each([
-    [1, '1 слово ждёт повторения', 'Повторите 1 слово'],
-    [4, '4 слова ждут повторения', 'Повторите 4 слова'],
-    [11, '11 слов ждут повторения', 'Повторите 11 слов'],
-    [21, '21 слово ждёт повторения', 'Повторите 21 слово'],
-  ])('review counts after %i: %s; %s', (n, waiting, q) => {
-    expect(countText(n, 'rvWaitingN')).toBe(waiting);
+    [1, '1 слово знаю', 'Повторите 1 слово'],
+    [4, '4 слова знаю', 'Повторите 4 слова'],
+    [11, '11 слов знаю', 'Повторите 11 слов'],
+    [21, '21 слово знаю', 'Повторите 21 слово'],
+  ])('review counts after %i: %s; %s', (n, known, q) => {
+    expect(countText(n, 'rvKnownWords')).toBe(known);
     expect(Tpn('quest_review', n)).toBe(q);
   });
 

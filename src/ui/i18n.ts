@@ -107,9 +107,6 @@ export const I18N: { readonly ru: Readonly<Record<string, string>> } = {
 
     // Review of learned words
     review: 'Повторение',
-    rvWaitingN: 'слов ждут повторения',
-    rvWaitingN_one: 'слово ждёт повторения',
-    rvWaitingN_few: 'слова ждут повторения',
     rvKnownWords: 'слов знаю',
     rvKnownWords_one: 'слово знаю',
     rvKnownWords_few: 'слова знаю',
