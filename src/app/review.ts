@@ -236,7 +236,7 @@ export function installReview(): void {
       wide: true,
       icon: '🧠',
       label: T('review'),
-      sub: `${T('rvWaiting')}: ${waiting} · ${T('rvKnown')}: ${knownCount(r)}`,
+      sub: `${T('rvTileWait')}: ${waiting} · ${T('rvKnown')}: ${knownCount(r)}`,
       dot: due > 0,
       open: () => openReview(),
     };

@@ -30,7 +30,7 @@ const KEYS = [
   'words', 'words_one', 'words_few',
   // the review of learned words
   'quest_review', 'quest_review_one', 'quest_review_few', 'review',
-  'rvKnownWords', 'rvKnownWords_one', 'rvKnownWords_few', 'rvWordsN', 'rvWordsN_one', 'rvWordsN_few', 'rvWaiting', 'rvKnown',
+  'rvKnownWords', 'rvKnownWords_one', 'rvKnownWords_few', 'rvWordsN', 'rvWordsN_one', 'rvWordsN_few', 'rvWaiting', 'rvTileWait', 'rvKnown',
   'rvStart', 'rvNone', 'rvEmpty', 'rvChart', 'rvToday', 'rvProgress', 'rvAskMeaning', 'rvAskWord', 'rvAskSpell', 'rvWheel',
   'rvTypeLabel', 'rvCheck', 'rvHint', 'rvRight', 'rvWrong', 'rvNext', 'rvDone', 'rvRemembered', 'rvCapped',
   'rvState_new', 'rvState_learning', 'rvState_known',

@@ -114,6 +114,7 @@ export const I18N: { readonly ru: Readonly<Record<string, string>> } = {
     rvWordsN_one: 'слово',
     rvWordsN_few: 'слова',
     rvWaiting: 'ждут повторения',
+    rvTileWait: 'ждут',
     rvKnown: 'знаю',
     rvStart: 'Повторить',
     rvNone: 'Сейчас повторять нечего — загляните позже.',

@@ -45,7 +45,7 @@ async function swipeSpell(page: Page, word: string) {
 describe('review of learned words', () => {
   it('a round answered with clicks, a swipe and typing pays, and the words wait no more after a reload', async () => {
     const { page, context } = await openGame({ save: { tut: { done: true, step: 0 }, learned, coins: 100 } });
-    expect(await sub(page)).toBe('ждут повторения: 12 · знаю: 0');
+    expect(await sub(page)).toBe('ждут: 12 · знаю: 0');
     expect(await page.locator('#tReview .dot').count()).toBe(0);
     await shot(page, 'tile');
     await page.click('#tReview');
@@ -93,7 +93,7 @@ describe('review of learned words', () => {
     expect(Object.values(rec.review.cards).every((c: any) => c.reps === 1)).toBe(true);
     await page.reload();
     await page.waitForFunction(() => document.querySelector('#scrHome.on') !== null);
-    expect(await sub(page)).toMatch(/^ждут повторения: 0 · знаю: \d+$/);
+    expect(await sub(page)).toMatch(/^ждут: 0 · знаю: \d+$/);
     await page.click('#tReview');
     await page.waitForSelector('#sheet .rvChart');
     expect(await page.locator('#rvGo').count()).toBe(0);
@@ -128,7 +128,7 @@ describe('review of learned words', () => {
 
   it('a player without words sees a friendly empty page', async () => {
     const { page, context } = await openGame();
-    expect(await sub(page)).toBe('ждут повторения: 0 · знаю: 0');
+    expect(await sub(page)).toBe('ждут: 0 · знаю: 0');
     await page.click('#tReview');
     await page.waitForSelector('#sheet .rvEmpty');
     expect(await page.textContent('#sheet .rvEmpty')).toContain('Здесь появятся слова');
