@@ -20,6 +20,7 @@ import {
   knownCount,
   knownSeries,
   migrateReview,
+  syncCards,
   waitingCount,
   type Exercise,
   type ReviewRec,
@@ -32,12 +33,20 @@ import { T } from '../ui/i18n';
 import { addCoins, closeModal, modal, setSheetKind, sheetKind } from '../ui/shell';
 import { bindSpellWheel, exerciseHtml, resultHtml, startHtml, verdictHtml } from '../ui/review';
 
+/** The review record as last read in full, so that later calls need not read it again. */
+let checked: ReviewRec | null = null;
+
 /** The record's review field, made usable and brought up to the dictionary. */
 export function review(): ReviewRec {
-  const r = migrateReview(st.review, st.learned, clock.now());
-  st.review = r;
-  return r;
+  // the record is read in full once (and again whenever it was replaced: a reset, a cloud copy);
+  // after that it only follows the dictionary
+  if (!checked || st.review !== checked) {
+    checked = migrateReview(st.review, st.learned, clock.now());
+    st.review = checked;
+  } else syncCards(checked, st.learned, clock.now());
+  return checked;
 }
+
 
 const info = (w: string): WordInfo => {
   const g = st.learned[w]?.g ?? '';

@@ -16,6 +16,7 @@ import {
   ROUND_SIZE,
   roundCoins,
   schedule,
+  syncCards,
   waitingCount,
   wordState,
   type ReviewRec,
@@ -64,6 +65,18 @@ describe('the review record of a save', () => {
     expect(r.hist).toEqual({ '2026-12-01': 3 });
     expect(r.paid).toEqual({ day: '2026-12-01', coins: 12 });
     expect(r.total).toBe(7);
+  });
+});
+
+describe('keeping the cards in step with the dictionary', () => {
+  it('adds a card for a new word, keeps the others as they are and drops a word no longer learned', () => {
+    const r = migrateReview(undefined, { алма: L(), ат: L() }, T0);
+    const kept = (r.cards.алма = schedule(r.cards.алма, 'good', T0));
+    syncCards(r, { алма: L(), бала: L() }, T0 + DAY);
+    expect(r.cards.алма).toBe(kept);
+    expect(r.cards.бала).toEqual(newCard(T0 + DAY));
+    expect(r.cards.ат).toBeUndefined();
+    expect(Object.keys(r.cards).sort()).toEqual(['алма', 'бала']);
   });
 });
 

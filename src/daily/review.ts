@@ -103,8 +103,17 @@ export function migrateReview(stored: unknown, learned: Record<string, Learned>,
     }
     r.total = Math.floor(num(stored.total) ?? 0);
   }
-  for (const w of Object.keys(learned)) if (!r.cards[w]) r.cards[w] = newCard(now);
+  syncCards(r, learned, now);
   return r;
+}
+
+/**
+ * Keeps a sound review record in step with the dictionary, in place: a new card due now for every
+ * word without one, no card for a word no longer in it. Cheaper than reading the record again.
+ */
+export function syncCards(r: ReviewRec, learned: Record<string, Learned>, now: number): void {
+  for (const w of Object.keys(learned)) if (!Object.prototype.hasOwnProperty.call(r.cards, w)) r.cards[w] = newCard(now);
+  for (const w of Object.keys(r.cards)) if (!Object.prototype.hasOwnProperty.call(learned, w)) delete r.cards[w];
 }
 
 const toFsrs = (c: RevCard): FsrsCard => ({
