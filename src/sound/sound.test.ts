@@ -341,6 +341,8 @@ describe('a word said aloud', () => {
     expect(gain.to).toBe(c.gains[0]);
     expect(await s.say(b)).toBe(true);
     expect(c.sources).toHaveLength(2);
+    // the second play reuses the decoded sound
+    expect(c.decoded).toHaveLength(1);
   });
 
   it.each([

@@ -213,13 +213,25 @@ export function makeSound(env: SoundEnv = {}): SoundApi {
     }
   };
 
+  // a word's bytes are decoded once; later plays of the same bytes reuse the sound
+  const decoded = new WeakMap<ArrayBuffer, Promise<BufferLike>>();
+  const decode = (bytes: ArrayBuffer, run: (data: ArrayBuffer) => Promise<BufferLike>): Promise<BufferLike> => {
+    let p = decoded.get(bytes);
+    if (!p) {
+      // decoding takes the bytes over, so it gets a copy and the caller keeps its own
+      p = run(bytes.slice(0));
+      decoded.set(bytes, p);
+      p.catch(() => decoded.delete(bytes));
+    }
+    return p;
+  };
+
   const say = async (bytes: ArrayBuffer): Promise<boolean> => {
     const c = obtain();
     if (!c || !master || !enabled || !c.decodeAudioData || !c.createBufferSource) return false;
     const out = master;
     try {
-      // decoding takes the bytes over, so it gets a copy and a second play can use them again
-      const buf = await c.decodeAudioData(bytes.slice(0));
+      const buf = await decode(bytes, c.decodeAudioData.bind(c));
       if (!enabled) return false;
       const src = c.createBufferSource();
       src.buffer = buf;
