@@ -4,21 +4,13 @@
 // and known. Uses the game's own rules and the real scheduler.
 import { buildRound, finishRound, gradeAnswer, gradeOf, knownCount, migrateReview, dueWords, ROUND_SIZE, type WordInfo } from '../src/daily/review';
 import type { Learned } from '../src/core/types';
+import { seeded } from '../src/core/calendar';
 
-function rng(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export default function run(): void {
   const DAY = 86_400_000;
   const start = Date.parse('2026-12-01T18:00:00Z');
-  const rnd = rng(42);
+  const rnd = seeded(42);
   const learned: Record<string, Learned> = {};
   let r = migrateReview(undefined, learned, start);
   const info = (w: string): WordInfo => ({ word: w, gloss: 'g' + w, pos: 'n' });

@@ -23,20 +23,12 @@ import {
   type WordInfo,
 } from './review';
 import type { Learned } from '../core/types';
+import { seeded } from '../core/calendar';
 
 const DAY = 86_400_000;
 const T0 = Date.parse('2026-12-01T10:00:00Z');
 const L = (d = 1, g = 'слово'): Learned => ({ d, g, s: 'ud' });
 
-function rng(seed = 1): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describe('the review record of a save', () => {
   it('schedules every dictionary word of a record without reviews as a new card due now', () => {
@@ -148,7 +140,7 @@ describe('a round', () => {
     const now = T0 + 3 * DAY;
     expect(dueWords(r, now)).toEqual([ws[9], ws[5]]);
     expect(dueCount(r, now)).toBe(2);
-    const round = buildRound({ learned }, r, now, (w) => ({ word: w, gloss: 'g' + w, pos: 'n' }), [], rng());
+    const round = buildRound({ learned }, r, now, (w) => ({ word: w, gloss: 'g' + w, pos: 'n' }), [], seeded(1));
     expect(round).toHaveLength(ROUND_SIZE);
     expect(round.slice(0, 2).map((e) => e.word)).toEqual([ws[9], ws[5]]);
     expect(round.map((e) => e.word)).not.toContain(ws[3]);
@@ -158,7 +150,7 @@ describe('a round', () => {
 
   it('mixes the three kinds; every choice holds the answer once and three different wrong words', () => {
     const { learned, r } = reviewOf(11);
-    const round = buildRound({ learned }, r, T0, info, [], rng(7));
+    const round = buildRound({ learned }, r, T0, info, [], seeded(7));
     expect(new Set(round.map((e) => e.kind))).toEqual(new Set(['meaning', 'word', 'spell']));
     for (const e of round) {
       if (e.kind === 'spell') {
@@ -176,18 +168,18 @@ describe('a round', () => {
     const { learned, r } = reviewOf(1);
     const more = Object.values(INFO);
     for (let seed = 1; seed < 20; seed++) {
-      const round = buildRound({ learned }, r, T0, info, more, rng(seed));
+      const round = buildRound({ learned }, r, T0, info, more, seeded(seed));
       expect(round).toHaveLength(1);
       if (round[0].kind !== 'spell') expect(round[0].options).toHaveLength(4);
     }
-    const d = distractors(INFO.алма, [INFO.алма], more, rng());
+    const d = distractors(INFO.алма, [INFO.алма], more, seeded(1));
     expect(d).toHaveLength(3);
     expect(d.map((x) => x.word)).not.toContain('алма');
   });
 
   it('prefers wrong options of the same part of speech and a similar length', () => {
     const own = [INFO.зур, INFO.яхшы, INFO.ул, INFO.бер, INFO.ана, INFO.урам, INFO.китап, INFO.кеше];
-    const d = distractors(INFO.бала, own, [], rng(3));
+    const d = distractors(INFO.бала, own, [], seeded(3));
     expect(d.every((x) => INFO[x.word].pos === 'n')).toBe(true);
   });
 });
