@@ -31,7 +31,8 @@ import { Sound } from '../sound/sound';
 import { addTile, renderHome } from '../ui/home';
 import { T } from '../ui/i18n';
 import { addCoins, closeModal, modal, setSheetKind, sheetKind } from '../ui/shell';
-import { bindSpellWheel, exerciseHtml, resultHtml, startHtml, verdictHtml } from '../ui/review';
+import { $ } from '../ui/dom';
+import { bindExercise, exerciseHtml, resultHtml, showVerdict, startHtml } from '../ui/review';
 
 /** The review record as last read in full, so that later calls need not read it again. */
 let checked: ReviewRec | null = null;
@@ -121,26 +122,15 @@ function showExercise(): void {
   const sheet = modal(exerciseHtml(ex, rd.i, rd.list.length, rd.letters));
   setSheetKind('review');
   rd.shownAt = clock.now();
-  sheet.querySelectorAll<HTMLElement>('.rvOpt').forEach((b) => b.addEventListener('click', () => pick(Number(b.dataset.k))));
-  if (ex.kind === 'spell') {
-    const typed = sheet.querySelector<HTMLElement>('.rvTyped')!;
-    const input = sheet.querySelector<HTMLInputElement>('#rvInput')!;
-    bindSpellWheel(sheet.querySelector<HTMLElement>('.rvWheel')!, rd.letters, {
-      onWord: (w) => (typed.textContent = w.toUpperCase()),
-      onSubmit: (w) => spell(w),
-    });
-    sheet.querySelector('form.rvType')!.addEventListener('submit', (e) => {
-      e.preventDefault();
-      spell(input.value);
-    });
-    sheet.querySelector('.rvHint')!.addEventListener('click', () => {
+  bindExercise(sheet, rd.letters, {
+    pick,
+    spell,
+    hint: () => {
       Sound.click();
       rd.hinted = true;
-      typed.textContent = ex.word[0].toUpperCase() + '…';
-      input.value = ex.word[0];
-      input.focus();
-    });
-  }
+      return ex.word[0];
+    },
+  });
 }
 
 function pick(k: number): void {
@@ -173,22 +163,13 @@ function answer(right: boolean): void {
   save();
   if (right) Sound.ok();
   else Sound.bad();
-  const sheet = document.getElementById('sheet')!;
-  sheet.querySelectorAll<HTMLButtonElement>('.rvOpt').forEach((b) => {
-    b.disabled = true;
-    const o = ex.options[Number(b.dataset.k)];
-    if (o.word === ex.word) b.classList.add('ok');
+  showVerdict($('sheet'), right, ex, {
+    card: () => openCard(ex.word, [ex.gloss, st.learned[ex.word]?.s ?? '']),
+    next: () => {
+      Sound.click();
+      advance();
+    },
   });
-  sheet.querySelectorAll<HTMLInputElement | HTMLButtonElement>('.rvType input, .rvType button, .rvHint').forEach((b) => (b.disabled = true));
-  const v = sheet.querySelector<HTMLElement>('.rvVerdict')!;
-  v.innerHTML = verdictHtml(right, ex);
-  v.querySelector('.rvCard')!.addEventListener('click', () => openCard(ex.word, [ex.gloss, st.learned[ex.word]?.s ?? '']));
-  const next = v.querySelector<HTMLButtonElement>('.rvNext')!;
-  next.addEventListener('click', () => {
-    Sound.click();
-    advance();
-  });
-  next.focus();
 }
 
 function advance(): void {

@@ -112,6 +112,50 @@ export function resultHtml(r: ResultView): string {
   );
 }
 
+export interface ExerciseHandlers {
+  /** an option was picked, by its place */
+  pick(k: number): void;
+  /** a word was swiped or typed */
+  spell(word: string): void;
+  /** the hint was asked for; returns the first letter to show */
+  hint(): string;
+}
+
+/** Wires an exercise just drawn in `sheet`: its options, or its wheel, typing field and hint. */
+export function bindExercise(sheet: HTMLElement, letters: string[], h: ExerciseHandlers): void {
+  sheet.querySelectorAll<HTMLElement>('.rvOpt').forEach((b) => b.addEventListener('click', () => h.pick(Number(b.dataset.k))));
+  const wheel = sheet.querySelector<HTMLElement>('.rvWheel');
+  if (!wheel) return;
+  const typed = sheet.querySelector<HTMLElement>('.rvTyped')!;
+  const input = sheet.querySelector<HTMLInputElement>('#rvInput')!;
+  bindSpellWheel(wheel, letters, { onWord: (w) => (typed.textContent = w.toUpperCase()), onSubmit: (w) => h.spell(w) });
+  sheet.querySelector('form.rvType')!.addEventListener('submit', (e) => {
+    e.preventDefault();
+    h.spell(input.value);
+  });
+  sheet.querySelector('.rvHint')!.addEventListener('click', () => {
+    const first = h.hint();
+    typed.textContent = first.toUpperCase() + '…';
+    input.value = first;
+    input.focus();
+  });
+}
+
+/** Shows the verdict of an answered exercise: the options and the field go still, the right option is marked. */
+export function showVerdict(sheet: HTMLElement, right: boolean, ex: Exercise, h: { card(): void; next(): void }): void {
+  sheet.querySelectorAll<HTMLButtonElement>('.rvOpt').forEach((b) => {
+    b.disabled = true;
+    if (ex.options[Number(b.dataset.k)]?.word === ex.word) b.classList.add('ok');
+  });
+  sheet.querySelectorAll<HTMLInputElement | HTMLButtonElement>('.rvType input, .rvType button, .rvHint').forEach((b) => (b.disabled = true));
+  const v = sheet.querySelector<HTMLElement>('.rvVerdict')!;
+  v.innerHTML = verdictHtml(right, ex);
+  v.querySelector('.rvCard')!.addEventListener('click', h.card);
+  const next = v.querySelector<HTMLButtonElement>('.rvNext')!;
+  next.addEventListener('click', h.next);
+  next.focus();
+}
+
 export interface SpellHandlers {
   /** the letters picked so far changed */
   onWord(word: string): void;
