@@ -29,6 +29,22 @@ export async function runAxe(page: Page): Promise<AxeViolation[]> {
 
 type Facade = Record<string, any>;
 
+/** A sheet that one call of the debug facade opens. */
+const sheet = (open: string) => async (page: Page): Promise<void> => {
+  await page.evaluate((fn) => (window as unknown as { zoberka: Facade }).zoberka[fn](), open);
+  await page.waitForSelector('#modal:not(.hidden)');
+};
+
+/** Puts the grid words of the first level into the personal dictionary, each with a gloss of its own. */
+async function learnFirstLevel(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const z = (window as unknown as { zoberka: Facade }).zoberka;
+    const s = z.state;
+    for (const e of z.data.levels[0].w) s.learned[e[0]] = { g: 'слово ' + e[0], s: 'ru', d: 1 };
+    z.state = s;
+  });
+}
+
 /** The screens and sheets that are checked, each opened from the home screen of a fresh page. */
 export const SCREENS: Record<string, (page: Page) => Promise<void>> = {
   home: async () => undefined,
@@ -61,65 +77,28 @@ export const SCREENS: Record<string, (page: Page) => Promise<void>> = {
     });
     await page.waitForSelector('#cardModal:not(.hidden) .cTitle');
   },
-  settings: async (page) => {
-    await page.evaluate(() => (window as unknown as { zoberka: Facade }).zoberka.openSettings());
-    await page.waitForSelector('#modal:not(.hidden)');
-  },
+  settings: sheet('openSettings'),
   review: async (page) => {
-    await page.evaluate(() => {
-      const z = (window as unknown as { zoberka: Facade }).zoberka;
-      const s = z.state;
-      for (const e of z.data.levels[0].w) s.learned[e[0]] = { g: 'слово ' + e[0], s: 'ru', d: 1 };
-      z.state = s;
-      z.openReview();
-    });
+    await learnFirstLevel(page);
+    await page.evaluate(() => (window as unknown as { zoberka: Facade }).zoberka.openReview());
     await page.waitForSelector('#modal:not(.hidden) .rvChart');
   },
   reviewExercise: async (page) => {
-    await page.evaluate(() => {
-      const z = (window as unknown as { zoberka: Facade }).zoberka;
-      const s = z.state;
-      for (const e of z.data.levels[0].w) s.learned[e[0]] = { g: 'слово ' + e[0], s: 'ru', d: 1 };
-      z.state = s;
-      z.openReview();
-    });
+    await SCREENS.review(page);
     await page.click('#rvGo');
     await page.waitForSelector('#modal:not(.hidden) .rvEx');
   },
   dictionary: async (page) => {
-    await page.evaluate(() => {
-      const z = (window as unknown as { zoberka: Facade }).zoberka;
-      const s = z.state;
-      for (const e of z.data.levels[0].w) s.learned[e[0]] = { g: 'слово', s: 'ru', d: 1 };
-      z.state = s;
-      z.openCollection();
-    });
+    await learnFirstLevel(page);
+    await page.evaluate(() => (window as unknown as { zoberka: Facade }).zoberka.openCollection());
     await page.waitForSelector('#modal:not(.hidden)');
   },
-  rewards: async (page) => {
-    await page.evaluate(() => (window as unknown as { zoberka: Facade }).zoberka.openRewards());
-    await page.waitForSelector('#modal:not(.hidden)');
-  },
-  quests: async (page) => {
-    await page.evaluate(() => (window as unknown as { zoberka: Facade }).zoberka.openQuests());
-    await page.waitForSelector('#modal:not(.hidden)');
-  },
-  achievements: async (page) => {
-    await page.evaluate(() => (window as unknown as { zoberka: Facade }).zoberka.openAch());
-    await page.waitForSelector('#modal:not(.hidden)');
-  },
-  spin: async (page) => {
-    await page.evaluate(() => (window as unknown as { zoberka: Facade }).zoberka.openSpin());
-    await page.waitForSelector('#modal:not(.hidden)');
-  },
-  daily: async (page) => {
-    await page.evaluate(() => (window as unknown as { zoberka: Facade }).zoberka.openDaily());
-    await page.waitForSelector('#modal:not(.hidden)');
-  },
-  wotd: async (page) => {
-    await page.evaluate(() => (window as unknown as { zoberka: Facade }).zoberka.openWotd());
-    await page.waitForSelector('#modal:not(.hidden)');
-  },
+  rewards: sheet('openRewards'),
+  quests: sheet('openQuests'),
+  achievements: sheet('openAch'),
+  spin: sheet('openSpin'),
+  daily: sheet('openDaily'),
+  wotd: sheet('openWotd'),
 };
 
 /** Waits until the entrance animations of screens and sheets are over, so colours are final. */
