@@ -117,13 +117,16 @@ describe('a clock set back and forward again', () => {
 });
 
 describe('a reload in the moment the win sheet opens', () => {
-  it('keeps the first-win reward, recorded with the win, and pays it once', async () => {
+  /**
+   * Plays level 1 to its win sheet with time standing still from the last word: the win comes
+   * 1000 ms after it, its coins fly 400 ms later. Returns the coins before the win and its reward.
+   */
+  async function winOnPausedClock() {
     const b = fixtureBundle() as { levels: { l: string }[] };
     const reward = 10 + 2 * Math.max(0, Array.from(b.levels[0].l).length - 5);
     const { page, context } = await openGame({ bundle: b, clock: true });
     await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
     await waitForLevel(page);
-    // time stands still from here: the win comes 1000 ms after the last word, its coins fly 400 ms later
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     // the words pay their combo at once; the coins before the win are those
     const coins0 = await page.evaluate(() => {
@@ -133,6 +136,10 @@ describe('a reload in the moment the win sheet opens', () => {
     });
     await page.clock.runFor(1000);
     expect(await page.isVisible('#modal:not(.hidden) #wNext')).toBe(true);
+    return { page, context, coins0, reward };
+  }
+  it('keeps the first-win reward, recorded with the win, and pays it once', async () => {
+    const { page, context, coins0, reward } = await winOnPausedClock();
     // what storage holds at this moment is what a closed app keeps
     const kept = await stored(page);
     expect(kept).toMatchObject({ level: 1, done: { 0: 1 }, cur: null, coins: coins0 + reward });
@@ -148,20 +155,7 @@ describe('a reload in the moment the win sheet opens', () => {
   });
 
   it('without a reload the coins fly in after the sheet opens and the reward is paid once', async () => {
-    const b = fixtureBundle() as { levels: { l: string }[] };
-    const reward = 10 + 2 * Math.max(0, Array.from(b.levels[0].l).length - 5);
-    const { page, context } = await openGame({ bundle: b, clock: true });
-    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
-    await waitForLevel(page);
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-    // the words pay their combo at once; the coins before the win are those
-    const coins0 = await page.evaluate(() => {
-      const z = (window as unknown as Z).zoberka;
-      for (const [w] of z.game.lv!.w) z.submit(w, []);
-      return z.state.coins;
-    });
-    await page.clock.runFor(1000);
-    expect(await page.isVisible('#modal:not(.hidden) #wNext')).toBe(true);
+    const { page, context, coins0, reward } = await winOnPausedClock();
     await page.clock.runFor(400);
     expect(await page.locator('#fly .flyCoin').count()).toBeGreaterThan(0);
     await page.clock.runFor(3000);
