@@ -4,48 +4,49 @@ import { RELEASE } from './platform/build';
 import { Platform } from './platform/platform';
 import './platform/adapters/boot';
 import { Sound } from './sound/sound';
-import { MUSIC_FOR } from './sound/tracks';
-import { Music } from './sound/music';
+import './sound/tracks';
+import './sound/music';
 import { T } from './ui/i18n';
 import { Art, applyDecorations } from './art/art';
 import { C } from './art/prim';
-import { reBg, setBg } from './art/bg';
+import { reBg } from './art/bg';
 import './art/bgimages';
 import './ui/fonts.css';
 import './ui/styles.css';
-import { setBundle, DATA, LEVELS, CHAPTERS, chapterOf, dailyIndex } from './core/bundle';
+import { setBundle, LEVELS, CHAPTERS, chapterOf } from './core/bundle';
 import { warmTiles } from './art/tiles';
-import { adoptCloud, loadSave, onSaveFailure, save, setState, st, layOver, migrate } from './core/save';
-import { dayKey } from './core/calendar';
+import { createBus } from './core/events';
+import { clock } from './core/clock';
+import { createLevel } from './core/level';
 import { esc } from './core/util';
-import { game, startGame } from './core/level';
-import { screen, show } from './core/screens';
-import { buildGrid, onGridTap } from './core/grid';
-import { buildWheel, wireWheel } from './core/wheel';
-import { flushTail, submit } from './core/submit';
-import { wireHints } from './core/hints';
-import { appBack, closeModal, gp, toast, updBanner, wireShell } from './ui/shell';
-import { $ } from './ui/dom';
-import { openCard, openFromHash, wireCards, shareWord, shareCanvas } from './cards/card';
-import { installCardHook, withCard } from './cards/chunks';
+import { installCardHook } from './cards/chunks';
 import { createVoiceStore } from './cards/voice';
 import { wireSay } from './cards/say';
 import { vq } from './platform/build';
-import { pressNext } from './core/win';
-import { applyLang, goHome, openMap, renderHome, wireHome } from './ui/home';
-import { ensureQuests, openQuests } from './daily/quests';
-import { openAch } from './daily/achievements';
-import { touchStreak } from './daily/streak';
-import { tutReplay, tutSkip, tutStart, tutStep, tutVisible, wireTutorial } from './ui/tutorial';
-import { openSpin } from './daily/spin';
-import { openDaily, openWotd, wotdWord } from './daily/daily';
-import { openRewards } from './daily/streak';
-import { openCollection } from './ui/collection';
-import { openSettings, wireMusic } from './ui/settings';
 import { startOffline } from './platform/offline';
-import type { SaveRec } from './core/types';
-import { installReview, openReview } from './app/review';
+import { ui } from './ui/index';
+import { $ } from './ui/dom';
+import { onLayerChange } from './ui/layers';
+import { wireShell, toast } from './ui/shell';
+import { wireCards } from './ui/card';
+import { bindGrid, wireGrid } from './ui/play/grid';
+import { wireWheel } from './ui/play/wheel';
+import { pressNext } from './ui/play/sheets';
+import { wirePlayButtons } from './ui/play/hud';
+import { wireTutorial, tutStart } from './ui/tutorial';
 import { wireKeyboard } from './ui/keyboard';
+import { createStore } from './app/store';
+import { createSession, haptic, type Ctx } from './app/context';
+import { adOn } from './app/ads';
+import { appBack, closeTop, gp, updBanner } from './app/gameplay';
+import { openCard, openFromHash } from './app/cards';
+import { ensureQuests, installDaily, touchStreak } from './app/daily';
+import { applyLang, goHome, wireHome, wireMusic } from './app/home';
+import { installTutorial } from './app/tutorial';
+import { installReview } from './app/review';
+import { publishFacade } from './app/facade';
+import * as play from './app/play';
+import { glossOf } from './core/level';
 
 declare global {
   interface Window {
@@ -57,108 +58,88 @@ declare global {
 
 // ---- before any screen is shown ----
 setBundle(window.TT_DATA);
-loadSave(LEVELS.length);
-Sound.enabled = st.settings.sound;
-wireMusic();
+const store = createStore(Platform);
+store.load(LEVELS.length);
+const ctx: Ctx = {
+  store,
+  level: createLevel(),
+  bus: createBus(),
+  clock,
+  platform: Platform,
+  sound: Sound,
+  ui,
+  session: createSession(clock),
+  nav: { goHome: () => undefined, renderHome: () => undefined },
+};
+Sound.enabled = store.rec.settings.sound;
+wireMusic(ctx);
 installCardHook();
-installReview();
+installDaily(ctx);
+installTutorial(ctx);
+installReview(ctx);
 
-wireShell();
+onLayerChange(() => gp(ctx));
+wireShell({
+  toastWord: (w) => openCard(ctx, w),
+  rowWord: (w) => openCard(ctx, w, glossOf(ctx.level, w)),
+  visibility: () => gp(ctx),
+});
 // A full storage does not stop play; the player hears of it once, and every save tries again.
-onSaveFailure(() => toast('💾', esc(T('saveFail'))));
+store.onSaveFailure(() => toast('💾', esc(T('saveFail'))));
 document.addEventListener('visibilitychange', () => reBg());
 matchMedia('(orientation: landscape)').addEventListener?.('change', () => reBg());
-$('grid').addEventListener('click', onGridTap);
-wireWheel();
-wireHints();
-wireCards();
+bindGrid(ctx.level, {
+  landed: (key) => ctx.level.landed.add(key),
+  allLanded: () => haptic(ctx, 8),
+});
+wireGrid((key) => play.onGridTap(ctx, key));
+wireWheel(ctx.level, {
+  down: () => play.wheelDown(ctx),
+  press: (i) => play.pressLetter(ctx, i),
+  over: (i, d) => play.overLetter(ctx, i, d),
+  release: () => play.endDrag(ctx),
+  shuffle: () => play.shuffle(ctx),
+});
+wirePlayButtons({
+  hint: () => play.hintLetter(ctx, false),
+  word: () => play.hintWord(ctx),
+  ad: () => play.adHint(ctx),
+  jar: () => play.openJar(ctx),
+  back: () => {
+    Sound.click();
+    goHome(ctx);
+  },
+});
+wireCards(() => openFromHash(ctx));
 wireSay([$('cardSheet'), $('sheet')], {
   store: createVoiceStore((u) => fetch(u), vq),
   play: (bytes) => Sound.say(bytes),
   soundOn: () => Sound.enabled,
-  autoplay: () => st.settings.say === true,
+  autoplay: () => store.rec.settings.say === true,
   onMuted: () => toast(T('sayMuted')),
   label: (w) => `${T('sayWord')}: ${w}`,
 });
-wireHome();
-$('gBack').addEventListener('click', () => {
-  Sound.click();
-  goHome();
-});
+wireHome(ctx);
 wireTutorial();
-wireKeyboard(pressNext);
+wireKeyboard(ctx.level, {
+  adOn: () => adOn(ctx),
+  closeTop: () => closeTop(ctx),
+  typeLetter: (i) => play.typeLetter(ctx, i),
+  backLetter: () => play.backLetter(ctx),
+  clearTyped: () => play.clearTyped(ctx),
+  enterTyped: () => play.enterTyped(ctx),
+  shuffle: () => play.shuffle(ctx),
+});
 
 // ---- start block ----
 window.addEventListener('resize', () => {
   reBg();
-  if (screen() === 'game' && game.lv) {
-    buildGrid();
-    buildWheel(false);
-  }
+  play.relayout(ctx);
 });
-Platform.onPause(() => {
-  flushTail();
-  save();
-});
+Platform.onPause(() => play.pause(ctx));
 applyDecorations();
 // the turning ornament in the middle of the letter wheel
 document.documentElement.style.setProperty('--orn', Art.ornament(C.gold, C.red, 36));
-
-function publishFacade(): void {
-  const facade = {
-    get state(): SaveRec {
-      return st;
-    },
-    set state(v: SaveRec) {
-      setState(migrate(layOver(v), LEVELS.length));
-      save();
-    },
-    get data() {
-      return DATA;
-    },
-    game,
-    startGame,
-    /** forms a word as a release would, with its bookkeeping done before it returns */
-    submit(w: string, idx: number[]) {
-      submit(w, idx);
-      flushTail();
-    },
-    dayKey,
-    dailyIndex,
-    wotdWord,
-    toast,
-    setBg,
-    shareWord,
-    shareCanvas,
-    withCard,
-    openCard,
-    openRewards,
-    openWotd,
-    openCollection,
-    openReview,
-    openQuests,
-    openSpin,
-    openAch,
-    openSettings,
-    openMap,
-    openDaily,
-    goHome,
-    renderHome,
-    closeModal,
-    tutSkip,
-    tutReplay,
-    tutVisible,
-    get tutStep() {
-      return tutStep();
-    },
-    updBanner,
-    MUSIC_FOR,
-    Music,
-    Art,
-    T,
-  };
-  Object.defineProperty(window, 'zoberka', { value: facade, configurable: true });
-}
 
 async function init(): Promise<void> {
   const ready = (async () => {
@@ -168,29 +149,29 @@ async function init(): Promise<void> {
       /* a failed start of the host leaves the plain game */
     }
   })();
-  window.__appBack = () => appBack(goHome, pressNext);
-  if (!RELEASE) publishFacade();
+  window.__appBack = () => appBack(ctx);
+  if (!RELEASE) publishFacade(ctx);
   await ready;
   try {
-    await adoptCloud(LEVELS.length);
+    await store.adoptCloud(LEVELS.length);
   } catch {
     /* the local record stays */
   }
-  touchStreak();
-  ensureQuests();
-  applyLang();
-  show('home');
+  touchStreak(ctx);
+  ensureQuests(ctx);
+  applyLang(ctx);
+  play.showScreen(ctx, 'home');
   // the map's chapter tiles are drawn as small strips in idle time, the current chapter first
-  void warmTiles(CHAPTERS, chapterOf(st.level).n);
+  void warmTiles(CHAPTERS, chapterOf(store.rec.level).n);
   try {
     Platform.gameReady();
   } catch {
     /* ignored */
   }
-  updBanner();
+  updBanner(ctx);
   tutStart();
-  openFromHash();
-  gp();
+  openFromHash(ctx);
+  gp(ctx);
   startOffline();
 }
 

@@ -4,11 +4,7 @@
 
 import { LEVELS } from '../core/bundle';
 import { dayKey } from '../core/calendar';
-import { clock } from '../core/clock';
-import { save, st } from '../core/save';
 import { shuffleInPlace } from '../core/wheel';
-import { checkAch } from '../daily/achievements';
-import { quest } from '../daily/quests';
 import {
   buildRound,
   CHART_DAYS,
@@ -26,19 +22,20 @@ import {
   type ReviewRec,
   type WordInfo,
 } from '../daily/review';
-import { openCard } from '../cards/card';
-import { Sound } from '../sound/sound';
-import { addTile, renderHome } from '../ui/home';
 import { T } from '../ui/i18n';
-import { addCoins, closeModal, modal, setSheetKind, sheetKind } from '../ui/shell';
-import { $ } from '../ui/dom';
-import { bindExercise, exerciseHtml, resultHtml, showVerdict, startHtml } from '../ui/review';
+import type { Ctx } from './context';
+import { addCoins } from './coins';
+import { done } from './achievements';
+import { openCard } from './cards';
+import { addTile } from './home';
 
 /** The review record as last read in full, so that later calls need not read it again. */
 let checked: ReviewRec | null = null;
 
 /** The record's review field, made usable and brought up to the dictionary. */
-export function review(): ReviewRec {
+export function review(ctx: Ctx): ReviewRec {
+  const st = ctx.store.rec;
+  const clock = ctx.clock;
   // the record is read in full once (and again whenever it was replaced: a reset, a cloud copy);
   // after that it only follows the dictionary
   if (!checked || st.review !== checked) {
@@ -49,15 +46,15 @@ export function review(): ReviewRec {
 }
 
 
-const info = (w: string): WordInfo => {
-  const g = st.learned[w]?.g ?? '';
+const info = (ctx: Ctx) => (w: string): WordInfo => {
+  const g = ctx.store.rec.learned[w]?.g ?? '';
   return { word: w, gloss: g, pos: glossPos(g) };
 };
 
 /** Words of the levels played so far and the next ones, for wrong options when the dictionary is small. */
-function bundleWords(): WordInfo[] {
+function bundleWords(ctx: Ctx): WordInfo[] {
   const out: WordInfo[] = [];
-  const upto = Math.min(LEVELS.length, Math.max(0, st.level) + 30);
+  const upto = Math.min(LEVELS.length, Math.max(0, ctx.store.rec.level) + 30);
   for (let i = 0; i < upto && out.length < 400; i++) {
     const g = LEVELS[i]?.g ?? {};
     for (const [w, gl] of Object.entries(g)) if (gl && typeof gl[0] === 'string' && gl[1] !== 'en') out.push({ word: w, gloss: gl[0], pos: glossPos(gl[0]) });
@@ -85,142 +82,118 @@ interface Round {
 
 let round: Round | null = null;
 
-export function openReview(): void {
-  const r = review();
-  save();
+export function openReview(ctx: Ctx): void {
+  const r = review(ctx);
+  ctx.store.save();
   round = null;
   const today = dayKey();
-  const sheet = modal(
-    startHtml({ waiting: waitingCount(r, st.learned, clock.now()), known: knownCount(r), total: Object.keys(r.cards).length, series: knownSeries(r, lastDays(today, CHART_DAYS)) }),
+  const now = ctx.clock.now();
+  ctx.ui.review.startSheet(
+    { waiting: waitingCount(r, ctx.store.rec.learned, now), known: knownCount(r), total: Object.keys(r.cards).length, series: knownSeries(r, lastDays(today, CHART_DAYS)) },
+    { go: () => startRound(ctx), play: () => undefined },
   );
-  setSheetKind('review');
-  sheet.querySelector('#rvGo')?.addEventListener('click', () => {
-    Sound.click();
-    startRound();
-  });
-  sheet.querySelector('#rvPlay')?.addEventListener('click', () => {
-    Sound.click();
-    closeModal();
-  });
 }
 
-function startRound(): void {
-  const r = review();
-  const list = buildRound(st, r, clock.now(), info, bundleWords(), clock.random);
-  if (!list.length) return openReview();
+function startRound(ctx: Ctx): void {
+  const r = review(ctx);
+  const list = buildRound(ctx.store.rec, r, ctx.clock.now(), info(ctx), bundleWords(ctx), ctx.clock.random);
+  if (!list.length) return openReview(ctx);
   round = { list, i: 0, shownAt: 0, hinted: false, answered: false, remembered: 0, count: 0, letters: [] };
-  showExercise();
+  showExercise(ctx);
 }
 
-function showExercise(): void {
+function showExercise(ctx: Ctx): void {
   const rd = round;
   if (!rd) return;
   const ex = rd.list[rd.i];
-  rd.letters = ex.kind === 'spell' ? shuffleInPlace(Array.from(ex.word), clock.random) : [];
+  rd.letters = ex.kind === 'spell' ? shuffleInPlace(Array.from(ex.word), ctx.clock.random) : [];
   rd.hinted = false;
   rd.answered = false;
-  const sheet = modal(exerciseHtml(ex, rd.i, rd.list.length, rd.letters));
-  setSheetKind('review');
-  rd.shownAt = clock.now();
-  bindExercise(sheet, rd.letters, {
-    pick,
-    spell,
+  ctx.ui.review.exerciseSheet(ex, rd.i, rd.list.length, rd.letters, {
+    pick: (k) => pick(ctx, k),
+    spell: (w) => spell(ctx, w),
     hint: () => {
-      Sound.click();
+      ctx.sound.click();
       rd.hinted = true;
       return ex.word[0];
     },
   });
+  rd.shownAt = ctx.clock.now();
 }
 
-function pick(k: number): void {
+function pick(ctx: Ctx, k: number): void {
   const rd = round;
   if (!rd || rd.answered) return;
   const ex = rd.list[rd.i];
   const o = ex.options[k];
   if (!o) return;
-  answer(o.word === ex.word);
+  answer(ctx, o.word === ex.word);
 }
 
-function spell(typed: string): void {
+function spell(ctx: Ctx, typed: string): void {
   const rd = round;
   if (!rd || rd.answered) return;
   const w = typed.normalize('NFC').trim().toLowerCase();
   if (!w) return;
-  answer(w === rd.list[rd.i].word);
+  answer(ctx, w === rd.list[rd.i].word);
 }
 
 /** Grades the shown word (saved at once, so a closed sheet loses nothing) and shows the verdict. */
-function answer(right: boolean): void {
+function answer(ctx: Ctx, right: boolean): void {
   const rd = round!;
   rd.answered = true;
   const ex = rd.list[rd.i];
-  const now = clock.now();
-  gradeAnswer(review(), ex.word, gradeOf(right, rd.hinted, now - rd.shownAt), now);
+  const now = ctx.clock.now();
+  gradeAnswer(review(ctx), ex.word, gradeOf(right, rd.hinted, now - rd.shownAt), now);
   rd.count++;
   if (right) rd.remembered++;
-  quest('review', 1);
-  save();
-  if (right) Sound.ok();
-  else Sound.bad();
-  showVerdict($('sheet'), right, ex, {
-    card: () => openCard(ex.word, [ex.gloss, st.learned[ex.word]?.s ?? '']),
+  ctx.bus.emit({ type: 'reviewed' });
+  ctx.store.save();
+  if (right) ctx.sound.ok();
+  else ctx.sound.bad();
+  ctx.ui.review.verdict(right, ex, {
+    card: () => openCard(ctx, ex.word, [ex.gloss, ctx.store.rec.learned[ex.word]?.s ?? '']),
     next: () => {
-      Sound.click();
-      advance();
+      ctx.sound.click();
+      advance(ctx);
     },
   });
 }
 
-function advance(): void {
+function advance(ctx: Ctx): void {
   const rd = round;
   if (!rd) return;
   if (rd.i + 1 < rd.list.length) {
     rd.i++;
-    showExercise();
+    showExercise(ctx);
     return;
   }
-  const r = review();
+  const r = review(ctx);
   const today = dayKey();
   const res = finishRound(r, rd.remembered, rd.count, today);
   round = null;
-  save();
-  const sheet = modal(resultHtml({ ...res, known: knownCount(r), series: knownSeries(r, lastDays(today, CHART_DAYS)) }));
-  setSheetKind('review');
+  ctx.store.save();
+  const pay = ctx.ui.review.resultSheet({ ...res, known: knownCount(r), series: knownSeries(r, lastDays(today, CHART_DAYS)) });
   if (res.coins) {
-    addCoins(res.coins, sheet.querySelector<HTMLElement>('.rvPay'));
-    Sound.reward();
+    addCoins(ctx, res.coins, pay);
+    ctx.sound.reward();
   }
-  checkAch(today);
-  renderHome();
-}
-
-/** Keys while a round is on: 1–4 pick an answer, Enter goes on once answered. */
-function onKey(ev: KeyboardEvent): void {
-  if (!round || sheetKind() !== 'review' || ev.ctrlKey || ev.metaKey || ev.altKey) return;
-  const target = ev.target as HTMLElement | null;
-  if (target && target.tagName === 'INPUT') return;
-  if (/^[1-4]$/.test(ev.key) && !round.answered) {
-    ev.preventDefault();
-    pick(Number(ev.key) - 1);
-  } else if (ev.key === 'Enter' && round.answered && !(target && target.tagName === 'BUTTON')) {
-    ev.preventDefault();
-    advance();
-  }
+  done(ctx, 'reviewRound', today);
+  ctx.nav.renderHome();
 }
 
 let installed = false;
 
 /** Brings the record's review cards up to date and adds the home tile and the dictionary's button. */
-export function installReview(): void {
+export function installReview(ctx: Ctx): void {
   if (installed) return;
   installed = true;
-  review();
+  review(ctx);
   addTile(() => {
-    const r = review();
-    const now = clock.now();
+    const r = review(ctx);
+    const now = ctx.clock.now();
     const due = dueCount(r, now);
-    const waiting = waitingCount(r, st.learned, now);
+    const waiting = waitingCount(r, ctx.store.rec.learned, now);
     return {
       id: 'tReview',
       wide: true,
@@ -228,15 +201,14 @@ export function installReview(): void {
       label: T('review'),
       sub: `${T('rvTileWait')}: ${waiting} · ${T('rvKnown')}: ${knownCount(r)}`,
       dot: due > 0,
-      open: () => openReview(),
+      open: () => openReview(ctx),
     };
   });
-  document.addEventListener('keydown', onKey);
-  // the dictionary's "review" button
-  document.getElementById('sheet')?.addEventListener('click', (ev) => {
-    if ((ev.target as Element | null)?.closest?.('#cReview')) {
-      Sound.click();
-      openReview();
-    }
+  ctx.ui.review.wireReview({
+    active: () => !!round,
+    answered: () => !!round?.answered,
+    pick: (k) => pick(ctx, k),
+    advance: () => advance(ctx),
+    open: () => openReview(ctx),
   });
 }

@@ -1,46 +1,34 @@
+// The level on screen as data: its start (resuming saved progress of the same level), what is
+// saved of it, its titles and glosses, and when its grid is complete.
+
 import { T } from '../ui/i18n';
-import { $ } from '../ui/dom';
-import { labelProg } from '../ui/a11y';
-import { chapName, chapterOf, getLevel } from './bundle';
+import { chapName, chapterOf } from './bundle';
 import { dayKey } from './calendar';
-import { save, st } from './save';
-import { show } from './screens';
-import type { CurLevel, Gloss, LevelKind, LevelRec } from './types';
-import { esc } from './util';
-import { buildGrid } from './grid';
-import { buildWheel } from './wheel';
-import { updJar } from './jar';
-import { updHintBtns } from './hints';
-import { preloadLevel } from '../cards/chunks';
-import { gridComplete, scheduleWin } from './submit';
+import type { CurLevel, Gloss, GridEntry, LevelKind, LevelRec, LevelState, SaveRec } from './types';
 
-export interface Cell {
-  el: HTMLElement;
-  ch: string | null;
+export type { LevelState } from './types';
+
+/** A level state with nothing on screen yet. */
+export function createLevel(): LevelState {
+  return {
+    kind: 'main',
+    id: 0,
+    lv: null,
+    found: new Set(),
+    bonus: new Set(),
+    hints: new Set(),
+    landed: new Set(),
+    letters: [],
+    sel: [],
+    dragging: false,
+    combo: 0,
+    lastT: 0,
+    usedHint: false,
+    lastFound: null,
+    lpos: [],
+    gen: 0,
+  };
 }
-
-/** The live state of the level on screen; one object for the whole run. */
-export const game = {
-  kind: 'main' as LevelKind,
-  id: 0,
-  lv: null as LevelRec | null,
-  found: new Set<string>(),
-  bonus: new Set<string>(),
-  hints: new Set<string>(),
-  cells: new Map<string, Cell>(),
-  letters: [] as string[],
-  sel: [] as number[],
-  dragging: false,
-  combo: 0,
-  lastT: 0,
-  usedHint: false,
-  lastFound: null as string | null,
-  letterEls: [] as HTMLElement[],
-  lpos: [] as [number, number][],
-  R: 0,
-  /** increases with every start, so late callbacks can tell that another level took over */
-  gen: 0,
-};
 
 /** The saved progress to resume for a level: the stored one when it is the same level, else a new one. */
 export function resumeRecord(cur: CurLevel | null, kind: LevelKind, id: number, lv: LevelRec): CurLevel {
@@ -58,6 +46,42 @@ export function resumeRecord(cur: CurLevel | null, kind: LevelKind, id: number, 
   return { kind, id, found: [], bonus: [], hints: [], usedHint: false };
 }
 
+/**
+ * Starts `lv` in the one level state, resuming `cur` when it is the same level, and returns the
+ * progress record to store. The level's start count moves on, so late callbacks of the level
+ * before can tell.
+ */
+export function resetLevel(level: LevelState, kind: LevelKind, id: number, lv: LevelRec, cur: CurLevel | null): CurLevel {
+  level.kind = kind;
+  level.id = id;
+  level.lv = lv;
+  level.gen++;
+  const rec = resumeRecord(cur, kind, id, lv);
+  level.found = new Set(rec.found);
+  level.bonus = new Set(rec.bonus);
+  level.hints = new Set(rec.hints);
+  level.landed = new Set();
+  level.usedHint = rec.usedHint;
+  level.combo = 0;
+  level.sel = [];
+  level.dragging = false;
+  level.letters = Array.from(lv.l);
+  level.lastFound = null;
+  return rec;
+}
+
+/** The lasting part of the level, as the save record keeps it. */
+export function toCur(level: LevelState): CurLevel {
+  return {
+    kind: level.kind,
+    id: level.id,
+    found: [...level.found],
+    bonus: [...level.bonus],
+    hints: [...level.hints],
+    usedHint: level.usedHint,
+  };
+}
+
 /** Title and subtitle of the level screen. */
 export function levelTitles(kind: LevelKind, id: number, today = dayKey()): [string, string] {
   if (kind === 'daily') return [T('daily'), today];
@@ -65,56 +89,8 @@ export function levelTitles(kind: LevelKind, id: number, today = dayKey()): [str
   return [`${T('level')} ${id + 1}`, `${chapName(ch)} · ${id + 2 - ch.start}/${ch.end - ch.start + 1}`];
 }
 
-export function startGame(kind: LevelKind, id: number): void {
-  const lv = getLevel(kind, id);
-  if (!lv) return;
-  game.kind = kind;
-  game.id = id;
-  game.lv = lv;
-  game.gen++;
-  const cur = resumeRecord(st.cur, kind, id, lv);
-  st.cur = cur;
-  save();
-  game.found = new Set(cur.found);
-  game.bonus = new Set(cur.bonus);
-  game.hints = new Set(cur.hints);
-  game.usedHint = cur.usedHint;
-  game.combo = 0;
-  game.sel = [];
-  game.dragging = false;
-  game.letters = Array.from(lv.l);
-  game.lastFound = null;
-  const [title, sub] = levelTitles(kind, id);
-  $('gTitle').textContent = title;
-  $('gSub').textContent = sub;
-  // the chapter's Tatar name is read as Tatar
-  const ch = kind === 'main' ? chapterOf(id) : null;
-  if (ch && ch.tt !== ch.ru && sub.startsWith(ch.tt + ' · ')) {
-    const tt = document.createElement('span');
-    tt.lang = 'tt';
-    tt.textContent = ch.tt;
-    $('gSub').replaceChildren(tt, sub.slice(ch.tt.length));
-  }
-  show('game');
-  const gen = game.gen;
-  requestAnimationFrame(() => {
-    if (gen !== game.gen) return;
-    buildGrid();
-    buildWheel(true);
-    updProg();
-    updJar();
-    updHintBtns();
-    // keyboard play starts on the wheel unless the player has put focus somewhere on this screen
-    const f = document.activeElement;
-    if (!f || f === document.body || !$('scrGame').contains(f)) $('wheel').focus({ preventScroll: true });
-    // A grid completed just before the app was closed still gets its win.
-    if (gridComplete()) scheduleWin(1000);
-  });
-  preloadLevel(lv);
-}
-
-export function glossOf(word: string): Gloss | null {
-  const g = game.lv?.g?.[word];
+export function glossOf(level: Pick<LevelState, 'lv'>, word: string): Gloss | null {
+  const g = level.lv?.g?.[word];
   return Array.isArray(g) && typeof g[0] === 'string' ? g : null;
 }
 
@@ -123,34 +99,17 @@ export function glossText(text: string): string {
   return text.replace(/^[\s,;:.]+/u, '');
 }
 
-/** The gloss as markup; "en" glosses and missing ones in the dim italic style. */
-export function glossHtml(word: string, gloss?: Gloss | null): string {
-  const g = gloss ?? glossOf(word);
-  if (!g) return `<span class="dim">${esc(T('noTr'))}</span>`;
-  const text = esc(glossText(g[0]));
-  return g[1] === 'en' ? `<span class="dim">(англ.) ${text}</span>` : text;
-}
+/** The grid words of a level, in its order. */
+export const gridWords = (lv: LevelRec): string[] => lv.w.map((e) => e[0]);
 
-/** Copies the lasting part of the level into the save record and saves. */
-export function persist(): void {
-  // A won level has no unfinished record: words formed on its finished grid change nothing here.
-  if (st.cur === null && gridComplete()) {
-    save();
-    return;
-  }
-  st.cur = {
-    kind: game.kind,
-    id: game.id,
-    found: [...game.found],
-    bonus: [...game.bonus],
-    hints: [...game.hints],
-    usedHint: game.usedHint,
-  };
-  save();
-}
+/** The grid entry of a word, if it is one of the level's. */
+export const entryOf = (lv: LevelRec, w: string): GridEntry | undefined => lv.w.find((e) => e[0] === w);
 
-export function updProg(): void {
-  const n = game.lv?.w.length ?? 0;
-  $('gProg').style.width = (n ? (100 * game.found.size) / n : 0) + '%';
-  labelProg(game.found.size, n);
+export const gridComplete = (level: Pick<LevelState, 'lv' | 'found'>): boolean => !!level.lv && level.lv.w.every((e) => level.found.has(e[0]));
+
+/** Theme and chapter number of the background for a screen. */
+export function bgFor(name: 'home' | 'map' | 'game', level: Pick<LevelState, 'kind' | 'id' | 'lv'>, rec: Pick<SaveRec, 'level'>): [string, number] {
+  if (name === 'game' && level.kind === 'daily' && level.lv) return ['dawn', 99];
+  const ch = chapterOf(name === 'game' && level.lv ? level.id : rec.level);
+  return [ch.theme, ch.n];
 }

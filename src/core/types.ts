@@ -100,3 +100,29 @@ export interface SaveRec {
   review?: unknown;
   [k: string]: unknown;
 }
+
+/**
+ * The live state of the level on screen: one object for the whole run, reset by every start.
+ * The views keep their own elements; `landed` holds the cells that show the found look, which a
+ * cell takes only once its flying letter has landed.
+ */
+export interface LevelState {
+  kind: LevelKind;
+  id: number;
+  lv: LevelRec | null;
+  found: Set<string>;
+  bonus: Set<string>;
+  hints: Set<string>;
+  landed: Set<string>;
+  letters: string[];
+  sel: number[];
+  dragging: boolean;
+  combo: number;
+  lastT: number;
+  usedHint: boolean;
+  lastFound: string | null;
+  /** letter centres as fractions of the wheel */
+  lpos: [number, number][];
+  /** increases with every start, so late callbacks can tell that another level took over */
+  gen: number;
+}

@@ -1,5 +1,4 @@
-import { Platform } from '../platform/platform';
-import { st } from './save';
+import type { Settings } from './types';
 
 export function clamp(v: number, a: number, b: number): number {
   return Math.max(a, Math.min(b, v));
@@ -23,22 +22,12 @@ export function lettersOf(word: string): string[] {
   return Array.from(word);
 }
 
-/** Vibration, only while the player has it switched on. */
-export function haptic(ms: number): void {
-  if (st.settings.vib === true) {
-    try {
-      Platform.haptic(ms);
-    } catch {
-      /* a device that cannot vibrate does nothing */
-    }
-  }
+/** Music plays unless the player switched it off. */
+export function musicOn(settings: Settings): boolean {
+  return settings.music !== false;
 }
 
-export function musicOn(): boolean {
-  return st.settings.music !== false;
-}
-
-export function musicVol(): number {
-  const v = st.settings.musicVol;
+export function musicVol(settings: Settings): number {
+  const v = settings.musicVol;
   return v === undefined || v === null ? 0.3 : v;
 }

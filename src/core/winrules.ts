@@ -94,6 +94,9 @@ export function afterWinStep(isDaily: boolean, tutOnHomeStep: boolean, level: nu
   return { go: 'level', ad: true, id: level };
 }
 
+/** No ad of any kind before the tutorial is finished. */
+export const adsAllowed = (rec: Pick<SaveRec, 'tut'>): boolean => rec.tut.done === true;
+
 export const INTER_WINS = 3;
 export const INTER_GAP = 150000;
 

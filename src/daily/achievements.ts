@@ -1,15 +1,8 @@
 // Achievements: twenty-one permanent milestones, each earned once on the first check after its
 // condition holds, announced by a toast a little later and shown in the achievements sheet.
 
-import { T } from '../ui/i18n';
-import { modal, toast } from '../ui/shell';
-import { Sound } from '../sound/sound';
 import { LEVELS } from '../core/bundle';
-import { dayKey, dayNum } from '../core/calendar';
-import { save, st } from '../core/save';
-import { esc } from '../core/util';
 import type { SaveRec } from '../core/types';
-import './daily-systems.css';
 
 /** Main levels of the full game, used while no bundle is loaded. */
 const ALL_LEVELS = 1000;
@@ -77,36 +70,15 @@ export function awardAch(rec: SaveRec, day: number, levels: number = levelCount(
   return got;
 }
 
-/** Announces one earned achievement: a toast and the reward sound. */
-function announce(a: AchDef): void {
-  toast('🏆 ' + a.name, esc(T('achievements')));
-  Sound.reward();
-}
+/**
+ * What an action's end may be: achievements are checked after a new grid word, a new bonus word, a
+ * level's win, a word-card opening and a finished review round, and nowhere else (not at start,
+ * after claims, a chest, a spin or the word of the day: what those make due waits for the next check).
+ */
+export type ActionEnd = 'gridWord' | 'bonusWord' | 'levelWon' | 'cardSheet' | 'reviewRound' | 'wotd' | 'claim' | 'chest' | 'spin';
 
-/** Awards every achievement whose condition now holds; each is announced 1200 ms after its award. */
-export function checkAch(today: string = dayKey()): void {
-  const got = awardAch(st, dayNum(today));
-  if (!got.length) return;
-  save();
-  for (const a of got) setTimeout(() => announce(a), ACH_TOAST_MS);
-}
+export const CHECK_ON: ReadonlySet<ActionEnd> = new Set<ActionEnd>(['gridWord', 'bonusWord', 'levelWon', 'cardSheet', 'reviewRound']);
 
-export function earnedCount(rec: SaveRec = st): number {
+export function earnedCount(rec: SaveRec): number {
   return ACH.filter((a) => rec.ach[a.id] !== undefined).length;
-}
-
-export function achHtml(): string {
-  const cells = ACH.map((a) => {
-    const got = st.ach[a.id] !== undefined;
-    return `<div class="aCell${got ? ' got' : ''}" data-a="${a.id}"><span class="aIco">${a.icon}</span><span class="aName">${esc(a.name)}</span></div>`;
-  }).join('');
-  return `
-    <h2>🏆 ${esc(T('achTitle'))}</h2>
-    <p class="info aCount"><b>${earnedCount()}/${ACH.length}</b></p>
-    <div class="aGrid">${cells}</div>`;
-}
-
-/** The achievements sheet: every achievement, earned ones in gold. */
-export function openAch(): void {
-  modal(achHtml(), {});
 }

@@ -1,7 +1,8 @@
 // The daily puzzle and the word of the day as plain rules: which word a day shows, what the
 // daily sheet says, and which gloss the word of the day is learned with.
 
-import { dayNum } from '../core/calendar';
+import { WOTD } from '../core/bundle';
+import { dayKey, dayNum } from '../core/calendar';
 import type { Gloss, LevelRec } from '../core/types';
 import { esc } from '../core/util';
 import type { Card } from '../cards/types';
@@ -18,6 +19,11 @@ export function wotdOf(list: readonly string[], key: string): string {
   const i = wotdIndex(key, list.length);
   const w = i < 0 ? undefined : list[i];
   return typeof w === 'string' ? w : '';
+}
+
+/** The word of the day of day `key` (default today), or '' when there is none. */
+export function wotdWord(key: string = dayKey()): string {
+  return wotdOf(WOTD, key);
 }
 
 /** The puzzle of day `key` counts as solved once the day is recorded. */

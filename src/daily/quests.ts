@@ -1,16 +1,11 @@
 // Daily quests: three goals a day drawn from a fixed table by the day-seeded generator, so every
-// player has the same three on the same day. The gameplay reports its events through `quest`.
+// player has the same three on the same day. The game's events are reported through `quest`.
 
-import { T, Tpn } from '../ui/i18n';
-import { addCoins, modal } from '../ui/shell';
-import { renderHome } from '../ui/home';
-import { Sound } from '../sound/sound';
+import { Tpn } from '../ui/i18n';
 import { dayKey, dayNum, seeded } from '../core/calendar';
-import { save, st } from '../core/save';
-import { esc } from '../core/util';
+import type { GameEvent } from '../core/events';
 import type { SaveRec } from '../core/types';
 import { clockBehind } from './claimday';
-import './daily-systems.css';
 
 export interface QuestDef {
   type: string;
@@ -35,8 +30,6 @@ export const QUESTS: readonly QuestDef[] = [
 ];
 
 export const QUESTS_PER_DAY = 3;
-/** The sheet shows the claimed state this long after a claim. */
-export const REOPEN_MS = 600;
 
 type Quests = SaveRec['quests'];
 
@@ -63,11 +56,6 @@ export function renewQuests(rec: SaveRec, key: string): boolean {
   return true;
 }
 
-/** Makes sure the quest list is today's; yesterday's progress and claims are dropped. */
-export function ensureQuests(today: string = dayKey()): void {
-  if (renewQuests(st, today)) save();
-}
-
 /** Whether the stored list is open on `today`: not while the clock stands before the list's day. */
 export function questsOpen(q: Quests, today: string): boolean {
   return !clockBehind(today, q.date);
@@ -91,11 +79,33 @@ export function applyQuest(q: Quests, type: string, inc = 1, value?: number): vo
   }
 }
 
-/** Reports a gameplay event to today's quests. The caller saves. */
-export function quest(type: string, inc = 1, value?: number): void {
-  const today = dayKey();
-  ensureQuests(today);
-  if (questsOpen(st.quests, today)) applyQuest(st.quests, type, inc, value);
+/**
+ * Reports an event to the quests of `today`: a list of an earlier day is replaced by today's first
+ * (returns true then: the caller saves the new list), and nothing counts while the clock stands
+ * before the list's day. The count itself is saved with the caller's next save.
+ */
+export function quest(rec: SaveRec, type: string, inc = 1, value?: number, today: string = dayKey()): boolean {
+  const renewed = renewQuests(rec, today);
+  if (questsOpen(rec.quests, today)) applyQuest(rec.quests, type, inc, value);
+  return renewed;
+}
+
+/** The quest reports of an event, in order: [type, increment, value?]. Sharing has no quest. */
+export function questReport(ev: GameEvent): [string, number, number?][] {
+  switch (ev.type) {
+    case 'word':
+      return [[ev.verdict === 'grid' ? 'words' : 'bonus', 1]];
+    case 'combo':
+      return [['combo', 0, ev.n]];
+    case 'levelWon':
+      return ev.reports.map(([t, n]): [string, number] => [t, n]);
+    case 'cardOpened':
+      return [['cards', 1]];
+    case 'reviewed':
+      return [['review', 1]];
+    default:
+      return [];
+  }
 }
 
 export interface QuestView {
@@ -126,11 +136,6 @@ export function readyCount(q: Quests, today?: string): number {
   return questViews(q).filter((v) => v.reached && !v.claimed).length;
 }
 
-export function questsReady(today: string = dayKey()): number {
-  ensureQuests(today);
-  return readyCount(st.quests, today);
-}
-
 /**
  * Marks quest `i` claimed; returns its reward, or 0 when it is not one of today's, not reached,
  * already claimed, or the clock stands before the list's day.
@@ -141,46 +146,4 @@ export function claimQuest(rec: SaveRec, i: number, today: string = dayKey()): n
   if (!v || !v.reached || v.claimed) return 0;
   rec.quests.claimed[i] = 1;
   return v.def.reward;
-}
-
-function rowHtml(v: QuestView, open: boolean): string {
-  const pct = (v.shown / v.def.target) * 100;
-  const right = v.claimed
-    ? '<span class="qDone">✓</span>'
-    : v.reached && open
-      ? `<button class="qClaim" data-q="${v.index}">+${v.def.reward} <span class="coin"></span></button>`
-      : `<span class="qCount">${v.shown}/${v.def.target}</span>`;
-  return `<div class="qRow${v.claimed ? ' done' : ''}" data-q="${v.index}">
-    <span class="qIco">${v.def.icon}</span>
-    <div class="qMid"><div class="qTxt">${esc(v.text)}</div><div class="qBar"><i style="width:${pct}%"></i></div></div>
-    ${right}</div>`;
-}
-
-export function questsHtml(today: string = dayKey()): string {
-  const open = questsOpen(st.quests, today);
-  return `
-    <h2>🎯 ${esc(T('questsTitle'))}</h2>
-    <p class="info">${esc(T('questsInfo'))}</p>
-    <div class="qList">${questViews(st.quests).map((v) => rowHtml(v, open)).join('')}</div>`;
-}
-
-/** The quest sheet: today's three quests with their progress and claims. */
-export function openQuests(): void {
-  ensureQuests();
-  const sheet = modal(questsHtml(), {});
-  sheet.querySelectorAll<HTMLButtonElement>('.qClaim').forEach((btn) => {
-    btn.addEventListener('click', () => {
-      const reward = claimQuest(st, Number(btn.dataset.q));
-      if (!reward) return;
-      btn.disabled = true;
-      addCoins(reward, btn);
-      Sound.reward();
-      save();
-      setTimeout(() => {
-        // A sheet closed (or replaced) in the meantime is not brought back over what came next.
-        if (btn.isConnected) openQuests();
-        renderHome();
-      }, REOPEN_MS);
-    });
-  });
 }

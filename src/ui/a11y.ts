@@ -1,9 +1,10 @@
 // What assistive technology reads on the level screen: the wheel's letters, the grid's found words
 // with their meanings, the progress, the free hints and the jar.
 
-import { game, glossOf, glossText } from '../core/level';
+import { glossOf, glossText } from '../core/level';
 import { cellsOf, cellKey, foundWordsAt, wordForTap } from '../core/grid';
 import { upper } from '../core/util';
+import type { LevelState } from '../core/types';
 import { T } from './i18n';
 
 /** The wheel's letters as read, in wheel order: "А, Л, М, А". */
@@ -17,7 +18,7 @@ export function gridName(found: number, total: number): string {
 }
 
 /** The wheel is named, its letters (Tatar) and the keys are its description. */
-export function labelWheel(): void {
+export function labelWheel(letters: readonly string[], letterEls: readonly HTMLElement[]): void {
   const w = document.getElementById('wheel');
   if (!w) return;
   w.setAttribute('aria-label', T('aWheel'));
@@ -29,11 +30,11 @@ export function labelWheel(): void {
     ls.lang = 'tt';
     w.appendChild(ls);
   }
-  ls.textContent = wheelLetters(game.letters) + '.';
+  ls.textContent = wheelLetters(letters) + '.';
   w.setAttribute('aria-describedby', 'wheelLetters wheelHelp');
   const help = document.getElementById('wheelHelp');
   if (help) help.textContent = T('aKeys');
-  for (const d of game.letterEls) d.setAttribute('aria-hidden', 'true');
+  for (const d of letterEls) d.setAttribute('aria-hidden', 'true');
 }
 
 /**
@@ -41,7 +42,7 @@ export function labelWheel(): void {
  * Tatar) and described by its meaning; every other cell is left to the eye (the grid's name says
  * how many are found).
  */
-export function labelGrid(): void {
+export function labelGrid(game: LevelState, cells: ReadonlyMap<string, { el: HTMLElement }>): void {
   const grid = document.getElementById('grid');
   const lv = game.lv;
   if (!grid || !lv) return;
@@ -64,11 +65,11 @@ export function labelGrid(): void {
     grid.parentElement?.appendChild(notes);
   }
   notes.textContent = '';
-  for (const [k, cell] of game.cells) {
+  for (const [k, cell] of cells) {
     const e = cell.el;
-    const word = starts.has(k) ? wordForTap(foundWordsAt(k), game.lastFound) : null;
+    const word = starts.has(k) ? wordForTap(foundWordsAt(game, k), game.lastFound) : null;
     if (word) {
-      const g = glossOf(word);
+      const g = glossOf(game, word);
       const note = document.createElement('span');
       note.id = 'gn' + k.replace(',', '_');
       note.textContent = g ? (g[1] === 'en' ? '(англ.) ' : '') + glossText(g[0]) : T('noTr');

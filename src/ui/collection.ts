@@ -3,10 +3,9 @@
 
 import { T, Tp } from './i18n';
 import { modal } from './shell';
-import { st } from '../core/save';
 import { esc, upper } from '../core/util';
-import { glossHtml } from '../core/level';
-import type { Learned } from '../core/types';
+import { glossHtml } from './play/hud';
+import type { Learned, SaveRec } from '../core/types';
 import { wordState, type ReviewRec, type WordState } from '../daily/review';
 import './collection.css';
 
@@ -62,13 +61,13 @@ export function shownWords(
 
 /** A word row: the word, its stored gloss ("en" ones dimmed, none when it has none) and the card mark. */
 export function wordRow(word: string, entry: Pick<Learned, 'g' | 's'> | undefined, state?: WordState): string {
-  const g = entry && typeof entry.g === 'string' && entry.g ? glossHtml(word, [entry.g, String(entry.s ?? '')]) : '';
+  const g = entry && typeof entry.g === 'string' && entry.g ? glossHtml({ lv: null }, word, [entry.g, String(entry.s ?? '')]) : '';
   const badge = state ? `<span class="rvSt rvSt-${state}">${esc(T('rvState_' + state))}</span>` : '';
   return `<div class="wrow" role="button" tabindex="0" data-w="${esc(word)}"><b lang="tt">${esc(upper(word))}</b><span class="gl">${g}</span>${badge}<span class="bk">📖</span></div>`;
 }
 
 /** The whole sheet's markup for the current record, filter and query. */
-export function collectionHtml(filter?: string | null, q?: string | null): string {
+export function collectionHtml(st: SaveRec, filter?: string | null, q?: string | null): string {
   const learned = st.learned;
   const sorted = sortWords(Object.keys(learned));
   const shown = shownWords(sorted, learned, filter, q).slice(0, LIST_CAP);
@@ -94,14 +93,14 @@ export function collectionHtml(filter?: string | null, q?: string | null): strin
   );
 }
 
-export function openCollection(filter?: string | null, search?: string | null): void {
+export function openCollection(rec: SaveRec, filter?: string | null, search?: string | null): void {
   const f = filter || null;
   const q = search ?? '';
-  const sheet = modal(collectionHtml(f, q));
+  const sheet = modal(collectionHtml(rec, f, q));
   sheet.querySelectorAll<HTMLElement>('.cLet').forEach((b) =>
     b.addEventListener('click', () => {
       const l = b.dataset.l ?? '';
-      openCollection(l === f ? null : l, q);
+      openCollection(rec, l === f ? null : l, q);
     }),
   );
   const input = sheet.querySelector<HTMLInputElement>('#cSearch');
@@ -110,7 +109,7 @@ export function openCollection(filter?: string | null, search?: string | null): 
   const commit = () => {
     if (committed || !input.isConnected) return;
     committed = true;
-    openCollection(f, input.value);
+    openCollection(rec, f, input.value);
   };
   input.addEventListener('change', commit);
   input.addEventListener('keydown', (e) => {

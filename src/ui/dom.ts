@@ -1,3 +1,5 @@
+import { compactView as compactOf, lowLandscape as isLowLandscape } from '../core/wheel';
+
 /** The element with a fixed id of the page. */
 export function $(id: string): HTMLElement {
   const el = document.getElementById(id);
@@ -15,18 +17,11 @@ export function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls?: string, 
 
 export const reducedMotion = (): boolean => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
-/** Low landscape: wider than high and at most 540 px high. */
-export const lowLandscape = (w = innerWidth, h = innerHeight): boolean => w > h && h <= 540;
+/** Low landscape: wider than high and at most 540 px high (of the window unless told). */
+export const lowLandscape = (w = innerWidth, h = innerHeight): boolean => isLowLandscape(w, h);
 
-/**
- * A viewport smaller than any phone at normal zoom (what 200 % zoom or a very large text setting
- * leaves): "narrow" below 300 px wide, "short" in low landscape below 300 px high; "" otherwise.
- * The level screen then packs its controls tighter so that every one stays on screen.
- */
-export function compactView(w = innerWidth, h = innerHeight): '' | 'narrow' | 'short' {
-  if (lowLandscape(w, h)) return h < 300 ? 'short' : '';
-  return w < 300 ? 'narrow' : '';
-}
+/** The compact layout of the window (or of the size given): "narrow", "short" or "". */
+export const compactView = (w = innerWidth, h = innerHeight): '' | 'narrow' | 'short' => compactOf(w, h);
 
 /** Marks the page with its compact layout, if any, before the level screen is measured. */
 export function applyCompact(): void {

@@ -1,43 +1,19 @@
 // The home screen: progress (next level, chapter, streak, coins), the tile grid with its red dots,
 // the brand line, the play and music buttons, and the home jar sheet.
 
-import { T, Tp, countText } from './i18n';
+import { T, Tp } from './i18n';
 import { $ } from './dom';
-import { closeModal, modal, refreshCoins, toast } from './shell';
+import { modal } from './shell';
 import { Sound } from '../sound/sound';
-import { Platform } from '../platform/platform';
-import { MAKER_URL } from '../platform/settings';
-import { CHAPTERS, LEVELS, chapName } from '../core/bundle';
-import { dayKey } from '../core/calendar';
-import { startGame } from '../core/level';
-import { save, st } from '../core/save';
-import { show } from '../core/screens';
-import { esc, musicOn, upper } from '../core/util';
+import { chapName } from '../core/bundle';
+import { esc } from '../core/util';
 import { HAS_MUSIC } from '../sound/tracks';
-import { claimJar, JAR_COINS, JAR_SIZE } from '../core/jar';
-import { ensureQuests, openQuests, questsReady } from '../daily/quests';
-import { openAch } from '../daily/achievements';
-import { openRewards, rewardAvailable } from '../daily/streak';
-import { openSpin, spinAvailable } from '../daily/spin';
-import { openDaily, openWotd, wotdWord } from '../daily/daily';
-import { openCollection } from './collection';
-import { openSettings } from './settings';
-import { openMap } from './map';
-
-export { openMap, openChapter } from './map';
-import { allDone, chapterSize, currentChapter, jarFill, passedIn } from './progress';
+import { JAR_COINS, JAR_SIZE, jarFill } from '../core/jar';
+import type { ChapterRec } from '../core/types';
+import { chapterSize, passedIn } from './progress';
 import './home.css';
 
 const COIN = '<span class="coin"></span>';
-
-/** A dot query that fails counts as nothing waiting. */
-function waiting(test: () => unknown): boolean {
-  try {
-    return !!test();
-  } catch {
-    return false;
-  }
-}
 
 export interface Tile {
   id: string;
@@ -49,49 +25,6 @@ export interface Tile {
   open: () => void;
 }
 
-const extra: (() => Tile | null)[] = [];
-
-/** Adds a tile after the word tiles, built afresh at every render; one that fails is left out. */
-export function addTile(make: () => Tile | null): void {
-  extra.push(make);
-}
-
-function extraTiles(): Tile[] {
-  const out: Tile[] = [];
-  for (const make of extra) {
-    try {
-      const t = make();
-      if (t) out.push(t);
-    } catch {
-      // a tile that cannot be built is not shown
-    }
-  }
-  return out;
-}
-
-function tiles(today: string): Tile[] {
-  const word = (() => {
-    try {
-      return wotdWord(today) || '';
-    } catch {
-      return '';
-    }
-  })();
-  const learned = Object.keys(st.learned).length;
-  return [
-    { id: 'tDaily', wide: true, icon: '🌅', label: T('daily'), sub: st.dailyDone[today] ? T('dailyDone') : today, dot: !st.dailyDone[today], open: () => openDaily() },
-    { id: 'tWotd', wide: true, icon: '☀️', label: T('wotd'), sub: word ? upper(word) : '', dot: !st.wotdSeen[today], open: () => openWotd() },
-    { id: 'tRewards', wide: false, icon: '📅', label: T('rewards'), dot: waiting(rewardAvailable), open: () => openRewards() },
-    { id: 'tQuests', wide: false, icon: '🎯', label: T('quests'), dot: waiting(() => questsReady() > 0), open: () => openQuests() },
-    { id: 'tSpin', wide: false, icon: '🎡', label: T('spin'), dot: waiting(spinAvailable), open: () => openSpin() },
-    { id: 'tMap', wide: false, icon: '🗺️', label: T('map'), dot: false, open: () => openMap() },
-    { id: 'tColl', wide: true, icon: '📚', label: T('collection'), sub: countText(learned, 'learned'), dot: false, open: () => openCollection(null, null) },
-    ...extraTiles(),
-    { id: 'tAch', wide: false, icon: '🏆', label: T('achievements'), dot: false, open: () => openAch() },
-    { id: 'tJarH', wide: false, icon: '🏺', label: `${T('jar')} ${jarFill(st.jar)}`, dot: false, open: () => openHomeJar() },
-  ];
-}
-
 function tileHtml(t: Tile): string {
   const text = t.wide
     ? `<span class="tTxt"><b>${esc(t.label)}</b><small${t.id === 'tWotd' ? ' class="caps" lang="tt"' : ''}>${esc(t.sub ?? '')}</small></span>`
@@ -100,27 +33,29 @@ function tileHtml(t: Tile): string {
   return `<button id="${t.id}" class="tile${t.wide ? ' wide' : ''}" type="button"><span class="tIco" aria-hidden="true">${t.icon}</span>${text}${dot}</button>`;
 }
 
-/** Rebuilds every changing part of the home screen from the save record. Safe at any time. */
-export function renderHome(): void {
-  try {
-    ensureQuests();
-  } catch {
-    // quests that cannot be drawn leave the tiles without their dot
-  }
-  refreshCoins();
-  const today = dayKey();
+/** What the home screen shows. */
+export interface HomeModel {
+  streak: number;
+  /** the next level's line ("Уровень 7", or that all are done) */
+  playLine: string;
+  chapter: ChapterRec | undefined;
+  level: number;
+  tiles: Tile[];
+}
+
+/** Rebuilds every changing part of the home screen. Safe at any time. */
+export function renderHome(m: HomeModel): void {
   const b = $('hStreak').querySelector('b');
-  if (b) b.textContent = String(st.streak.count);
+  if (b) b.textContent = String(m.streak);
   const unit = $('hStreak').querySelector('.unit');
-  if (unit) unit.textContent = ' ' + Tp('streak', st.streak.count);
-  const done = allDone(st.level, LEVELS.length);
-  $('hPlayLvl').textContent = done ? T('allDone') : `${T('level')} ${st.level + 1}`;
-  const ch = currentChapter(CHAPTERS, st.level, LEVELS.length);
+  if (unit) unit.textContent = ' ' + Tp('streak', m.streak);
+  $('hPlayLvl').textContent = m.playLine;
+  const ch = m.chapter;
   $('hChapter').innerHTML = ch
-    ? `🗺️ ${esc(T('chapter'))} ${esc(ch.n)}: <b>${esc(chapName(ch))}</b> · ${passedIn(ch, st.level)}/${chapterSize(ch)}`
+    ? `🗺️ ${esc(T('chapter'))} ${esc(ch.n)}: <b>${esc(chapName(ch))}</b> · ${passedIn(ch, m.level)}/${chapterSize(ch)}`
     : '';
   const grid = $('hTiles');
-  const list = tiles(today);
+  const list = m.tiles;
   grid.innerHTML = list.map(tileHtml).join('');
   for (const t of list) {
     grid.querySelector<HTMLElement>('#' + t.id)?.addEventListener('click', () => {
@@ -131,13 +66,8 @@ export function renderHome(): void {
   }
 }
 
-export function goHome(): void {
-  show('home');
-  renderHome();
-}
-
-/** Sets the fixed texts of the home and map screens, the brand line, and renders home. */
-export function applyLang(): void {
+/** Sets the fixed texts of the home and map screens and the brand line (a link where links open). */
+export function applyLang(links: boolean, makerUrl: string): void {
   document.documentElement.lang = 'ru';
   $('tTitle').textContent = T('title');
   $('tSub').textContent = T('subtitle');
@@ -145,100 +75,66 @@ export function applyLang(): void {
   $('mTitle').textContent = T('map');
   const brand = $('hBrand');
   brand.textContent = '';
-  if (Platform.links && /^https?:\/\//.test(MAKER_URL)) {
+  if (links && /^https?:\/\//.test(makerUrl)) {
     const a = document.createElement('a');
-    a.href = MAKER_URL;
+    a.href = makerUrl;
     a.target = '_blank';
     a.rel = 'noopener';
     a.textContent = T('brand');
     brand.appendChild(a);
   } else brand.textContent = T('brand');
-  renderHome();
 }
 
 /** The home jar: its fill, and the claim of 25 coins for ten bonus words. */
-export function openHomeJar(): void {
-  const claim = st.jar >= JAR_SIZE ? `<button id="jc2" class="btn green">${esc(T('claim'))} ${JAR_COINS} ${COIN}</button>` : '';
+export function homeJarSheet(jar: number, onClaim: (btn: HTMLButtonElement) => void): void {
+  const claim = jar >= JAR_SIZE ? `<button id="jc2" class="btn green">${esc(T('claim'))} ${JAR_COINS} ${COIN}</button>` : '';
   const sheet = modal(`
     <h2>🏺 ${esc(T('jar'))}</h2>
     <p class="info">${esc(T('jarInfo'))}</p>
-    <div class="jarFig">${jarFill(st.jar)}</div>
+    <div class="jarFig">${jarFill(jar)}</div>
     ${claim}`);
   const btn = sheet.querySelector<HTMLButtonElement>('#jc2');
-  btn?.addEventListener('click', () => {
-    if (!claimJar(btn)) return;
-    btn.disabled = true;
-    setTimeout(() => {
-      if (btn.isConnected) closeModal();
-      renderHome();
-    }, 500);
-  });
+  btn?.addEventListener('click', () => onClaim(btn));
 }
 
-/** Starts the next level, or says that all are done. */
-export function play(): void {
-  Sound.unlock();
-  Sound.click();
-  if (allDone(st.level, LEVELS.length)) {
-    toast(T('allDone'));
-    return;
-  }
-  startGame('main', st.level);
+export interface HomeHandlers {
+  play(): void;
+  map(): void;
+  rewards(): void;
+  settings(): void;
+  back(): void;
+  /** the music button was pressed (only when tracks ship) */
+  music(): void;
 }
 
 /** Attaches the listeners of the home and map screens' fixed controls; called once at startup. */
-export function wireHome(): void {
-  $('hPlay').addEventListener('click', play);
+export function wireHome(h: HomeHandlers): void {
+  $('hPlay').addEventListener('click', h.play);
   $('hChapter').addEventListener('click', () => {
     Sound.click();
-    openMap();
+    h.map();
   });
   $('hStreak').addEventListener('click', () => {
     Sound.click();
-    openRewards();
+    h.rewards();
   });
   $('hSettings').addEventListener('click', () => {
     Sound.click();
-    openSettings();
+    h.settings();
   });
   $('mBack').addEventListener('click', () => {
     Sound.click();
-    goHome();
+    h.back();
   });
-  wireMusic();
-}
-
-type MusicSwitch = (on: boolean) => void;
-let musicSwitch: MusicSwitch | null = null;
-
-/** The music player registers here to be woken and switched when the home button flips the setting. */
-export function onMusicSwitch(fn: MusicSwitch): void {
-  musicSwitch = fn;
+  const b = $('hMusic');
+  b.classList.toggle('hidden', !HAS_MUSIC);
+  if (HAS_MUSIC) b.addEventListener('click', h.music);
 }
 
 /** The music button: "🎵" while music is on, a dimmed "🔇" while it is off. */
-export function updMusicBtn(): void {
+export function updMusicBtn(on: boolean): void {
   const b = $('hMusic');
-  b.textContent = musicOn() ? '🎵' : '🔇';
-  b.classList.toggle('off', !musicOn());
-  b.setAttribute('aria-pressed', String(musicOn()));
-}
-
-function wireMusic(): void {
-  const b = $('hMusic');
-  b.classList.toggle('hidden', !HAS_MUSIC);
-  if (!HAS_MUSIC) return;
-  updMusicBtn();
-  b.addEventListener('click', () => {
-    st.settings.music = !musicOn();
-    save();
-    try {
-      musicSwitch?.(musicOn());
-    } catch {
-      // the player's trouble does not stop the switch
-    }
-    updMusicBtn();
-    Sound.click();
-    toast(musicOn() ? '🎵 ' + T('musicOn') : '🔇 ' + T('musicOff'));
-  });
+  b.textContent = on ? '🎵' : '🔇';
+  b.classList.toggle('off', !on);
+  b.setAttribute('aria-pressed', String(on));
 }

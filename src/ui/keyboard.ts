@@ -2,43 +2,42 @@
 // through the same submission; Backspace, Enter, Escape and Space; Enter or Space on a control
 // that is not a native button presses it.
 
-import { keyAction } from '../core/keyplay';
-import { pickLetter } from '../core/keyplay';
-import { game } from '../core/level';
-import { screen } from '../core/screens';
-import { drawLines, endDrag, shuffle, updSel } from '../core/wheel';
-import { Sound } from '../sound/sound';
-import { cardOpen } from '../cards/card';
-import { adOn, closeTop, modalOpen } from './shell';
+import { keyAction, pickLetter } from '../core/keyplay';
+import type { LevelState } from '../core/types';
+import { screen } from './screens';
+import { cardOpen } from './card';
+import { modalOpen } from './shell';
 import { tutVisible } from './tutorial';
 import { noteInput, trapTab } from './dialog';
 
-/** The wheel takes keys only on the level screen with nothing over it and no swipe running. */
-function wheelTakesKeys(): boolean {
-  return screen() === 'game' && !!game.lv && !modalOpen() && !cardOpen() && !game.dragging;
+export interface KeyHandlers {
+  /** an ad is on screen: keys belong to it */
+  adOn(): boolean;
+  /** Escape with nothing typed: closes what lies on top; false when nothing was open */
+  closeTop(): boolean;
+  typeLetter(i: number): void;
+  backLetter(): void;
+  clearTyped(): void;
+  enterTyped(): void;
+  shuffle(): void;
 }
 
 const isField = (t: Element | null): boolean => !!t && (t.matches('input, textarea, select') || (t as HTMLElement).isContentEditable);
 const isControl = (t: Element | null): boolean => !!t && t.matches('button, a[href], input, textarea, select, [role="button"], [role="link"]');
 
-/** Empties the typed word without submitting it. */
-function clearTyped(): void {
-  game.sel = [];
-  updSel();
-  drawLines();
-}
-
-export function onKey(ev: KeyboardEvent, pressNext: () => void): void {
-  if (ev.defaultPrevented || ev.isComposing || adOn()) return;
+export function onKey(ev: KeyboardEvent, game: LevelState, h: KeyHandlers): void {
+  if (ev.defaultPrevented || ev.isComposing || h.adOn()) return;
   if (ev.key === 'Tab') {
     trapTab(ev);
     return;
   }
+  /** The wheel takes keys only on the level screen with nothing over it and no swipe running. */
+  const wheelTakesKeys = (): boolean => screen() === 'game' && !!game.lv && !modalOpen() && !cardOpen() && !game.dragging;
   const a = keyAction(ev);
   const target = document.activeElement;
   if (a.kind === 'escape') {
-    if (wheelTakesKeys() && game.sel.length && !tutVisible()) clearTyped();
-    else if (!closeTop(pressNext)) return;
+    if (wheelTakesKeys() && game.sel.length && !tutVisible()) h.clearTyped();
+    else if (!h.closeTop()) return;
     ev.preventDefault();
     return;
   }
@@ -55,42 +54,38 @@ export function onKey(ev: KeyboardEvent, pressNext: () => void): void {
       const i = pickLetter(game.letters, game.sel, a.ch);
       if (i < 0) return;
       ev.preventDefault();
-      Sound.unlock();
-      game.sel.push(i);
-      updSel();
-      Sound.tap(game.sel.length - 1);
-      drawLines();
+      h.typeLetter(i);
       return;
     }
     case 'back':
       if (!game.sel.length) return;
       ev.preventDefault();
-      game.sel.pop();
-      updSel();
-      drawLines();
+      h.backLetter();
       return;
     case 'enter':
       if (!game.sel.length) return;
       ev.preventDefault();
-      // the typed word ends the way a swipe ends: the same selection, the same submission
-      game.dragging = true;
-      endDrag();
+      h.enterTyped();
       return;
     case 'space':
       if (isControl(target) && !game.sel.length) return; // Space presses the focused button
       ev.preventDefault();
       if (ev.repeat) return;
-      if (game.sel.length) clearTyped();
-      shuffle();
+      if (game.sel.length) h.clearTyped();
+      h.shuffle();
       return;
     default:
   }
 }
 
-export function wireKeyboard(pressNext: () => void): void {
-  document.addEventListener('keydown', (ev) => {
-    noteInput(true);
-    onKey(ev, pressNext);
-  }, true);
+export function wireKeyboard(game: LevelState, h: KeyHandlers): void {
+  document.addEventListener(
+    'keydown',
+    (ev) => {
+      noteInput(true);
+      onKey(ev, game, h);
+    },
+    true,
+  );
   document.addEventListener('pointerdown', () => noteInput(false), true);
 }

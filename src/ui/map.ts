@@ -2,24 +2,20 @@
 
 import { T } from './i18n';
 import { $ } from './dom';
-import { closeModal, modal, toast } from './shell';
+import { modal } from './shell';
 import { Sound } from '../sound/sound';
-import { CHAPTERS, LEVELS } from '../core/bundle';
-import { startGame } from '../core/level';
-import { st } from '../core/save';
-import { show } from '../core/screens';
 import type { ChapterRec } from '../core/types';
 import { esc } from '../core/util';
 import { paintTile } from '../art/bg';
-import { centreScroll, chapterLevels, mapRows } from './progress';
+import { centreScroll, chapterLevels, type MapRow } from './progress';
 import './home.css';
 
-export function openMap(): void {
-  show('map');
+/** Fills the map's list with a tile per chapter and brings the current one into view; taps report the row. */
+export function mapList(rows: MapRow[], onTap: (row: MapRow) => void): void {
   const list = $('mList');
   list.textContent = '';
   let curRow: HTMLElement | null = null;
-  for (const row of mapRows(CHAPTERS, st.level, LEVELS.length)) {
+  for (const row of rows) {
     const { ch } = row;
     const b = document.createElement('button');
     b.type = 'button';
@@ -28,8 +24,7 @@ export function openMap(): void {
     b.innerHTML = `<span class="chBg"></span><span class="chBody"><b class="chTt" lang="tt">${esc(ch.tt)}</b><small>${esc(ch.ru)} · ${esc(T('level'))} ${esc(ch.start)}–${esc(ch.end)}</small><span class="chBar"><i style="width:${(row.frac * 100).toFixed(1)}%"></i></span></span><span class="chNum">${esc(ch.n)}</span>${row.locked ? '<span class="chLock">🔒</span>' : ''}`;
     b.addEventListener('click', () => {
       Sound.click();
-      if (row.locked) toast('🔒 ' + T('locked'));
-      else openChapter(ch);
+      onTap(row);
     });
     list.appendChild(b);
     try {
@@ -45,9 +40,9 @@ export function openMap(): void {
   }, 50);
 }
 
-/** The sheet of one chapter: a round button per level for replaying passed ones. */
-export function openChapter(c: ChapterRec): void {
-  const btns = chapterLevels(c, st.level)
+/** The sheet of one chapter: a round button per level for replaying passed ones; a tap reports the level. */
+export function chapterSheet(c: ChapterRec, level: number, onLevel: (i: number) => void): void {
+  const btns = chapterLevels(c, level)
     .map(({ i, state }) => `<button class="lv ${state}" data-i="${i}" type="button">${state === 'lock' ? '<small>🔒</small>' : ''}${i + 1}</button>`)
     .join('');
   const sheet = modal(`
@@ -60,7 +55,6 @@ export function openChapter(c: ChapterRec): void {
     const b = (ev.target as HTMLElement).closest<HTMLElement>('.lv');
     if (!b || gone || b.classList.contains('lock')) return;
     gone = true;
-    closeModal();
-    startGame('main', Number(b.dataset.i));
+    onLevel(Number(b.dataset.i));
   });
 }

@@ -2,9 +2,6 @@
 
 import type { ChapterRec } from '../core/types';
 
-/** Bonus words the jar holds for one claim. */
-const JAR_SIZE = 10;
-
 /** The chapter the player is in: that of the next level, or of the last level when all are done. */
 export function currentChapter(chapters: ChapterRec[], level: number, levelCount: number): ChapterRec | undefined {
   if (!chapters.length) return undefined;
@@ -58,8 +55,7 @@ export function chapterLevels(c: ChapterRec, level: number): { i: number; state:
   return out;
 }
 
-/** The jar's fill as the home tile and sheet show it: "7/10", at most "10/10". */
-export const jarFill = (jar: number): string => `${Math.min(Math.max(0, jar), JAR_SIZE)}/${JAR_SIZE}`;
+export { jarFill } from '../core/jar';
 
 /** The list scroll that centres a row (clamped at the list's ends). */
 export function centreScroll(rowTop: number, rowH: number, viewH: number, scrollH: number): number {

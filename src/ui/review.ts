@@ -6,6 +6,9 @@ import { esc, upper } from '../core/util';
 import { hitTest, letterPositions, swipeStep, type Box } from '../core/wheel';
 import type { Exercise } from '../daily/review';
 import { countText, T } from './i18n';
+import { $ } from './dom';
+import { closeModal, modal, setSheetKind, sheetKind } from './shell';
+import { Sound } from '../sound/sound';
 import './review.css';
 
 export interface ReviewStart {
@@ -206,5 +209,71 @@ export function bindSpellWheel(wheel: HTMLElement, letters: string[], h: SpellHa
     box = null;
     sel = [];
     show();
+  });
+}
+
+/** The start sheet: what waits, what is known, the chart; its buttons report a press. */
+export function startSheet(v: ReviewStart, h: { go(): void; play(): void }): void {
+  const sheet = modal(startHtml(v));
+  setSheetKind('review');
+  sheet.querySelector('#rvGo')?.addEventListener('click', () => {
+    Sound.click();
+    h.go();
+  });
+  sheet.querySelector('#rvPlay')?.addEventListener('click', () => {
+    Sound.click();
+    closeModal();
+    h.play();
+  });
+}
+
+/** Shows one exercise of a round and wires it. */
+export function exerciseSheet(ex: Exercise, i: number, n: number, letters: string[], h: ExerciseHandlers): void {
+  const sheet = modal(exerciseHtml(ex, i, n, letters));
+  setSheetKind('review');
+  bindExercise(sheet, letters, h);
+}
+
+/** Shows the verdict of the exercise on screen. */
+export function verdict(right: boolean, ex: Exercise, h: { card(): void; next(): void }): void {
+  showVerdict($('sheet'), right, ex, h);
+}
+
+/** Shows a finished round; returns where its coins fly from. */
+export function resultSheet(r: ResultView): HTMLElement | null {
+  const sheet = modal(resultHtml(r));
+  setSheetKind('review');
+  return sheet.querySelector<HTMLElement>('.rvPay');
+}
+
+export interface ReviewKeys {
+  /** a round is on, on its sheet */
+  active(): boolean;
+  answered(): boolean;
+  pick(k: number): void;
+  advance(): void;
+  /** the dictionary's review button */
+  open(): void;
+}
+
+/** Keys while a round is on: 1–4 pick an answer, Enter goes on once answered; and the dictionary's button. */
+export function wireReview(h: ReviewKeys): void {
+  document.addEventListener('keydown', (ev) => {
+    if (!h.active() || sheetKind() !== 'review' || ev.ctrlKey || ev.metaKey || ev.altKey) return;
+    const target = ev.target as HTMLElement | null;
+    if (target && target.tagName === 'INPUT') return;
+    if (/^[1-4]$/.test(ev.key) && !h.answered()) {
+      ev.preventDefault();
+      h.pick(Number(ev.key) - 1);
+    } else if (ev.key === 'Enter' && h.answered() && !(target && target.tagName === 'BUTTON')) {
+      ev.preventDefault();
+      h.advance();
+    }
+  });
+  document.getElementById('sheet')?.addEventListener('click', (ev) => {
+    if ((ev.target as Element | null)?.closest?.('#cReview')) {
+      Sound.click();
+      h.open();
+    }
   });
 }

@@ -3,22 +3,16 @@
 // its settings at load, the home music button and the track of each chapter theme.
 
 import { T, countText } from './i18n';
-import { closeModal, modal, updBanner } from './shell';
-import { onMusicSwitch, renderHome, updMusicBtn } from './home';
-import { tutReplay, tutStart } from './tutorial';
-import { fresh, save, setState, st } from '../core/save';
+import { modal } from './shell';
 import { CHAPTERS, LEVELS } from '../core/bundle';
-import { esc, haptic, musicOn, musicVol } from '../core/util';
-import type { SaveRec } from '../core/types';
-import { touchStreak } from '../daily/streak';
-import { Sound } from '../sound/sound';
-import { Music } from '../sound/music';
+import { esc, musicOn, musicVol } from '../core/util';
+import type { Settings } from '../core/types';
 import { HAS_MUSIC, MUSIC_FOR } from '../sound/tracks';
-import { Platform } from '../platform/platform';
 import { BUILD_V } from '../platform/build';
 import { DICT_SOURCES, MAKER_URL, PRIVACY_URL, type DictSource } from '../platform/settings';
-import { currentBg, onBgChange } from '../art/bg';
 import './collection.css';
+
+export { resetRecord } from '../core/record';
 
 export const GAME_VERSION = '1.0.2';
 
@@ -27,14 +21,7 @@ export const AUTHOR_CREDIT = '';
 export const AUTHOR_NAME = 'Velmorin';
 const BRAND = 'Velmorin';
 
-// ---- rules ----
-
-/** A fresh record that keeps the player's settings. */
-export function resetRecord(old: Pick<SaveRec, 'settings'>): SaveRec {
-  const rec = fresh();
-  rec.settings = { ...old.settings };
-  return rec;
-}
+// ---- credits ----
 
 /** The licence of a dictionary source, by its code. */
 export function licenceOf(code: string): string {
@@ -112,27 +99,32 @@ const sw = (id: string, on: boolean, label: string): string =>
 
 const row = (label: string, control: string): string => `<div class="setRow"><span>${esc(label)}</span>${control}</div>`;
 
-export function settingsHtml(): string {
-  const s = st.settings;
+/** Where the settings sheet runs: the host's name and whether links open. */
+export interface SettingsHost {
+  links: boolean;
+  platform: string;
+}
+
+export function settingsHtml(s: Settings, host: SettingsHost = { links: false, platform: '' }): string {
   const rows = [
     row(T('sound'), sw('sSound', s.sound === true, T('sound'))),
     `<div class="setRow"><span>${esc(T('sayWords'))}<small class="setNote">${esc(T('sayVoice'))}</small></span>${sw('sSay', s.say === true, T('sayWords'))}</div>`,
     row(T('vibration'), sw('sVib', s.vib === true, T('vibration'))),
   ];
   if (HAS_MUSIC) {
-    const on = musicOn();
+    const on = musicOn(s);
     rows.push(row(T('music'), sw('sMusic', on, T('music'))));
     rows.push(
       row(
         T('musicVol'),
-        `<input id="sMusicVol" type="range" min="0" max="100" step="5" value="${Math.round(musicVol() * 100)}"${on ? '' : ' disabled'} aria-label="${esc(T('musicVol'))}">`,
+        `<input id="sMusicVol" type="range" min="0" max="100" step="5" value="${Math.round(musicVol(s) * 100)}"${on ? '' : ' disabled'} aria-label="${esc(T('musicVol'))}">`,
       ),
     );
   }
   rows.push(row(T('howTo'), `<button id="sHowTo" type="button" class="btn blue">▶ ${esc(T('howTo'))}</button>`));
   const credits = creditsHtml({
-    links: Platform.links === true,
-    platform: String(Platform.name ?? ''),
+    links: host.links,
+    platform: host.platform,
     levels: LEVELS.length,
     chapters: CHAPTERS.length,
     stamp: BUILD_V,
@@ -143,52 +135,28 @@ export function settingsHtml(): string {
   return `<div class="sets"><h2>⚙️ ${esc(T('settings'))}</h2>${rows.join('')}</div>`;
 }
 
-export function openSettings(): void {
-  const sheet = modal(settingsHtml());
+export interface SettingsHandlers {
+  sound(): void;
+  say(): void;
+  vib(): void;
+  music(): void;
+  /** the volume slider moved (`done` once it is let go) */
+  volume(v: number, done: boolean): void;
+  howTo(): void;
+  reset(): void;
+}
+
+/** Shows the settings sheet; every control reports to its handler. */
+export function settingsSheet(s: Settings, host: SettingsHost, h: SettingsHandlers): void {
+  const sheet = modal(settingsHtml(s, host));
   const on = (id: string, type: string, fn: (ev: Event) => void) => sheet.querySelector('#' + id)?.addEventListener(type, fn);
-  on('sSound', 'click', () => {
-    st.settings.sound = !st.settings.sound;
-    Sound.enabled = st.settings.sound;
-    save();
-    openSettings();
-    Sound.click();
-  });
-  on('sSay', 'click', () => {
-    st.settings.say = st.settings.say !== true;
-    save();
-    openSettings();
-    Sound.click();
-  });
-  on('sVib', 'click', () => {
-    st.settings.vib = !st.settings.vib;
-    save();
-    haptic(20);
-    openSettings();
-  });
-  on('sMusic', 'click', () => {
-    st.settings.music = !musicOn();
-    save();
-    try {
-      Music.unlock();
-      Music.setEnabled(musicOn());
-    } catch {
-      // the player's trouble does not stop the switch
-    }
-    updMusicBtn();
-    openSettings();
-    Sound.click();
-  });
-  on('sMusicVol', 'input', (ev) => {
-    const v = Number((ev.target as HTMLInputElement).value) / 100;
-    st.settings.musicVol = v;
-    Music.setVolume(v);
-  });
-  on('sMusicVol', 'change', () => save());
-  on('sHowTo', 'click', () => {
-    Sound.click();
-    closeModal();
-    tutReplay();
-  });
+  on('sSound', 'click', () => h.sound());
+  on('sSay', 'click', () => h.say());
+  on('sVib', 'click', () => h.vib());
+  on('sMusic', 'click', () => h.music());
+  on('sMusicVol', 'input', (ev) => h.volume(Number((ev.target as HTMLInputElement).value) / 100, false));
+  on('sMusicVol', 'change', (ev) => h.volume(Number((ev.target as HTMLInputElement).value) / 100, true));
+  on('sHowTo', 'click', () => h.howTo());
   on('sReset', 'click', () => {
     let yes = false;
     try {
@@ -196,43 +164,13 @@ export function openSettings(): void {
     } catch {
       yes = false;
     }
-    if (yes) resetProgress();
+    if (yes) h.reset();
   });
 }
 
-/** Starts over: a fresh record with the same settings, today's streak, the tutorial from its start. */
-export function resetProgress(): void {
-  setState(resetRecord(st));
-  touchStreak();
-  save();
-  closeModal();
-  renderHome();
-  updBanner();
-  tutStart();
-}
-
-// ---- music, game side ----
+// ---- music ----
 
 /** The track of a chapter theme; '' when the theme has none. */
 export function trackFor(theme: string): string {
   return Object.prototype.hasOwnProperty.call(MUSIC_FOR, theme) ? MUSIC_FOR[theme] : '';
-}
-
-let musicWired = false;
-
-/**
- * Gives the music player the saved settings, lets the home button wake and switch it, and has
- * each background change ask for its theme's track. Called once at load, after the save is read.
- */
-export function wireMusic(): void {
-  if (musicWired) return;
-  musicWired = true;
-  Music.configure({ enabled: musicOn(), volume: musicVol() });
-  onMusicSwitch((on) => {
-    Music.unlock();
-    Music.setEnabled(on);
-  });
-  onBgChange((theme) => Music.play(trackFor(theme)));
-  const bg = currentBg();
-  if (bg) Music.play(trackFor(bg.theme));
 }

@@ -1,14 +1,12 @@
-import { Platform } from '../platform/platform';
+// The shell's pieces that every screen uses: the toast, the one modal sheet, the coin counters and
+// their flying coins, and the confetti.
+
 import { Sound } from '../sound/sound';
-import { st, save } from '../core/save';
-import { screen } from '../core/screens';
-import { adsOk } from '../core/ads';
 import { T, Tp } from './i18n';
 import { $, el, reducedMotion } from './dom';
-import { openCard, cardOpen, closeCard } from '../cards/card';
-import { glossOf } from '../core/level';
-import { tutSkip, tutVisible } from './tutorial';
 import { dialogHidden, dialogShown } from './dialog';
+import { layerChanged } from './layers';
+import { screen } from './screens';
 
 // ---- toast ----
 let toastWord: string | null = null;
@@ -77,7 +75,7 @@ export function modal(html: string, opts: ModalOpts = {}): HTMLElement {
   m.classList.toggle('center', !!opts.center);
   showLayer(m, sheet, keep);
   kind = '';
-  gp();
+  layerChanged();
   return sheet;
 }
 
@@ -100,31 +98,23 @@ export function closeModal(): void {
   m.classList.remove('open', 'center');
   kind = '';
   dialogHidden(m);
-  gp();
+  layerChanged();
 }
 
 // ---- coins ----
-export function refreshCoins(): void {
+export function refreshCoins(coins: number): void {
   const b = $('hCoins').querySelector('b');
-  if (b) b.textContent = String(st.coins);
-  document.querySelectorAll('.coinsVal').forEach((e) => (e.textContent = String(st.coins)));
+  if (b) b.textContent = String(coins);
+  document.querySelectorAll('.coinsVal').forEach((e) => (e.textContent = String(coins)));
   // what a screen reader says after the count: "1 монета", "3 монеты", "5 монет"
-  const unit = ' ' + Tp('coinsWon', st.coins);
+  const unit = ' ' + Tp('coinsWon', coins);
   document.querySelectorAll('#hCoins .unit, .pill:has(.coinsVal) .unit').forEach((e) => (e.textContent = unit));
 }
 
-/** The one way coins change: never below 0, saved at once. */
-export function addCoins(n: number, fromEl?: HTMLElement | null): void {
-  if (!n) return;
-  st.coins = Math.max(0, st.coins + n);
-  save();
-  showPaid(n, fromEl);
-}
-
 /** Shows `n` coins already credited and saved: they fly from `fromEl`, the counters follow. */
-export function showPaid(n: number, fromEl?: HTMLElement | null): void {
-  if (n > 0 && fromEl) flyCoins(fromEl, Math.min(n, 8));
-  else refreshCoins();
+export function showPaid(n: number, fromEl: HTMLElement | null | undefined, coins: () => number): void {
+  if (n > 0 && fromEl) flyCoins(fromEl, Math.min(n, 8), coins);
+  else refreshCoins(coins());
 }
 
 function coinTarget(): HTMLElement {
@@ -134,12 +124,13 @@ function coinTarget(): HTMLElement {
   return t ?? $('hCoins');
 }
 
-export function flyCoins(fromEl: HTMLElement, k: number, random: () => number = Math.random): void {
+/** `k` coins fly from `fromEl` to the counter on screen, which shows `coins()` when the last lands. */
+export function flyCoins(fromEl: HTMLElement, k: number, coins: () => number, random: () => number = Math.random): void {
   const target = coinTarget();
   // with reduced motion the coins do not fly: the counter shows the new balance at once
   if (reducedMotion()) {
     Sound.coin();
-    refreshCoins();
+    refreshCoins(coins());
     return;
   }
   const fly = $('fly');
@@ -160,7 +151,7 @@ export function flyCoins(fromEl: HTMLElement, k: number, random: () => number = 
       c.remove();
       Sound.coin();
       if (--left === 0) {
-        refreshCoins();
+        refreshCoins(coins());
         target.animate?.([{ transform: 'scale(1.25)' }, { transform: 'scale(1)' }], { duration: 250 });
       }
     };
@@ -257,59 +248,22 @@ export function confetti(n = 140): void {
   requestAnimationFrame(tick);
 }
 
-// ---- gameplay markup and banner ----
-let adShowing = false;
-let gpSent = false;
-let bannerSent = false;
-
-export function setAdShowing(b: boolean): void {
-  adShowing = b;
-}
-
-/** Is an ad on screen? Keys then belong to the ad. */
-export const adOn = (): boolean => adShowing;
-
-/** Gameplay is on only on the level screen with nothing over it and the page visible. */
-export function gameplayWanted(): boolean {
-  return screen() === 'game' && !modalOpen() && !cardOpen() && !adShowing && document.visibilityState !== 'hidden';
-}
-
-export function gp(): void {
-  const want = gameplayWanted();
-  if (want === gpSent) return;
-  try {
-    const r = want ? Platform.gameplay.start() : Platform.gameplay.stop();
-    gpSent = want;
-    void Promise.resolve(r).catch(() => undefined);
-  } catch {
-    /* the flag stays, so the next evaluation tries again */
-  }
-}
-
-export function updBanner(): void {
-  let want = false;
-  try {
-    want = adsOk() && Platform.ads.bannerAvailable() === true;
-  } catch {
-    want = false;
-  }
-  if (want === bannerSent) return;
-  try {
-    if (want) Platform.ads.showBanner();
-    else Platform.ads.hideBanner();
-    bannerSent = want;
-  } catch {
-    /* the flag stays, so the next evaluation tries again */
-  }
-}
-
 // ---- wiring ----
-export function wireShell(): void {
+export interface ShellHandlers {
+  /** the word chip of a toast was tapped */
+  toastWord(w: string): void;
+  /** a word row of a sheet was tapped */
+  rowWord(w: string): void;
+  /** the page was hidden or shown again */
+  visibility(): void;
+}
+
+export function wireShell(h: ShellHandlers): void {
   $('toast').addEventListener('click', (ev) => {
     if (!(ev.target as HTMLElement).closest('.tchip') || !toastWord) return;
     const w = toastWord;
     hideToast();
-    openCard(w);
+    h.toastWord(w);
   });
   $('modal').addEventListener('click', (ev) => {
     const t = ev.target as HTMLElement;
@@ -319,7 +273,7 @@ export function wireShell(): void {
       return;
     }
     const row = t.closest<HTMLElement>('.wrow');
-    if (row?.dataset.w !== undefined) openCard(row.dataset.w, glossOf(row.dataset.w));
+    if (row?.dataset.w !== undefined) h.rowWord(row.dataset.w);
   });
   document.addEventListener('contextmenu', (ev) => {
     const t = ev.target as HTMLElement;
@@ -333,39 +287,6 @@ export function wireShell(): void {
   document.body.addEventListener('scroll', guard);
   document.addEventListener('visibilitychange', () => {
     document.body.classList.toggle('hiddenTab', document.visibilityState === 'hidden');
-    gp();
+    h.visibility();
   });
-}
-
-/**
- * Closes what lies on top, in the order of the back button: the tutorial bubble (skipping the
- * tutorial), the card sheet, the modal sheet (the level-complete sheet goes on as its Next button
- * does). True when something was closed. Escape and the back button both come here.
- */
-export function closeTop(pressNext: () => void): boolean {
-  if (tutVisible()) {
-    tutSkip();
-    return true;
-  }
-  if (cardOpen()) {
-    closeCard();
-    gp();
-    return true;
-  }
-  if (modalOpen()) {
-    if (kind === 'win') pressNext();
-    else closeModal();
-    return true;
-  }
-  return false;
-}
-
-/** Back button of the Android shell; true when the game handled it. */
-export function appBack(goHome: () => void, pressNext: () => void): boolean {
-  if (closeTop(pressNext)) return true;
-  if (screen() !== 'home') {
-    goHome();
-    return true;
-  }
-  return false;
 }

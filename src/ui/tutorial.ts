@@ -2,13 +2,14 @@
 // and blocked, a speech bubble that explains, and the player either acts or presses Next. Progress
 // lives in the save record (`tut`), so a restart resumes at the same step.
 import './tutorial.css';
-import { save, st } from '../core/save';
-import { screen } from '../core/screens';
-import { game } from '../core/level';
+import { screen } from './screens';
 import { cellKey, cellsOf } from '../core/grid';
-import { gameplayWanted, modalOpen, updBanner } from './shell';
-import { cardOpen } from '../cards/card';
-import { goHome } from './home';
+import { createLevel } from '../core/level';
+import type { LevelState, SaveRec } from '../core/types';
+import { modalOpen } from './shell';
+import { cardOpen } from './card';
+import { cellEl } from './play/grid';
+import { letterEl } from './play/wheel';
 import { Sound } from '../sound/sound';
 import { T } from './i18n';
 import { createTutor, counterOf, STEPS, type StepMeta, type TutScreen } from './tutorial/steps';
@@ -19,6 +20,31 @@ import {
 } from './tutorial/view';
 
 export { STEPS, counterOf } from './tutorial/steps';
+
+/** What the coach marks need of the game: its record's tutorial part, the level on screen, and the app's doings. */
+export interface TutorialHost {
+  rec(): SaveRec;
+  save(): void;
+  level(): LevelState;
+  updBanner(): void;
+  goHome(): void;
+  gameplayWanted(): boolean;
+}
+
+const idle = createLevel();
+let host: TutorialHost = {
+  rec: () => ({ tut: { done: true, step: 0 } }) as SaveRec,
+  save: () => undefined,
+  level: () => idle,
+  updBanner: () => undefined,
+  goHome: () => undefined,
+  gameplayWanted: () => false,
+};
+
+/** Gives the coach marks the game they guide; called once before the tutorial starts. */
+export function configureTutorial(h: TutorialHost): void {
+  host = h;
+}
 
 export interface TutStep extends StepMeta {
   /** the target elements at the moment of the call */
@@ -34,6 +60,7 @@ const byId = (id: string) => (): Element[] => {
 
 /** The elements of the last found word's cells, else of the first found word, else the grid itself. */
 export function tutCells(): Element[] {
+  const game = host.level();
   const lv = game.lv;
   if (!lv) return [];
   const entry = lv.w.find((w) => w[0] === game.lastFound && game.found.has(w[0])) ?? lv.w.find((w) => game.found.has(w[0]));
@@ -42,7 +69,7 @@ export function tutCells(): Element[] {
     return g ? [g] : [];
   }
   return cellsOf(entry)
-    .map(([r, c]) => game.cells.get(cellKey(r, c))?.el)
+    .map(([r, c]) => cellEl(cellKey(r, c)))
     .filter((e): e is HTMLElement => !!e);
 }
 
@@ -79,10 +106,10 @@ export const TUT: readonly TutStep[] = STEPS.map((s) => ({
 }));
 
 const tutor = createTutor({
-  state: () => st.tut,
-  save,
-  updBanner,
-  goHome,
+  state: () => host.rec().tut,
+  save: () => host.save(),
+  updBanner: () => host.updBanner(),
+  goHome: () => host.goHome(),
   skip: (i) => TUT[i]?.skip?.() === true,
   run: () => {
     makeLayer(onSkip, onNext);
@@ -217,7 +244,7 @@ function mayShow(s: TutStep): boolean {
   if (screen() !== s.scr || !document.getElementById(SCREEN_EL[s.scr])?.classList.contains('on')) return false;
   if (modalOpen() || cardOpen()) return false;
   // on the level screen this also covers an advert in front (gameplay is off while one runs)
-  if (s.scr === 'game' && !gameplayWanted() && document.visibilityState !== 'hidden') return false;
+  if (s.scr === 'game' && !host.gameplayWanted() && document.visibilityState !== 'hidden') return false;
   const spinning = document.body.classList.contains('spinning') || document.documentElement.classList.contains('spinning');
   return !spinning;
 }
@@ -230,7 +257,7 @@ function tutFrame(): void {
     tutStop();
     return;
   }
-  const idx = st.tut.step;
+  const idx = host.rec().tut.step;
   const s = TUT[idx];
   const L = makeLayer(onSkip, onNext);
   if (!mayShow(s)) {
@@ -255,7 +282,7 @@ function tutFrame(): void {
     }
   }
   if (targets.length && !box) return;
-  fadeGuides(L, game.dragging);
+  fadeGuides(L, host.level().dragging);
   const key = layoutKey(s.id, W, H, box);
   if (key === layoutKeyLast) return;
   layoutKeyLast = key;
@@ -274,6 +301,7 @@ function layout(L: Layer, s: TutStep, idx: number, box: Rect | null, W: number, 
 }
 
 function tutFinger(L: Layer, s: TutStep, W: number, H: number): void {
+  const game = host.level();
   const lv = game.lv;
   if (!s.finger || !lv) {
     hideFinger(L);
@@ -283,9 +311,9 @@ function tutFinger(L: Layer, s: TutStep, W: number, H: number): void {
   const word = fingerWord(lv.w.map((w) => w[0]), game.found);
   if (!word) return;
   const discs = traceDiscs(word, game.letters);
-  if (!discs || discs.some((i) => !game.letterEls[i])) return;
+  if (!discs || discs.some((i) => !letterEl(i))) return;
   const pts = discs.map((i): [number, number] => {
-    const b = game.letterEls[i].getBoundingClientRect();
+    const b = letterEl(i)!.getBoundingClientRect();
     return [b.left + b.width / 2, b.top + b.height / 2];
   });
   const k = fingerKey(word, pts);
@@ -300,8 +328,9 @@ let wired = false;
 
 function onCaptureClick(ev: Event): void {
   if (!tutor.active() || !layerShown()) return;
-  const s = TUT[st.tut.step];
-  if (s.act !== 'click' || shownStep !== st.tut.step) return;
+  const step = host.rec().tut.step;
+  const s = TUT[step];
+  if (s.act !== 'click' || shownStep !== step) return;
   const t = ev.target;
   if (!(t instanceof Node)) return;
   if (s.el().some((e) => e === t || e.contains(t))) tutor.tapped();

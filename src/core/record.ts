@@ -1,4 +1,5 @@
-import { Platform } from '../platform/platform';
+// The save record's rules: the fresh record, how a stored value is laid over it and brought to the
+// present layout, and which of two copies wins. Storage itself is the app's store.
 import type { CurLevel, SaveRec } from './types';
 import { isDayKey } from './calendar';
 import { cleanLearned, isCellKey, isWord, plainData, readNum } from './saveclean';
@@ -27,13 +28,6 @@ export function fresh(): SaveRec {
     chests: {},
     wotdSeen: {},
   };
-}
-
-/** The one save record. Parts change it in place and call save(); only setState replaces it. */
-export let st: SaveRec = fresh();
-
-export function setState(rec: SaveRec): void {
-  st = rec;
 }
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -110,7 +104,7 @@ function overlay<T extends Record<string, unknown>>(defaults: T, stored: unknown
  * Brings the record to the present layout in place. `levelCount` (when known) bounds `level`,
  * so a record that claims more levels than the game has still opens on the last one.
  */
-export function migrate(rec: SaveRec = st, levelCount?: number): SaveRec {
+export function migrate(rec: SaveRec, levelCount?: number): SaveRec {
   const f = fresh();
   rec.settings = overlay(f.settings, rec.settings, ['musicVol']);
   delete rec.settings.lang;
@@ -157,66 +151,6 @@ export function migrate(rec: SaveRec = st, levelCount?: number): SaveRec {
   return rec;
 }
 
-/** Loads the stored record (or the fresh one), lays it over the defaults and migrates it. */
-export function loadSave(levelCount?: number): SaveRec {
-  let stored: unknown;
-  try {
-    stored = Platform.storage.load(SAVE_KEY);
-  } catch {
-    stored = undefined;
-  }
-  const rec = migrate(layOver(stored), levelCount);
-  setState(rec);
-  return rec;
-}
-
-let cloudTimer: ReturnType<typeof setTimeout> | undefined;
-let failNotice: (() => void) | null = null;
-let failTold = false;
-
-/** Who tells the player, once per run, that progress cannot be written on this device. */
-export function onSaveFailure(fn: (() => void) | null): void {
-  failNotice = fn;
-}
-
-/** Starts a new run's count of the failure notice (the page starts with none). */
-export function resetSaveFailure(): void {
-  failTold = false;
-}
-
-/**
- * Writes the whole record now; the cloud copy follows 3 s after the last of a burst of saves.
- * A failed write (storage full) leaves play going on in memory and is tried again by the next save;
- * the first failure of a run is told to the player.
- */
-export function save(): void {
-  let ok: boolean;
-  try {
-    ok = Platform.storage.save(SAVE_KEY, st) !== false;
-  } catch {
-    ok = false;
-  }
-  if (!ok && !failTold) {
-    failTold = true;
-    try {
-      failNotice?.();
-    } catch {
-      /* the notice is best effort */
-    }
-  }
-  if (cloudTimer !== undefined) clearTimeout(cloudTimer);
-  cloudTimer = setTimeout(() => {
-    cloudTimer = undefined;
-    if (Platform.cloud.available) {
-      try {
-        void Promise.resolve(Platform.cloud.push(st)).catch(() => undefined);
-      } catch {
-        /* fire and forget */
-      }
-    }
-  }, CLOUD_DELAY);
-}
-
 /** Whether a pulled cloud copy should replace the local record. */
 export function cloudWins(copy: unknown, local: SaveRec): boolean {
   if (!isMap(copy) || copy.v !== 2) return false;
@@ -224,16 +158,9 @@ export function cloudWins(copy: unknown, local: SaveRec): boolean {
   return isCount(lvl) && lvl > local.level;
 }
 
-/** Pulls the cloud copy once and adopts it when it is further along. Failures leave the local record. */
-export async function adoptCloud(levelCount?: number): Promise<boolean> {
-  if (!Platform.cloud.available) return false;
-  let copy: unknown;
-  try {
-    copy = await Platform.cloud.pull();
-  } catch {
-    return false;
-  }
-  if (!cloudWins(copy, st)) return false;
-  setState(migrate(layOver(copy), levelCount));
-  return true;
+/** A fresh record that keeps the player's settings: the start of a progress reset. */
+export function resetRecord(old: Pick<SaveRec, 'settings'>): SaveRec {
+  const rec = fresh();
+  rec.settings = { ...old.settings };
+  return rec;
 }

@@ -1,29 +1,23 @@
+// The share picture of a word: 1080 × 1350, the chapter's background, the game's name, the card's
+// content on a panel, the link pill and the maker line.
+
 import { Art } from '../art/art';
 import { bgFile } from '../art/bg';
-import { chapterOf, LEVELS } from '../core/bundle';
-import { game } from '../core/level';
-import { save, st } from '../core/save';
-import { screen } from '../core/screens';
-import { quest } from '../daily/quests';
+import type { ChapterRec } from '../core/types';
 import { vq } from '../platform/build';
-import { Platform, type ShareResult } from '../platform/platform';
-import { esc } from '../core/util';
-import { T } from '../ui/i18n';
-import { toast } from '../ui/shell';
-import { withCard } from './chunks';
-import { body, fileName, font, H, panelBox, pictureContent, pillText, shareLink, shareText, unwrapRef, W } from './picture';
-import type { Card, Gloss } from './types';
+import { T } from './i18n';
+import { body, font, H, panelBox, pictureContent, pillText, unwrapRef, W } from '../cards/picture';
+import type { Card, Gloss } from '../cards/types';
 
-export { fileName, unwrapRef, wrap } from './picture';
+export { fileName, unwrapRef, wrap } from '../cards/picture';
 
 /** The maker line under the link. */
 export const MAKER_LINE = 'Velmorin';
 
-let shareAddr: string | null | undefined;
-/** The share address, read once: adapters are applied before the game starts. */
-function shareUrl(): string | null {
-  if (shareAddr === undefined) shareAddr = Platform.shareUrl || null;
-  return shareAddr;
+/** What the picture shows besides the word: the chapter behind it and the link of the pill. */
+export interface ShareScene {
+  chapter: ChapterRec;
+  url: string | null;
 }
 
 /** Loads an image; completes with it, or with null when it cannot be loaded. */
@@ -68,15 +62,8 @@ async function fontsReady(): Promise<void> {
   }
 }
 
-/** The chapter whose picture stands behind the share: the level on screen, else the player's current one. */
-function shareChapter() {
-  if (screen() === 'game' && game.lv && game.kind === 'main') return chapterOf(game.id);
-  return chapterOf(Math.max(0, Math.min(st.level, LEVELS.length - 1)));
-}
-
 /** The background picture of the share; null draws the plain fill. */
-async function background(): Promise<HTMLImageElement | null> {
-  const ch = shareChapter();
+async function background(ch: ChapterRec): Promise<HTMLImageElement | null> {
   try {
     const photo = bgFile(ch.theme, ch.n);
     if (photo && location.protocol !== 'file:') {
@@ -99,9 +86,9 @@ async function ornamentTile(): Promise<HTMLImageElement | null> {
 }
 
 /** Builds the 1080 × 1350 share picture of a word. */
-export async function shareCanvas(word: string, card?: Card | null, gloss?: Gloss | null, kicker?: string): Promise<HTMLCanvasElement> {
+export async function shareCanvas(scene: ShareScene, word: string, card?: Card | null, gloss?: Gloss | null, kicker?: string): Promise<HTMLCanvasElement> {
   await fontsReady();
-  const [img, orn] = await Promise.all([background(), ornamentTile()]);
+  const [img, orn] = await Promise.all([background(scene.chapter), ornamentTile()]);
   const cv = document.createElement('canvas');
   cv.width = W;
   cv.height = H;
@@ -167,7 +154,7 @@ export async function shareCanvas(word: string, card?: Card | null, gloss?: Glos
   ctx.restore();
 
   ctx.font = font(800, 40);
-  const pill = pillText(shareUrl());
+  const pill = pillText(scene.url);
   const pw = ctx.measureText(pill).width + 80;
   rrect(ctx, 540 - pw / 2, 1186, pw, 70, 35);
   ctx.fillStyle = '#f8c94f';
@@ -182,31 +169,7 @@ export async function shareCanvas(word: string, card?: Card | null, gloss?: Glos
   return cv;
 }
 
-function pngOf(cv: HTMLCanvasElement): Promise<Blob> {
+/** The picture as PNG. */
+export function pngOf(cv: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) => cv.toBlob((b) => (b ? resolve(b) : reject(new Error('PNG encoding failed'))), 'image/png'));
-}
-
-/**
- * Shares a word as a picture with a text and a link back to its card. Leaving the card out fetches
- * it; null means the word has no card. Completes with the platform's result.
- */
-export async function shareWord(word: string, card?: Card | null, gloss?: Gloss | null, kicker?: string): Promise<ShareResult> {
-  const c = card === undefined ? await withCard(word) : card;
-  let result: ShareResult = 'cancelled';
-  try {
-    const blob = await pngOf(await shareCanvas(word, c, gloss, kicker));
-    result = await Platform.shareImage({
-      blob,
-      filename: fileName(word),
-      title: 'Зөбәркә: ' + word,
-      text: shareText(word, c, gloss),
-      url: shareLink(shareUrl(), word),
-    });
-  } catch {
-    result = 'cancelled';
-  }
-  if (result === 'downloaded') toast(T('shareSaved'), esc(T('shareCopied')));
-  quest('share', 1);
-  save();
-  return result;
 }

@@ -1,39 +1,14 @@
-// The fortune wheel: one free spin a day and up to three more for a rewarded ad. The prize is
-// drawn first and the wheel is then eased onto it; the spin in flight is paid even when the
-// sheet closes before it ends.
+// The fortune wheel's sheet: the wheel picture, its two buttons, the spin eased onto a drawn prize,
+// and the prize panel. The spin in flight is paid even when the sheet closes before it ends; the
+// paying is the caller's.
 
-import { canAd, withAd } from '../core/ads';
-import { dayKey } from '../core/calendar';
-import { clock } from '../core/clock';
-import { save, st } from '../core/save';
-import { esc, haptic } from '../core/util';
-import { Platform } from '../platform/platform';
-import { Sound } from '../sound/sound';
-import { renderHome } from '../ui/home';
-import { T, Tp } from '../ui/i18n';
-import { addCoins, confetti, modal, modalOpen, toast } from '../ui/shell';
-import {
-  PRIZES,
-  SECTOR,
-  SPIN_MS,
-  adSpinsLeftOn,
-  angleAt,
-  drawJitter,
-  drawPrize,
-  freeSpinLeft,
-  grantHints,
-  mod,
-  prizeLabel,
-  sectorFill,
-  sectorInk,
-  spinPlan,
-  takeAdSpin,
-  takeFreeSpin,
-  tickIndex,
-} from './spinrules';
+import { esc } from '../../core/util';
+import { T, Tp } from '../i18n';
+import { modal } from '../shell';
+import { PRIZES, SECTOR, SPIN_MS, angleAt, mod, prizeLabel, sectorFill, sectorInk, spinPlan, tickIndex } from '../../daily/spinrules';
 import './spin.css';
 
-export { PRIZES, AD_SPINS, SPIN_COLS, SPIN_MS } from './spinrules';
+export { PRIZES, AD_SPINS, SPIN_COLS, SPIN_MS } from '../../daily/spinrules';
 
 /** Delay between the wheel coming to rest and the prize panel. */
 export const PRIZE_DELAY = 1100;
@@ -43,14 +18,21 @@ let angle = 0;
 let spinning = false;
 let adRunning = false;
 
-/** Whether today's free spin is still to be taken. */
-export function spinAvailable(): boolean {
-  return freeSpinLeft(st.spin, dayKey());
+/** What the buttons show: today's free spin and the ad spins still to be had. */
+export interface SpinOffer {
+  free: boolean;
+  adLeft: number;
 }
 
-/** Ad spins still to be had today. */
-export function adSpinsLeft(): number {
-  return adSpinsLeftOn(st.spin, dayKey());
+let offer: () => SpinOffer = () => ({ free: false, adLeft: 0 });
+
+/** Is an ad running for a spin? */
+export const spinAdRunning = (): boolean => adRunning;
+
+/** Whether an ad is running for a spin (its button waits meanwhile). */
+export function setSpinAd(on: boolean): void {
+  adRunning = on;
+  updButtons();
 }
 
 /** Is the wheel turning? */
@@ -128,56 +110,52 @@ function setDisk(a: number): void {
 function updButtons(): void {
   const btn = $id<HTMLButtonElement>('spBtn');
   if (btn) {
-    const free = spinAvailable();
+    const free = offer().free;
     btn.textContent = free ? T('spinBtn') : T('spinTomorrow');
     btn.disabled = !free || spinning;
   }
   const ad = $id<HTMLButtonElement>('spAd');
   if (ad) {
-    ad.classList.toggle('hidden', spinAvailable() || adSpinsLeft() <= 0);
+    const o = offer();
+    ad.classList.toggle('hidden', o.free || o.adLeft <= 0);
     ad.disabled = spinning || adRunning;
   }
 }
 
-export function openSpin(): void {
+export interface SpinHandlers {
+  /** the state of today's spins, read whenever the buttons are brought up to date */
+  offer: () => SpinOffer;
+  onFree: () => void;
+  /** only when an ad button is shown */
+  onAd: (btn: HTMLButtonElement) => void;
+}
+
+/** Shows the wheel where it last stopped; `withAd` adds the ad-spin button. */
+export function spinSheet(withAdButton: boolean, h: SpinHandlers): void {
+  offer = h.offer;
   const sheet = modal(
     `<div class="spBox">
       <div class="spHead"><h2>🎡 ${esc(T('spinTitle'))}</h2><p class="info">${esc(T('spinInfo'))}</p></div>
       <div class="spWrap">${POINTER}${wheelSvg()}<div id="spinPrize" class="spPrize hidden"></div></div>
       <div class="spBtns">
         <button id="spBtn" class="btn green" type="button"></button>
-        ${canAd() ? `<button id="spAd" class="btn blue hidden" type="button">🎬 ${esc(T('adSpin'))}</button>` : ''}
+        ${withAdButton ? `<button id="spAd" class="btn blue hidden" type="button">🎬 ${esc(T('adSpin'))}</button>` : ''}
       </div>
     </div>`,
   );
   setDisk(mod(angle, 360));
   updButtons();
-  sheet.querySelector<HTMLButtonElement>('#spBtn')!.addEventListener('click', () => {
-    if (spinning || !takeFreeSpin(st, dayKey())) return;
-    save();
-    runSpin();
-  });
+  sheet.querySelector<HTMLButtonElement>('#spBtn')!.addEventListener('click', () => h.onFree());
   const ad = sheet.querySelector<HTMLButtonElement>('#spAd');
-  ad?.addEventListener('click', async () => {
-    if (adSpinsLeft() <= 0 || spinning || adRunning || ad.disabled) return;
-    Sound.click();
-    adRunning = true;
-    ad.disabled = true;
-    let earned = false;
-    try {
-      earned = (await withAd(() => Platform.ads.showRewarded())) === true;
-    } catch {
-      earned = false;
-    }
-    adRunning = false;
-    if (!earned || spinning || !takeAdSpin(st, dayKey())) {
-      ad.disabled = false;
-      if (!earned) toast('🎬', esc(T('adFail')));
-      return;
-    }
-    save();
-    runSpin();
+  ad?.addEventListener('click', () => {
+    if (ad.disabled) return;
+    h.onAd(ad);
   });
+}
+
+/** Brings the buttons in line with the record (after a pay or a spin taken). */
+export function refreshSpin(): void {
+  updButtons();
 }
 
 /** Kicks the pointer back, restarting the kick on every divider. */
@@ -189,13 +167,19 @@ function kick(): void {
   p.classList.add('tick');
 }
 
-/** Draws the prize and eases the wheel onto it over 4600 ms; the spin must be recorded already. */
-export function runSpin(): void {
+export interface SpinTicks {
+  /** a divider passed the pointer (`k` counts the dividers; `late` near the end of the turn) */
+  tick: (k: number, late: boolean) => void;
+  /** the wheel came to rest on the prize */
+  done: () => void;
+}
+
+/** Eases the wheel onto prize `i` over 4600 ms, from where it stands, ending `jitter` off its centre. */
+export function runSpin(i: number, jitter: number, h: SpinTicks): void {
   if (spinning) return;
   spinning = true;
   updButtons();
-  const i = drawPrize(clock.random);
-  const plan = spinPlan(angle, i, drawJitter(clock.random));
+  const plan = spinPlan(angle, i, jitter);
   angle = plan.start;
   document.body.classList.add('spinning');
   const t0 = performance.now();
@@ -208,10 +192,7 @@ export function runSpin(): void {
     if (k !== last) {
       last = k;
       kick();
-      if (t < 0.97) {
-        Sound.tap(mod(k, 5));
-        haptic(3);
-      }
+      h.tick(k, t >= 0.97);
     }
     if (t < 1) {
       requestAnimationFrame(frame);
@@ -219,7 +200,7 @@ export function runSpin(): void {
     }
     document.body.classList.remove('spinning');
     spinning = false;
-    spinDone(i);
+    h.done();
   };
   requestAnimationFrame(frame);
 }
@@ -230,10 +211,8 @@ function prizeHtml(i: number): string {
   return `<div class="spPrizeIn">${icon}<b>+${p.n}</b></div><small>${esc(Tp(p.kind === 'coins' ? 'coinsWon' : 'hintsWon', p.n))}</small>`;
 }
 
-/** Pays prize i and updates the sheet (the parts of it that are still there). */
-export function spinDone(i: number): void {
-  const p = PRIZES[i];
-  if (!p) return;
+/** Marks the won sector and, after a moment, the prize panel (the parts of the sheet still there). */
+export function showPrize(i: number): void {
   const win = $id('spinWin');
   if (win) {
     win.setAttribute('d', sectorPath(i));
@@ -241,15 +220,6 @@ export function spinDone(i: number): void {
     void win.getBoundingClientRect();
     win.classList.add('win');
   }
-  const btn = $id('spBtn');
-  if (p.kind === 'coins') addCoins(p.n, btn && modalOpen() ? btn : null);
-  else {
-    grantHints(st, p);
-    save();
-  }
-  Sound.reward();
-  haptic(30);
-  confetti(70);
   setTimeout(() => {
     const panel = $id('spinPrize');
     if (panel) {
@@ -260,5 +230,7 @@ export function spinDone(i: number): void {
     }
   }, PRIZE_DELAY);
   updButtons();
-  renderHome();
 }
+
+/** The free-spin button, where a won prize's coins fly from. */
+export const spinButton = (): HTMLElement | null => $id('spBtn');
