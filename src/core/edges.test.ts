@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { learn } from './submit';
-import { st } from './save';
+import { fresh } from './record';
 import { seeded } from './calendar';
 
 describe('personal dictionary entry', () => {
   it('cuts the gloss to 60 letters, never inside a letter', () => {
     const gloss = 'а'.repeat(59) + '😀' + 'б';
-    learn('сынау', [gloss, 'ru']);
+    const st = fresh();
+    learn(st, 'сынау', [gloss, 'ru']);
     const g = st.learned['сынау'].g;
     expect(Array.from(g)).toHaveLength(60);
     expect(g.endsWith('😀')).toBe(true);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fresh } from './save';
+import { fresh } from './record';
 import { afterWinStep, chestDue, grantChest, InterstitialPolicy, recordWin, rewardFor, winTitleHtml, winTitleKey } from './winrules';
 import type { ChapterRec } from './types';
 

@@ -1,12 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ACH, ACH_TOAST_MS, awardAch, checkAch, earnedCount, levelCount } from './achievements';
-import { fresh, setState, st } from '../core/save';
-import { dayNum } from '../core/calendar';
-import { toast } from '../ui/shell';
-import { Sound } from '../sound/sound';
+import { describe, expect, it } from 'vitest';
+import { ACH, awardAch, earnedCount, levelCount } from './achievements';
+import { fresh } from '../core/record';
 import type { SaveRec } from '../core/types';
-
-vi.mock('../ui/shell', () => ({ modal: () => undefined, toast: vi.fn() }));
 
 const learned = (n: number): SaveRec['learned'] => Object.fromEntries(Array.from({ length: n }, (_, i) => [`w${i}`, { d: 1, g: '', s: 'ud' }]));
 
@@ -91,49 +86,5 @@ describe('awarding', () => {
     rec.streak.best = 8;
     rec.stats.chests = 6;
     expect(awardAch(rec, 5, 1000).map((a) => a.id)).toEqual(['l10', 'l50', 'l100', 's3', 's7', 'ch3']);
-  });
-});
-
-describe('announcing', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.mocked(toast).mockClear();
-    setState(fresh());
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
-
-  it('stores the day of the check and shows the toast 1200 ms later with the reward sound', () => {
-    const reward = vi.spyOn(Sound, 'reward').mockImplementation(() => undefined);
-    st.level = 10;
-    checkAch('2026-10-19');
-    expect(st.ach).toEqual({ l10: dayNum('2026-10-19') });
-    vi.advanceTimersByTime(ACH_TOAST_MS - 1);
-    expect(toast).not.toHaveBeenCalled();
-    expect(reward).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(toast).toHaveBeenCalledExactlyOnceWith('🏆 Уровень 10', 'Достижения');
-    expect(reward).toHaveBeenCalledOnce();
-  });
-
-  it('several at once: one toast each at the same moment, the last in table order shown last', () => {
-    const reward = vi.spyOn(Sound, 'reward').mockImplementation(() => undefined);
-    st.streak.best = 7;
-    st.stats.cards = 25;
-    checkAch('2026-10-19');
-    vi.advanceTimersByTime(ACH_TOAST_MS);
-    expect(vi.mocked(toast).mock.calls.map((c) => c[0])).toEqual(['🏆 3 дня подряд', '🏆 Неделя подряд', '🏆 20 карточек']);
-    expect(reward).toHaveBeenCalledTimes(3);
-  });
-
-  it('nothing new: no toast', () => {
-    st.level = 10;
-    st.ach = { l10: 1 };
-    checkAch('2026-10-19');
-    vi.advanceTimersByTime(5000);
-    expect(toast).not.toHaveBeenCalled();
-    expect(st.ach).toEqual({ l10: 1 });
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fresh } from '../core/save';
+import { fresh } from '../core/record';
 import type { SaveRec } from '../core/types';
 import { clockBehind, dayAfter } from './claimday';
 import { QUESTS, claimQuest, questsOpen, readyCount, renewQuests } from './quests';

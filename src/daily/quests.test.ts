@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { QUESTS, applyQuest, claimQuest, drawQuests, ensureQuests, quest, questText, questViews, questsReady, readyCount, renewQuests } from './quests';
-import { fresh, setState, st } from '../core/save';
+import { QUESTS, applyQuest, claimQuest, drawQuests, quest, questReport, questText, questViews, readyCount, renewQuests } from './quests';
+import { fresh } from '../core/record';
 import { dayKey } from '../core/calendar';
 import type { SaveRec } from '../core/types';
 
 // the screens and overlays are not part of these rules
-vi.mock('../ui/home', () => ({ renderHome: () => undefined }));
-vi.mock('../ui/shell', () => ({ addCoins: () => undefined, modal: () => undefined, toast: () => undefined }));
 
 type Quests = SaveRec['quests'];
 const list = (ids: number[], prog: Record<number, number> = {}, claimed: Record<number, 1> = {}): Quests => ({ date: '2026-10-19', list: ids, prog, claimed });
@@ -70,9 +68,9 @@ describe('counting events', () => {
   });
 
   it("a report draws today's list first when the record is from another day", () => {
-    setState(fresh());
+    const st = fresh();
     st.quests = { date: '2000-01-01', list: [6], prog: { 6: 9 }, claimed: {} };
-    quest('words', 1);
+    expect(quest(st, 'words', 1)).toBe(true);
     expect(st.quests.date).toBe(dayKey());
     const words = st.quests.list.filter((i) => QUESTS[i].type === 'words');
     for (const i of words) expect(st.quests.prog[i]).toBe(1);
@@ -97,13 +95,15 @@ describe('the sheet rows and the dot', () => {
     expect(readyCount(list([1, 4, 5], prog, claimed))).toBe(n);
   });
 
-  it('questsReady looks at today', () => {
-    setState(fresh());
-    ensureQuests();
+  it('counts only on the list of its day, and none while the clock stands before it', () => {
+    const st = fresh();
+    const today = '2026-06-15';
+    renewQuests(st, today);
     const [first] = st.quests.list;
-    expect(questsReady()).toBe(0);
+    expect(readyCount(st.quests, today)).toBe(0);
     st.quests.prog[first] = QUESTS[first].target;
-    expect(questsReady()).toBe(1);
+    expect(readyCount(st.quests, today)).toBe(1);
+    expect(readyCount(st.quests, '2026-06-14')).toBe(0);
   });
 
   it('texts carry the target where the text has a place for it', () => {
@@ -139,5 +139,21 @@ describe('claiming a quest', () => {
   ])('%s pays nothing', (_, i) => {
     expect(claimQuest(rec, i, '2026-10-19')).toBe(0);
     expect(rec.quests.claimed).toEqual({});
+  });
+});
+
+describe('what each event reports', () => {
+  it.each<[string, Parameters<typeof questReport>[0], ReturnType<typeof questReport>]>([
+    ['a grid word', { type: 'word', verdict: 'grid', word: 'алма' }, [['words', 1]]],
+    ['a bonus word', { type: 'word', verdict: 'bonus', word: 'ал' }, [['bonus', 1]]],
+    ['a combo of 4', { type: 'combo', n: 4 }, [['combo', 0, 4]]],
+    ['a win', { type: 'levelWon', reports: [['levels', 1], ['nohint', 1]] }, [['levels', 1], ['nohint', 1]]],
+    ['a card from a sheet', { type: 'cardOpened', from: 'sheet' }, [['cards', 1]]],
+    ['the word of the day', { type: 'cardOpened', from: 'wotd' }, [['cards', 1]]],
+    ['an answered review', { type: 'reviewed' }, [['review', 1]]],
+    ['a share (no quest of its own)', { type: 'shared' }, []],
+    ['the music switch', { type: 'musicSwitch', on: true }, []],
+  ])('%s', (_, ev, reports) => {
+    expect(questReport(ev)).toEqual(reports);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fresh } from '../core/save';
+import { fresh } from '../core/record';
 import {
   AD_SPINS,
   JITTER,

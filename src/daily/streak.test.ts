@@ -1,11 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { REWARDS, advanceStreak, cellState, claimReward, prevDayKey, rewardAvailable, rewardDay, touchStreak } from './streak';
-import { fresh, setState, st } from '../core/save';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { REWARDS, advanceStreak, cellState, claimReward, prevDayKey, rewardDay, rewardOpen } from './streak';
+import { fresh } from '../core/record';
 import type { SaveRec } from '../core/types';
 
 // the screens and overlays are not part of these rules
-vi.mock('../ui/home', () => ({ renderHome: () => undefined }));
-vi.mock('../ui/shell', () => ({ addCoins: () => undefined, confetti: () => undefined, modal: () => undefined, toast: () => undefined }));
 
 type Streak = SaveRec['streak'];
 const streak = (o: Partial<Streak> = {}): Streak => ({ last: null, count: 0, best: 0, claimed: null, cycle: 0, ...o });
@@ -56,11 +54,11 @@ describe('advancing the streak', () => {
   });
 
   it('a week of daily starts walks the calendar to the chest and back to day 1', () => {
-    setState(fresh());
+    const st = fresh();
     const cells: number[] = [];
     for (let d = 1; d <= 9; d++) {
-      touchStreak(`2026-07-0${d}`);
-      cells.push(rewardDay());
+      advanceStreak(st.streak, `2026-07-0${d}`);
+      cells.push(rewardDay(st.streak.count));
     }
     expect(cells).toEqual([0, 1, 2, 3, 4, 5, 6, 0, 1]);
     expect(st.streak).toMatchObject({ count: 9, best: 9, last: '2026-07-09' });
@@ -99,14 +97,13 @@ describe('claiming the reward', () => {
   let rec: SaveRec;
   beforeEach(() => {
     rec = fresh();
-    setState(rec);
   });
 
   it('a first start has day 1 with 10 coins waiting', () => {
-    touchStreak('2026-05-10');
-    expect(rewardAvailable('2026-05-10')).toBe(true);
+    advanceStreak(rec.streak, '2026-05-10');
+    expect(rewardOpen(rec.streak, '2026-05-10')).toBe(true);
     expect(claimReward(rec, '2026-05-10')).toMatchObject({ coins: 10, hints: 0 });
-    expect(rewardAvailable('2026-05-10')).toBe(false);
+    expect(rewardOpen(rec.streak, '2026-05-10')).toBe(false);
   });
 
   it('pays once however often it is asked on the same day', () => {
@@ -122,7 +119,7 @@ describe('claiming the reward', () => {
     rec.freeHints = 1;
     expect(claimReward(rec, '2026-05-10')).toMatchObject({ coins: 60, hints: 2, chest: true });
     expect(rec.freeHints).toBe(3);
-    touchStreak('2026-05-11');
+    advanceStreak(rec.streak, '2026-05-11');
     expect(claimReward(rec, '2026-05-11')).toMatchObject({ coins: 10, hints: 0 });
     expect(rec.freeHints).toBe(3);
   });
@@ -130,9 +127,9 @@ describe('claiming the reward', () => {
   it('left open across midnight: the same cycle day can be claimed again until the next start', () => {
     rec.streak = streak({ last: '2026-05-10', count: 4, best: 4 });
     expect(claimReward(rec, '2026-05-10')?.coins).toBe(25);
-    expect(rewardAvailable('2026-05-11')).toBe(true);
+    expect(rewardOpen(rec.streak, '2026-05-11')).toBe(true);
     expect(claimReward(rec, '2026-05-11')?.coins).toBe(25);
-    touchStreak('2026-05-12');
+    advanceStreak(rec.streak, '2026-05-12');
     expect(rec.streak.count).toBe(1);
     expect(claimReward(rec, '2026-05-12')?.coins).toBe(10);
   });
@@ -140,7 +137,7 @@ describe('claiming the reward', () => {
   it('a missed day keeps the best streak and the coins', () => {
     rec.streak = streak({ last: '2026-05-01', count: 5, best: 8 });
     rec.coins = 345;
-    touchStreak('2026-05-10');
+    advanceStreak(rec.streak, '2026-05-10');
     expect(rec.streak).toMatchObject({ count: 1, best: 8 });
     expect(rec.coins).toBe(345);
   });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { collectionHtml, letterBar, LIST_CAP, normQuery, shownWords, sortWords, wordRow } from './collection';
-import { fresh, setState, st } from '../core/save';
+import { fresh } from '../core/record';
+import type { SaveRec } from '../core/types';
 import type { Learned } from '../core/types';
 
 const L = (g: string, s = 'ud'): Learned => ({ d: 0, g, s });
@@ -68,12 +69,15 @@ describe('word rows', () => {
 });
 
 describe('dictionary sheet', () => {
-  beforeEach(() => setState(fresh()));
+  let st: SaveRec;
+  beforeEach(() => {
+    st = fresh();
+  });
 
   const rows = (html: string) => (html.match(/class="wrow"/g) ?? []).length;
 
   it('a new player sees zeros, no letters and the single empty row', () => {
-    const html = collectionHtml(null, null);
+    const html = collectionHtml(st, null, null);
     expect(html).toContain('<b id="cCount">0</b>');
     expect(html).toContain('<b id="cCards">0</b>');
     expect(html).toContain('<b id="cLevel">0</b>');
@@ -86,7 +90,7 @@ describe('dictionary sheet', () => {
     for (let i = 0; i < 450; i++) st.learned['сүз' + String(i).padStart(3, '0')] = L('слово');
     st.stats.cards = 7;
     st.level = 12;
-    const html = collectionHtml(null, null);
+    const html = collectionHtml(st, null, null);
     expect(rows(html)).toBe(LIST_CAP);
     expect(html).toContain('<b id="cCount">450</b>');
     expect(html).toContain('<b id="cCards">7</b>');
@@ -96,7 +100,7 @@ describe('dictionary sheet', () => {
   it('a query that matches nothing shows the empty row, figures unchanged, query kept in the field', () => {
     st.learned['алма'] = L('яблоко');
     st.learned['бала'] = L('ребёнок');
-    const html = collectionHtml('а', 'xyz"');
+    const html = collectionHtml(st, 'а', 'xyz"');
     expect(rows(html)).toBe(0);
     expect(html).toContain('class="empty"');
     expect(html).toContain('<b id="cCount">2</b>');

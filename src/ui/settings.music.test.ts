@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 vi.mock('../sound/tracks', () => ({ MUSIC_TRACKS: [{ id: 'river', len: 30 }], MUSIC_FOR: { river: 'river' }, HAS_MUSIC: true }));
 
 const { settingsHtml, trackFor } = await import('./settings');
-const save = await import('../core/save');
+const { fresh } = await import('../core/record');
 
 describe('settings with music tracks', () => {
   it.each([
@@ -12,10 +12,10 @@ describe('settings with music tracks', () => {
     [true, 0.52, 'sw on', '52', false],
     [false, 0.8, 'sw', '80', true],
   ])('music %s, volume %s', (music, vol, cls, value, disabled) => {
-    save.setState(save.fresh());
-    if (music !== undefined) save.st.settings.music = music;
-    if (vol !== undefined) save.st.settings.musicVol = vol;
-    const html = settingsHtml();
+    const st = fresh();
+    if (music !== undefined) st.settings.music = music;
+    if (vol !== undefined) st.settings.musicVol = vol;
+    const html = settingsHtml(st.settings);
     expect(html).toContain(`id="sMusic" type="button" class="${cls}"`);
     const slider = html.match(/<input id="sMusicVol"[^>]*>/)?.[0] ?? '';
     expect(slider).toContain('min="0" max="100" step="5"');

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { creditsHtml, GAME_VERSION, licenceOf, resetRecord, settingsHtml, trackFor, versionText, type CreditsEnv } from './settings';
-import { fresh, setState, st } from '../core/save';
+import { fresh } from '../core/record';
+import type { SaveRec } from '../core/types';
 import { DICT_SOURCES } from '../platform/settings';
 
 const env = (o: Partial<CreditsEnv> = {}): CreditsEnv => ({
@@ -90,11 +91,14 @@ describe('credits', () => {
 });
 
 describe('settings sheet', () => {
-  beforeEach(() => setState(fresh()));
+  let st: SaveRec;
+  beforeEach(() => {
+    st = fresh();
+  });
 
   it('shows the switches by their state and no music rows while no tracks ship', () => {
     st.settings.sound = false;
-    const html = settingsHtml();
+    const html = settingsHtml(st.settings);
     expect(html).toContain('id="sSound" type="button" class="sw"');
     expect(html).toContain('id="sVib" type="button" class="sw on"');
     expect(html).not.toContain('sMusic');

@@ -1,8 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Platform } from '../platform/platform';
-import { adoptCloud, cloudWins, fresh, layOver, loadSave, migrate, onSaveFailure, resetSaveFailure, save, SAVE_KEY, setState, st } from './save';
-import { MAX_TEXT } from './saveclean';
-import { musicOn, musicVol, clamp, esc } from './util';
+import { cloudWins, fresh, layOver, migrate, SAVE_KEY } from '../core/record';
+import { MAX_TEXT } from '../core/saveclean';
+import { musicOn, musicVol, clamp, esc } from '../core/util';
+import { createStore } from './store';
+
+// the game's store over the platform, whose storage each test sets
+const store = createStore(Platform);
+const loadSave = (n?: number) => store.load(n);
+const save = () => store.save();
+const adoptCloud = (n?: number) => store.adoptCloud(n);
+const onSaveFailure = (fn: (() => void) | null) => store.onSaveFailure(fn);
+const resetSaveFailure = () => store.resetSaveFailure();
+const setState = (r: ReturnType<typeof fresh>) => store.replace(r);
 
 function memoryStore(initial?: string, opts: { throwOnRead?: boolean; throwOnWrite?: boolean } = {}) {
   const data = new Map<string, string>();
@@ -41,9 +51,9 @@ describe('loading the save record', () => {
     expect(r.freeHints).toBe(1);
     expect(r.settings).toEqual({ sound: true, vib: true });
     expect(r.tut).toEqual({ done: false, step: 0 });
-    expect(musicOn()).toBe(true);
-    expect(musicVol()).toBe(0.3);
-    expect(st).toBe(r);
+    expect(musicOn(store.rec.settings)).toBe(true);
+    expect(musicVol(store.rec.settings)).toBe(0.3);
+    expect(store.rec).toBe(r);
   });
 
   it.each([
@@ -246,7 +256,7 @@ describe('a storage that cannot be written', () => {
     setState(fresh());
     save();
     save();
-    st.coins = 77;
+    store.rec.coins = 77;
     save();
     expect(told).toHaveBeenCalledTimes(1);
     expect(mem.data.has(SAVE_KEY)).toBe(false);
@@ -281,7 +291,7 @@ describe('save and the cloud push', () => {
     Platform.use({ storage: mem.storage, cloud: { available: true, push } });
     setState(fresh());
     for (let i = 0; i < 10; i++) {
-      st.coins = i;
+      store.rec.coins = i;
       save();
       vi.advanceTimersByTime(250);
     }
@@ -305,9 +315,9 @@ describe('save and the cloud push', () => {
   it('a failing write leaves the record in memory', () => {
     Platform.use({ storage: memoryStore(undefined, { throwOnWrite: true }).storage });
     setState(fresh());
-    st.coins = 99;
+    store.rec.coins = 99;
     expect(() => save()).not.toThrow();
-    expect(st.coins).toBe(99);
+    expect(store.rec.coins).toBe(99);
   });
 });
 
@@ -328,15 +338,15 @@ describe('cloud adoption', () => {
     setState(migrate(layOver({ level: 2, coins: 10 })));
     Platform.use({ cloud: { available: true, pull: async () => ({ v: 2, level: 9, stats: { levels: 9 } }) } });
     expect(await adoptCloud(1000)).toBe(true);
-    expect(st.level).toBe(9);
-    expect(st.coins).toBe(60);
-    expect(st.stats.spins).toBe(0);
-    expect(st.tut.done).toBe(true);
+    expect(store.rec.level).toBe(9);
+    expect(store.rec.coins).toBe(60);
+    expect(store.rec.stats.spins).toBe(0);
+    expect(store.rec.tut.done).toBe(true);
 
-    const before = st;
+    const before = store.rec;
     Platform.use({ cloud: { available: true, pull: async () => { throw new Error('offline'); } } });
     expect(await adoptCloud(1000)).toBe(false);
-    expect(st).toBe(before);
+    expect(store.rec).toBe(before);
   });
 });
 
