@@ -13,6 +13,14 @@ import { reBg } from './art/bg';
 import './art/bgimages';
 import './ui/fonts.css';
 import './ui/styles.css';
+// the screens' styles, in the order their rules were written to take precedence
+import './ui/tutorial.css';
+import './ui/daily/daily-systems.css';
+import './ui/daily/spin.css';
+import './ui/home.css';
+import './ui/collection.css';
+import './cards/cards.css';
+import './ui/review.css';
 import { setBundle, LEVELS, CHAPTERS, chapterOf } from './core/bundle';
 import { warmTiles } from './art/tiles';
 import { createBus } from './core/events';
