@@ -170,8 +170,6 @@ export function spinDone(ctx: Ctx, i: number): void {
 
 // ---- the daily puzzle and the word of the day ----
 
-export const dailySolvedToday = (ctx: Ctx): boolean => dailySolved(ctx.store.rec.dailyDone, dayKey());
-
 /** The daily-puzzle sheet: today's puzzle with its letters hidden, or its solved state. */
 export function openDaily(ctx: Ctx): void {
   const today = dayKey();

@@ -5,7 +5,7 @@ import { dayKey } from '../core/calendar';
 import { resetLevel } from '../core/level';
 import { renewQuests } from '../daily/quests';
 import type { ChapterRec, LevelRec } from '../core/types';
-import { fakeEl, fakeGame, type FakeGame } from '../../tests/unit/fakectx';
+import { fakeEl, fakeGame, type FakeGame, type FakeOptions } from '../../tests/unit/fakectx';
 import { claimJar, hintLetter, hintWord, openJar, startGame, submit, win } from './play';
 import { installDaily } from './daily';
 
@@ -430,5 +430,5 @@ function adsWith(earned: boolean) {
       showBanner: () => undefined,
       hideBanner: () => undefined,
     },
-  } as unknown as Parameters<typeof fakeGame>[0]['platform'];
+  } as unknown as FakeOptions['platform'];
 }

@@ -17,11 +17,6 @@ export function upper(word: string): string {
   return word.toUpperCase();
 }
 
-/** Letters of a word, one code point each. */
-export function lettersOf(word: string): string[] {
-  return Array.from(word);
-}
-
 /** Music plays unless the player switched it off. */
 export function musicOn(settings: Settings): boolean {
   return settings.music !== false;

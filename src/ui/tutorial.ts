@@ -139,10 +139,6 @@ function onNext(): void {
   if (shownStep >= 0) tutor.advanceFrom(shownStep);
 }
 
-export function tutActive(): boolean {
-  return tutor.active();
-}
-
 export function tutVisible(): boolean {
   return layerShown();
 }
@@ -173,18 +169,6 @@ export function tutStop(): void {
     hideFinger(L);
   }
   fingerKeyLast = '';
-}
-
-export function tutSet(index: number): void {
-  tutor.set(index);
-}
-
-export function tutAdvance(): void {
-  tutor.advance();
-}
-
-export function tutFinish(): void {
-  tutor.finish();
 }
 
 export function tutSkip(): void {

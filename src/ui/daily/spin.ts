@@ -40,11 +40,6 @@ export function spinRunning(): boolean {
   return spinning;
 }
 
-/** The wheel's current angle (degrees). */
-export function spinAngle(): number {
-  return angle;
-}
-
 // ---- the picture ----
 
 const f = (n: number) => Math.round(n * 100) / 100;
