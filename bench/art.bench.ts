@@ -16,7 +16,6 @@ function scenes(): void {
   // one untimed pass so the figures measure the building, not the loading of the code
   scene('meadow', 0, false);
   const rows: [string, number, number, number][] = [];
-  let total = 0;
   let bytes = 0;
   const t0 = performance.now();
   for (const [i, theme] of THEMES.entries()) {
@@ -28,7 +27,7 @@ function scenes(): void {
     rows.push([theme, b - a, c - b, p.length + w.length]);
     bytes += p.length + w.length;
   }
-  total = performance.now() - t0;
+  const total = performance.now() - t0;
   console.log('scene build, first call per theme (portrait, wide):');
   for (const [t, p, w, n] of rows) console.log(`  ${t.padEnd(9)} ${ms(p)} ${ms(w)}   ${(n / 1024).toFixed(0)} KiB`);
   console.log(`all 38 scenes: ${ms(total)} (goal < 150 ms), ${(bytes / 1024).toFixed(0)} KiB of SVG`);

@@ -130,7 +130,7 @@ async function measureLoad(page: Page): Promise<LoadFig> {
   await page.waitForFunction(() => ((window as unknown as { __playAt?: number }).__playAt ?? -1) > 0, null, { timeout: 90000, polling: 50 });
   const play = await page.evaluate(() => (window as unknown as { __playAt: number }).__playAt);
   // quiet: the end of the last long task that starts within 500 ms of the one before (or of Play)
-  let quiet = play;
+  let quiet: number;
   for (;;) {
     const [now, long] = await page.evaluate(() => [performance.now(), (window as unknown as { __long: [number, number][] }).__long] as const);
     quiet = play;

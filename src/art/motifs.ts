@@ -277,7 +277,7 @@ export function kuraiStem(x: number, yb: number, h: number, colour: string, r: R
   const c1 = x + 10 * (r() - 0.5);
   const ex = x + 6 * (r() - 0.5);
   const tx = x + 6 * (r() - 0.5), ty = yb - h;
-  let g = `<path d="M${w(x)} ${w(yb)}Q${w(c1)} ${w(yb - h / 2)} ${w(ex)} ${w(yb - h)}" stroke="${colour}" stroke-width="2.2" fill="none"/>`;
+  const g = `<path d="M${w(x)} ${w(yb)}Q${w(c1)} ${w(yb - h / 2)} ${w(ex)} ${w(yb - h)}" stroke="${colour}" stroke-width="2.2" fill="none"/>`;
   let spokes = '', dots = '';
   for (let k = 0; k < 9; k++) {
     const a = Math.PI * (1.1 + 0.1 * k);

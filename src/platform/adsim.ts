@@ -52,7 +52,7 @@ export function makeSimAds(o: SimAdsOptions): Ads {
       }
       let ended = false;
       let remove: () => void = () => undefined;
-      let timer: unknown;
+      let timer: unknown = undefined; // none yet: a synchronous timer may end the ad before it is set
       const end = (value: boolean) => {
         if (ended) return;
         ended = true;

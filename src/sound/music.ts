@@ -341,7 +341,7 @@ export function makeMusic(env: MusicEnv = {}): MusicApi {
   };
 
   const startPlayer = (id: string) => {
-    let p: MusicPlayer | null | undefined = null;
+    let p: MusicPlayer | null | undefined;
     try {
       p = env.createPlayer?.(urlOf(id));
     } catch {

@@ -50,10 +50,6 @@ const GIELLA_POS: Record<string, Pos> = {
   N: 'n', A: 'adj', V: 'v', ADV: 'adv', 'ADV-PARENTHETIC': 'adv', PRON: 'pron', QNT: 'num', NUM: 'num', POSTP: 'post',
   POST: 'post', INTERJ: 'interj', CONJ: 'conj', CC: 'conj', CS: 'conj', PRED: 'pred',
 };
-const FILE_POS: Record<string, Pos> = {
-  nouns: 'n', adjectives: 'adj', verbs: 'v', adverbs: 'adv', pronouns: 'pron', quantifiers: 'num', postpositions: 'post',
-  interjections: 'interj', conjunctions: 'conj', predications: 'pred', 'adv-parenthetic': 'adv',
-};
 const DIX_POS: Record<string, Pos> = { n: 'n', adj: 'adj', v: 'v', vblex: 'v', vaux: 'v', adv: 'adv', prn: 'pron', num: 'num', post: 'post', ij: 'interj', cnjcoo: 'conj', cnjsub: 'conj', cnjadv: 'conj', det: 'pron' };
 /** Parts of speech a grid word may have as its main one. */
 const GRID_POS = new Set<Pos>(['n', 'adj', 'v', 'adv', 'num', 'pron']);

@@ -28,7 +28,7 @@ function syllables(w: string): number {
  * plain stem is known ("табу" → "тап"). Gives "" when the headword is not a verbal noun.
  */
 export function verbStem(noun: string, known?: (stem: string) => boolean): string {
-  let base = '';
+  let base: string;
   if (noun.endsWith('у') || noun.endsWith('ү')) base = noun.slice(0, -1);
   else if (noun.endsWith('ю')) {
     const b = noun.slice(0, -1);

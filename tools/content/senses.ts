@@ -88,7 +88,7 @@ export interface RawSense {
 
 /** Strips the inline markup and the pronunciation notes the source sometimes carries. */
 export function cleanSource(t: string): string {
-  return t.replace(/<\/?[a-z]+>/g, '').replace(/^\s*[а-яё](?=1\.\s)/, '').replace(/(^|\s|[а-яё,;])(\d{1,2})\.(?=[а-яё\[])/g, (_, a: string, n: string) => `${a && a.trim() ? a + ' ' : a}${n}. `).replace(/\s+/g, ' ').trim();
+  return t.replace(/<\/?[a-z]+>/g, '').replace(/^\s*[а-яё](?=1\.\s)/, '').replace(/(^|\s|[а-яё,;])(\d{1,2})\.(?=[а-яё[])/g, (_, a: string, n: string) => `${a && a.trim() ? a + ' ' : a}${n}. `).replace(/\s+/g, ' ').trim();
 }
 
 /** Takes the leading labels off one sense: bare abbreviations ("перен", "в разн зн") and bracketed tags ("[бот]"). */
