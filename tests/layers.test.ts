@@ -9,7 +9,8 @@ import { LAYERS } from '../tools/layers/table';
 const SRC = fileURLToPath(new URL('../src', import.meta.url));
 const graph = buildGraph(readSources(SRC));
 
-const fmtEdge = (e: Edge): string => `  src/${e.from}:${e.line} → src/${e.to}${e.how === 'static' ? '' : ` (${e.how})`}  [${ruleFor(LAYERS, e.from)?.from ?? 'no row'} may import: ${ruleFor(LAYERS, e.from)?.to.join(', ') || 'nothing'}]`;
+const fmtEdge = (e: Edge): string =>
+  `  src/${e.from}:${e.line} → src/${e.to}${e.how === 'static' ? '' : ` (${e.how})`}  [${ruleFor(LAYERS, e.from)?.from ?? 'no row'} may import: ${ruleFor(LAYERS, e.from)?.to.join(', ') || 'nothing'}]`;
 
 describe('the layers of src/', () => {
   it('every relative import names a module', () => {
@@ -79,7 +80,10 @@ describe('the import parser', () => {
   });
 
   it('a type-only back edge makes no cycle', () => {
-    const g = mods({ 'a.ts': `import { b } from './b'; export type A = 1; export const a = b;`, 'b.ts': `import type { A } from './a'; export const b: A = 1;` });
+    const g = mods({
+      'a.ts': `import { b } from './b'; export type A = 1; export const a = b;`,
+      'b.ts': `import type { A } from './a'; export const b: A = 1;`,
+    });
     expect(cycles(g)).toEqual([]);
   });
 
@@ -128,7 +132,10 @@ describe('writes to the save record', () => {
   });
 
   it('counts the save calls of core/save and of a store', () => {
-    const m = parseModule('ui/x.ts', `import { save as keep } from '../core/save';\nkeep();\ndeclare const ctx: any, store: any;\nctx.store.save();\nstore.save();\nother.save();`);
+    const m = parseModule(
+      'ui/x.ts',
+      `import { save as keep } from '../core/save';\nkeep();\ndeclare const ctx: any, store: any;\nctx.store.save();\nstore.save();\nother.save();`,
+    );
     expect(m.saveCalls).toEqual([2, 4, 5]);
   });
 

@@ -23,7 +23,9 @@ const host = hostInPure(g);
 const hostMods = [...new Set(host.map((h) => h.file))].sort();
 const pureMods = mods.filter((m) => m.path.startsWith('core/') || m.path.startsWith('daily/'));
 const HOST_MODULES = ['ui/', 'sound/', 'platform/', 'art/', 'cards/card.ts', 'cards/share.ts'];
-const viaImport = pureMods.filter((m) => g.edges.some((e) => e.from === m.path && e.to !== 'ui/i18n.ts' && HOST_MODULES.some((h) => (h.endsWith('/') ? e.to.startsWith(h) : e.to === h))));
+const viaImport = pureMods.filter((m) =>
+  g.edges.some((e) => e.from === m.path && e.to !== 'ui/i18n.ts' && HOST_MODULES.some((h) => (h.endsWith('/') ? e.to.startsWith(h) : e.to === h))),
+);
 const touching = [...new Set([...hostMods, ...viaImport.map((m) => m.path)])].sort();
 
 const out: string[] = [];

@@ -115,8 +115,28 @@ function isNameNotReference(id: ts.Identifier): boolean {
   if (!p) return false;
   if (ts.isPropertyAccessExpression(p) && p.name === id) return true;
   if (ts.isQualifiedName(p) && p.right === id) return true;
-  if ((ts.isPropertyAssignment(p) || ts.isPropertyDeclaration(p) || ts.isPropertySignature(p) || ts.isMethodDeclaration(p) || ts.isMethodSignature(p) || ts.isGetAccessor(p) || ts.isSetAccessor(p) || ts.isEnumMember(p)) && p.name === id) return true;
-  if ((ts.isVariableDeclaration(p) || ts.isParameter(p) || ts.isFunctionDeclaration(p) || ts.isFunctionExpression(p) || ts.isClassDeclaration(p) || ts.isClassExpression(p)) && p.name === id) return true;
+  if (
+    (ts.isPropertyAssignment(p) ||
+      ts.isPropertyDeclaration(p) ||
+      ts.isPropertySignature(p) ||
+      ts.isMethodDeclaration(p) ||
+      ts.isMethodSignature(p) ||
+      ts.isGetAccessor(p) ||
+      ts.isSetAccessor(p) ||
+      ts.isEnumMember(p)) &&
+    p.name === id
+  )
+    return true;
+  if (
+    (ts.isVariableDeclaration(p) ||
+      ts.isParameter(p) ||
+      ts.isFunctionDeclaration(p) ||
+      ts.isFunctionExpression(p) ||
+      ts.isClassDeclaration(p) ||
+      ts.isClassExpression(p)) &&
+    p.name === id
+  )
+    return true;
   if (ts.isBindingElement(p) && (p.name === id || p.propertyName === id)) return true;
   if (ts.isImportSpecifier(p) || ts.isImportClause(p) || ts.isNamespaceImport(p) || ts.isImportEqualsDeclaration(p)) return true;
   if (ts.isExportSpecifier(p) && p.parent.parent.moduleSpecifier) return true; // export { x } from './y'
@@ -147,7 +167,14 @@ function rootOf(e: ts.Expression): { root: ts.Identifier | null; chain: string[]
   const chain: string[] = [];
   let cur: ts.Expression = e;
   for (;;) {
-    if (ts.isParenthesizedExpression(cur) || ts.isNonNullExpression(cur) || ts.isAsExpression(cur) || ts.isSatisfiesExpression(cur) || ts.isTypeAssertionExpression(cur)) cur = cur.expression;
+    if (
+      ts.isParenthesizedExpression(cur) ||
+      ts.isNonNullExpression(cur) ||
+      ts.isAsExpression(cur) ||
+      ts.isSatisfiesExpression(cur) ||
+      ts.isTypeAssertionExpression(cur)
+    )
+      cur = cur.expression;
     else if (ts.isPropertyAccessExpression(cur)) {
       chain.unshift(cur.name.text);
       cur = cur.expression;
@@ -177,7 +204,8 @@ export function parseModule(path: string, text: string): Mod {
   // Which local names are the save record and the save function.
   const recNames = new Set<string>();
   const saveNames = new Set<string>();
-  const isSaveModule = (spec: string): boolean => /(^|\/)save(\.ts)?$/.test(spec) && posix.normalize(posix.join(posix.dirname(path), spec)).replace(/\.ts$/, '') === SAVE_MODULE.replace(/\.ts$/, '');
+  const isSaveModule = (spec: string): boolean =>
+    /(^|\/)save(\.ts)?$/.test(spec) && posix.normalize(posix.join(posix.dirname(path), spec)).replace(/\.ts$/, '') === SAVE_MODULE.replace(/\.ts$/, '');
   if (path === SAVE_MODULE) {
     recNames.add('st');
     saveNames.add('save');
@@ -194,7 +222,8 @@ export function parseModule(path: string, text: string): Mod {
   }
   const recParams = new Set<string>();
   const collectParams = (n: ts.Node): void => {
-    if (ts.isParameter(n) && ts.isIdentifier(n.name) && n.type && ts.isTypeReferenceNode(n.type) && n.type.typeName.getText(sf) === 'SaveRec') recParams.add(n.name.text);
+    if (ts.isParameter(n) && ts.isIdentifier(n.name) && n.type && ts.isTypeReferenceNode(n.type) && n.type.typeName.getText(sf) === 'SaveRec')
+      recParams.add(n.name.text);
     ts.forEachChild(n, collectParams);
   };
   collectParams(sf);
@@ -218,7 +247,8 @@ export function parseModule(path: string, text: string): Mod {
     }
     if (ts.isImportEqualsDeclaration(n)) {
       const r = n.moduleReference;
-      if (!n.isTypeOnly && ts.isExternalModuleReference(r) && ts.isStringLiteral(r.expression)) imports.push({ spec: r.expression.text, line: lineOf(n), how: 'static' });
+      if (!n.isTypeOnly && ts.isExternalModuleReference(r) && ts.isStringLiteral(r.expression))
+        imports.push({ spec: r.expression.text, line: lineOf(n), how: 'static' });
       return;
     }
     if (ts.isCallExpression(n)) {
@@ -233,13 +263,27 @@ export function parseModule(path: string, text: string): Mod {
         if (root && (root.text === 'store' || chain[chain.length - 1] === 'store')) saveCalls.push(lineOf(n));
       }
       if (ts.isPropertyAccessExpression(callee) && MUTATORS.has(callee.name.text) && isRecordRooted(callee.expression)) recordWrites.push(lineOf(n));
-      if (ts.isPropertyAccessExpression(callee) && ts.isIdentifier(callee.expression) && callee.expression.text === 'Object' && callee.name.text === 'assign' && n.arguments[0] && isRecordRooted(n.arguments[0])) recordWrites.push(lineOf(n));
+      if (
+        ts.isPropertyAccessExpression(callee) &&
+        ts.isIdentifier(callee.expression) &&
+        callee.expression.text === 'Object' &&
+        callee.name.text === 'assign' &&
+        n.arguments[0] &&
+        isRecordRooted(n.arguments[0])
+      )
+        recordWrites.push(lineOf(n));
     }
     if (ts.isImportTypeNode(n)) return; // import('./x') in a type: no edge
     if (ts.isBinaryExpression(n) && ASSIGN_OPS.has(n.operatorToken.kind) && isRecordRooted(n.left)) recordWrites.push(lineOf(n));
-    if ((ts.isPrefixUnaryExpression(n) || ts.isPostfixUnaryExpression(n)) && (n.operator === ts.SyntaxKind.PlusPlusToken || n.operator === ts.SyntaxKind.MinusMinusToken) && isRecordRooted(n.operand)) recordWrites.push(lineOf(n));
+    if (
+      (ts.isPrefixUnaryExpression(n) || ts.isPostfixUnaryExpression(n)) &&
+      (n.operator === ts.SyntaxKind.PlusPlusToken || n.operator === ts.SyntaxKind.MinusMinusToken) &&
+      isRecordRooted(n.operand)
+    )
+      recordWrites.push(lineOf(n));
     if (ts.isDeleteExpression(n) && isRecordRooted(n.expression)) recordWrites.push(lineOf(n));
-    if (ts.isIdentifier(n) && hostNames.has(n.text) && !isNameNotReference(n) && !inType(n) && !locals.has(n.text)) host.push({ file: path, name: n.text, line: lineOf(n) });
+    if (ts.isIdentifier(n) && hostNames.has(n.text) && !isNameNotReference(n) && !inType(n) && !locals.has(n.text))
+      host.push({ file: path, name: n.text, line: lineOf(n) });
     ts.forEachChild(n, visit);
   };
   visit(sf);
