@@ -69,6 +69,10 @@ describe('the import parser', () => {
     expect(mods({ 'a.ts': `import { x } from './nowhere';` }).unresolved).toEqual([{ from: 'a.ts', spec: './nowhere', line: 1 }]);
   });
 
+  it('reports a dynamic import it cannot follow', () => {
+    expect(mods({ 'a.ts': "const n = 'b';\nexport const f = () => import(`./${n}`);" }).unresolved).toEqual([{ from: 'a.ts', spec: '<computed>', line: 2 }]);
+  });
+
   it('finds a three-file cycle and leaves the tail out of it', () => {
     const g = mods({
       'a.ts': `import { b } from './b'; export const a = b;`,

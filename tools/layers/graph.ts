@@ -254,7 +254,8 @@ export function parseModule(path: string, text: string): Mod {
     if (ts.isCallExpression(n)) {
       if (n.expression.kind === ts.SyntaxKind.ImportKeyword) {
         const a = n.arguments[0];
-        if (a && ts.isStringLiteralLike(a)) imports.push({ spec: a.text, line: lineOf(n), how: 'dynamic' });
+        // a computed specifier cannot be followed: reported as unresolved rather than left out
+        imports.push({ spec: a && ts.isStringLiteralLike(a) ? a.text : '<computed>', line: lineOf(n), how: 'dynamic' });
       }
       const callee = n.expression;
       if (ts.isIdentifier(callee) && saveNames.has(callee.text)) saveCalls.push(lineOf(n));
@@ -293,6 +294,7 @@ export function parseModule(path: string, text: string): Mod {
 
 /** Resolves a relative specifier of `from` against the known module paths; null for packages, CSS and assets. */
 export function resolve(from: string, spec: string, known: ReadonlySet<string>): string | null | undefined {
+  if (spec === '<computed>') return undefined;
   if (!spec.startsWith('.')) return null; // a package
   const bare = spec.replace(/[?#].*$/, '');
   const base = posix.normalize(posix.join(posix.dirname(from), bare));
