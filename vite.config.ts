@@ -13,59 +13,59 @@ function stamp(): string {
 export default defineConfig(({ command, mode }) => {
   const buildV = command === 'build' ? stamp() : '';
   return {
-  base: './',
-  plugins: [
-    {
-      // The content bundle is a plain data script outside the module graph: stamp it by hand.
-      name: 'stamp-data-script',
-      transformIndexHtml(html: string) {
-        return buildV ? html.replace('src="data/levels.js"', `src="data/levels.js?v=${buildV}"`) : html;
-      },
-    },
-    {
-      // The font files of the first screen are fetched with the page, not after its style sheet.
-      name: 'preload-fonts',
-      transformIndexHtml: {
-        order: 'post',
-        handler(html: string, ctx: { bundle?: Record<string, { fileName: string }> }) {
-          if (!ctx.bundle) return html;
-          const fonts = Object.values(ctx.bundle)
-            .map((a) => a.fileName)
-            .filter((f) => /nunito-[a-z-]+-wght-normal-[^/]*\.woff2$/.test(f))
-            .sort();
-          const tags = fonts.map((f) => `<link rel="preload" href="./${f}" as="font" type="font/woff2" crossorigin>`).join('\n  ');
-          return tags ? html.replace('</title>', '</title>\n  ' + tags) : html;
+    base: './',
+    plugins: [
+      {
+        // The content bundle is a plain data script outside the module graph: stamp it by hand.
+        name: 'stamp-data-script',
+        transformIndexHtml(html: string) {
+          return buildV ? html.replace('src="data/levels.js"', `src="data/levels.js?v=${buildV}"`) : html;
         },
       },
-    },
-    // The service worker is written at build time from src/platform/sw.ts with the list of the
-    // shell's files; the dev server has none. The manifest is the one in assets/.
-    VitePWA({
-      strategies: 'injectManifest',
-      srcDir: 'src/platform',
-      filename: 'sw.ts',
-      injectRegister: false,
-      manifest: false,
-      devOptions: { enabled: false },
-      injectManifest: {
-        globPatterns: ['index.html', 'assets/*.{js,css,woff2}', 'manifest.webmanifest', 'img/icon/*.png'],
-        globIgnores: ['assets/shell-test*', 'shell-test.html'],
+      {
+        // The font files of the first screen are fetched with the page, not after its style sheet.
+        name: 'preload-fonts',
+        transformIndexHtml: {
+          order: 'post',
+          handler(html: string, ctx: { bundle?: Record<string, { fileName: string }> }) {
+            if (!ctx.bundle) return html;
+            const fonts = Object.values(ctx.bundle)
+              .map((a) => a.fileName)
+              .filter((f) => /nunito-[a-z-]+-wght-normal-[^/]*\.woff2$/.test(f))
+              .sort();
+            const tags = fonts.map((f) => `<link rel="preload" href="./${f}" as="font" type="font/woff2" crossorigin>`).join('\n  ');
+            return tags ? html.replace('</title>', '</title>\n  ' + tags) : html;
+          },
+        },
       },
-    }),
-  ],
-  publicDir: 'assets',
-  define: {
-    __RELEASE__: JSON.stringify(command === 'build' && mode === 'production'),
-    __BUILD_V__: JSON.stringify(buildV),
-  },
-  server: { host: '127.0.0.1' },
-  build: {
-    outDir: 'dist',
-    emptyOutDir: true,
-    target: 'es2020',
-    assetsInlineLimit: 0,
-    // shell-test.html is the Android shell's self-test page: built beside the game, linked from nowhere
-    rollupOptions: { input: { main: 'index.html', 'shell-test': 'shell-test.html' } },
-  },
+      // The service worker is written at build time from src/platform/sw.ts with the list of the
+      // shell's files; the dev server has none. The manifest is the one in assets/.
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/platform',
+        filename: 'sw.ts',
+        injectRegister: false,
+        manifest: false,
+        devOptions: { enabled: false },
+        injectManifest: {
+          globPatterns: ['index.html', 'assets/*.{js,css,woff2}', 'manifest.webmanifest', 'img/icon/*.png'],
+          globIgnores: ['assets/shell-test*', 'shell-test.html'],
+        },
+      }),
+    ],
+    publicDir: 'assets',
+    define: {
+      __RELEASE__: JSON.stringify(command === 'build' && mode === 'production'),
+      __BUILD_V__: JSON.stringify(buildV),
+    },
+    server: { host: '127.0.0.1' },
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      target: 'es2020',
+      assetsInlineLimit: 0,
+      // shell-test.html is the Android shell's self-test page: built beside the game, linked from nowhere
+      rollupOptions: { input: { main: 'index.html', 'shell-test': 'shell-test.html' } },
+    },
   };
 });

@@ -16,7 +16,6 @@ function scenes(): void {
   // one untimed pass so the figures measure the building, not the loading of the code
   scene('meadow', 0, false);
   const rows: [string, number, number, number][] = [];
-  let total = 0;
   let bytes = 0;
   const t0 = performance.now();
   for (const [i, theme] of THEMES.entries()) {
@@ -28,7 +27,7 @@ function scenes(): void {
     rows.push([theme, b - a, c - b, p.length + w.length]);
     bytes += p.length + w.length;
   }
-  total = performance.now() - t0;
+  const total = performance.now() - t0;
   console.log('scene build, first call per theme (portrait, wide):');
   for (const [t, p, w, n] of rows) console.log(`  ${t.padEnd(9)} ${ms(p)} ${ms(w)}   ${(n / 1024).toFixed(0)} KiB`);
   console.log(`all 38 scenes: ${ms(total)} (goal < 150 ms), ${(bytes / 1024).toFixed(0)} KiB of SVG`);
@@ -94,7 +93,10 @@ async function mapPaint(): Promise<void> {
     const fresh = async (wire = false) => {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
       const page = await context.newPage();
-      if (fixture) await page.route(/\/data\/levels\.js(\?.*)?$/, (r) => r.fulfill({ status: 200, contentType: 'text/javascript', body: 'window.TT_DATA=' + fixture + ';' }));
+      if (fixture)
+        await page.route(/\/data\/levels\.js(\?.*)?$/, (r) =>
+          r.fulfill({ status: 200, contentType: 'text/javascript', body: 'window.TT_DATA=' + fixture + ';' }),
+        );
       await page.addInitScript(() => localStorage.setItem('zoberka.v1', JSON.stringify({ tut: { done: true, step: 0 } })));
       if (wire) await page.addInitScript('window.__wireWarm = true;');
       await page.addInitScript(PAGE_PROBE);
@@ -129,12 +131,21 @@ async function mapPaint(): Promise<void> {
             );
           }),
       );
-    const homeAt = (page: Page) => page.waitForFunction(() => ((window as unknown as { __homeAt?: number }).__homeAt ?? -1) > 0).then(() => page.evaluate(() => (window as unknown as { __homeAt: number }).__homeAt));
+    const homeAt = (page: Page) =>
+      page
+        .waitForFunction(() => ((window as unknown as { __homeAt?: number }).__homeAt ?? -1) > 0)
+        .then(() => page.evaluate(() => (window as unknown as { __homeAt: number }).__homeAt));
     const stats = (page: Page) => page.evaluate(() => (window as unknown as { __tiles: { tileStats(): Stats } }).__tiles.tileStats());
 
-    const cold: number[] = [], coldStrips: number[] = [];
-    const warm: number[] = [], warmStrips: number[] = [], again: number[] = [], homeWarm: number[] = [];
-    const warmTook: number[] = [], longest: number[] = [], kib: number[] = [];
+    const cold: number[] = [],
+      coldStrips: number[] = [];
+    const warm: number[] = [],
+      warmStrips: number[] = [],
+      again: number[] = [],
+      homeWarm: number[] = [];
+    const warmTook: number[] = [],
+      longest: number[] = [],
+      kib: number[] = [];
     let tiles = 0;
     let wired = true;
     let noWarmup = false;
@@ -153,10 +164,14 @@ async function mapPaint(): Promise<void> {
         const { context, page } = await fresh(true);
         const t0 = await homeAt(page);
         const present = await page
-          .waitForFunction(() => {
-            const w = window as unknown as { __tiles?: { tileStats(): Stats }; __noTiles?: boolean };
-            return w.__noTiles ? 'none' : w.__tiles && w.__tiles.tileStats().started ? 'started' : false;
-          }, null, { timeout: 10000, polling: 20 })
+          .waitForFunction(
+            () => {
+              const w = window as unknown as { __tiles?: { tileStats(): Stats }; __noTiles?: boolean };
+              return w.__noTiles ? 'none' : w.__tiles && w.__tiles.tileStats().started ? 'started' : false;
+            },
+            null,
+            { timeout: 10000, polling: 20 },
+          )
           .then(async (h) => (await h.jsonValue()) === 'started');
         if (!present) {
           // a tree without the warm-up: the map opened after the same pause as before
@@ -164,15 +179,30 @@ async function mapPaint(): Promise<void> {
           await page.waitForTimeout(1500);
         } else {
           if (await page.evaluate(() => (window as unknown as { __benchWired?: boolean }).__benchWired)) wired = false;
-          await page.waitForFunction(() => {
-            const s = (window as unknown as { __tiles: { tileStats(): Stats } }).__tiles.tileStats();
-            return s.started && !s.busy && s.queued === 0;
-          }, null, { timeout: 60000, polling: 50 });
+          await page.waitForFunction(
+            () => {
+              const s = (window as unknown as { __tiles: { tileStats(): Stats } }).__tiles.tileStats();
+              return s.started && !s.busy && s.queued === 0;
+            },
+            null,
+            { timeout: 60000, polling: 50 },
+          );
         }
         const t1 = await page.evaluate(() => performance.now());
         warmTook.push(t1 - t0);
         kib.push(present ? (await stats(page)).bytes / 1024 : 0);
-        longest.push(await page.evaluate(([a, b]) => Math.max(0, ...(window as unknown as { __long: { start: number; dur: number }[] }).__long.filter((e) => e.start + e.dur >= a && e.start <= b).map((e) => e.dur)), [t0, t1] as const));
+        longest.push(
+          await page.evaluate(
+            ([a, b]) =>
+              Math.max(
+                0,
+                ...(window as unknown as { __long: { start: number; dur: number }[] }).__long
+                  .filter((e) => e.start + e.dur >= a && e.start <= b)
+                  .map((e) => e.dur),
+              ),
+            [t0, t1] as const,
+          ),
+        );
         homeWarm.push(t0);
         await page.waitForTimeout(100);
         const [t, , strips] = await open(page);
@@ -185,15 +215,18 @@ async function mapPaint(): Promise<void> {
       }
     }
     const few = (a: number[]) => `${Math.min(...a)}–${Math.max(...a)}`;
-    console.log(`map first open with ${tiles} tiles, call to the second animation frame: ${spread(warm)} (goal < 250 ms); tiles showing strips: ${few(warmStrips)}`);
+    console.log(
+      `map first open with ${tiles} tiles, call to the second animation frame: ${spread(warm)} (goal < 250 ms); tiles showing strips: ${few(warmStrips)}`,
+    );
     console.log(`map first open right after startup, before the warm-up: ${spread(cold)}; tiles showing strips: ${few(coldStrips)}`);
     console.log(`map second open: ${spread(again)}`);
     console.log(`home screen's first frame after navigation: ${spread(homeWarm)}${noWarmup ? '' : ' (the warm-up asked for as the home screen shows)'}`);
     const worst = Math.max(...longest);
     if (noWarmup) console.log('tile warm-up: none in this tree (the map opened 1.5 s after the home screen)');
-    else console.log(
-      `tile warm-up: all strips ready ${ms(median(warmTook))} after the home screen's first frame (median), ${worst > 0 ? `longest main-thread task meanwhile ${worst.toFixed(0)} ms` : 'no main-thread task over 50 ms meanwhile'}, strips ${median(kib).toFixed(0)} KiB${wired ? '' : ' — started by this benchmark: startup does not call warmTiles yet'}`,
-    );
+    else
+      console.log(
+        `tile warm-up: all strips ready ${ms(median(warmTook))} after the home screen's first frame (median), ${worst > 0 ? `longest main-thread task meanwhile ${worst.toFixed(0)} ms` : 'no main-thread task over 50 ms meanwhile'}, strips ${median(kib).toFixed(0)} KiB${wired ? '' : ' — started by this benchmark: startup does not call warmTiles yet'}`,
+      );
     if (tiles !== 50) console.log(`  note: the bundle served has ${tiles} chapters, not 50`);
   } finally {
     await browser.close();

@@ -34,7 +34,8 @@ const TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
   '.opus': 'audio/ogg',
 };
-const BLANK = '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>blank</title></head><body></body></html>';
+const BLANK =
+  '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>blank</title></head><body></body></html>';
 
 /** A static server as a plain host would be: gzip for text, ETag, and every file revalidated. */
 function serve(dir: string): Promise<{ url: string; close(): Promise<void> }> {
@@ -70,7 +71,14 @@ function serve(dir: string): Promise<{ url: string; close(): Promise<void> }> {
     srv.listen(0, '127.0.0.1', () => {
       const a = srv.address();
       const port = typeof a === 'object' && a ? a.port : 0;
-      resolve({ url: `http://127.0.0.1:${port}/`, close: () => new Promise<void>((r) => { srv.closeAllConnections(); srv.close(() => r()); }) });
+      resolve({
+        url: `http://127.0.0.1:${port}/`,
+        close: () =>
+          new Promise<void>((r) => {
+            srv.closeAllConnections();
+            srv.close(() => r());
+          }),
+      });
     }),
   );
 }
@@ -130,7 +138,7 @@ async function measureLoad(page: Page): Promise<LoadFig> {
   await page.waitForFunction(() => ((window as unknown as { __playAt?: number }).__playAt ?? -1) > 0, null, { timeout: 90000, polling: 50 });
   const play = await page.evaluate(() => (window as unknown as { __playAt: number }).__playAt);
   // quiet: the end of the last long task that starts within 500 ms of the one before (or of Play)
-  let quiet = play;
+  let quiet: number;
   for (;;) {
     const [now, long] = await page.evaluate(() => [performance.now(), (window as unknown as { __long: [number, number][] }).__long] as const);
     quiet = play;
@@ -175,10 +183,13 @@ async function coldWarm(browser: Browser, url: string, net: Net): Promise<{ cold
   // what the first seconds hold for a player who stays on the home screen
   const spanEnd = cold.play + 12000;
   await page.waitForFunction((t) => performance.now() > t, spanEnd, { timeout: 30000, polling: 200 });
-  const span = await page.evaluate(([a, b]) => {
-    const l = (window as unknown as { __long: [number, number][] }).__long.filter(([s]) => s >= a && s <= b);
-    return { n: l.length, max: Math.max(0, ...l.map(([, d]) => d)), sum: l.reduce((t, [, d]) => t + d, 0) };
-  }, [cold.play, spanEnd] as const);
+  const span = await page.evaluate(
+    ([a, b]) => {
+      const l = (window as unknown as { __long: [number, number][] }).__long.filter(([s]) => s >= a && s <= b);
+      return { n: l.length, max: Math.max(0, ...l.map(([, d]) => d)), sum: l.reduce((t, [, d]) => t + d, 0) };
+    },
+    [cold.play, spanEnd] as const,
+  );
   cold.span = span;
   // let a service worker, where there is one, take its files and control the next start
   await page.evaluate(async () => {
@@ -213,7 +224,9 @@ async function traced<T>(browser: Browser, page: Page, fn: () => Promise<T>): Pr
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   const out = await fn();
   const buf = await browser.stopTracing();
-  const ev = (JSON.parse(buf.toString('utf8')) as { traceEvents: { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } }[] }).traceEvents;
+  const ev = (
+    JSON.parse(buf.toString('utf8')) as { traceEvents: { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } }[] }
+  ).traceEvents;
   const main = new Set(ev.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
   let max = 0;
   for (const e of ev) if (e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)) max = Math.max(max, (e.dur ?? 0) / 1000);
@@ -241,7 +254,10 @@ async function play(browser: Browser, url: string): Promise<PlayFig> {
     // the share sheet answers at once, so the figure is the picture's own time
     const n = navigator as Navigator & { canShare?: unknown; share?: unknown };
     Object.defineProperty(n, 'canShare', { value: () => true, configurable: true });
-    Object.defineProperty(n, 'share', { value: (d: { files?: File[] }) => ((window as unknown as { __shared: number }).__shared = d.files?.[0]?.size ?? 0, Promise.resolve()), configurable: true });
+    Object.defineProperty(n, 'share', {
+      value: (d: { files?: File[] }) => (((window as unknown as { __shared: number }).__shared = d.files?.[0]?.size ?? 0), Promise.resolve()),
+      configurable: true,
+    });
   });
   await page.goto(url);
   await measureLoad(page);
@@ -290,7 +306,9 @@ async function play(browser: Browser, url: string): Promise<PlayFig> {
           return [b.left + b.width / 2, b.top + b.height / 2];
         };
         const fire = (type: string, x: number, y: number) =>
-          wheel.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 7, pointerType: 'touch', bubbles: true, cancelable: true, isPrimary: true }));
+          wheel.dispatchEvent(
+            new PointerEvent(type, { clientX: x, clientY: y, pointerId: 7, pointerType: 'touch', bubbles: true, cancelable: true, isPrimary: true }),
+          );
         const pts = idx.map(c);
         fire('pointerdown', pts[0][0], pts[0][1]);
         const moves: number[] = [];
@@ -313,7 +331,8 @@ async function play(browser: Browser, url: string): Promise<PlayFig> {
       [idx, release] as const,
     );
   let words = await plan();
-  for (const { w, idx } of words.slice(0, -2)) await page.evaluate(([w, idx]) => (window as unknown as { zoberka: Z }).zoberka.submit(w, idx), [w, idx] as const);
+  for (const { w, idx } of words.slice(0, -2))
+    await page.evaluate(([w, idx]) => (window as unknown as { zoberka: Z }).zoberka.submit(w, idx), [w, idx] as const);
   await page.waitForTimeout(1500);
   words = await plan();
   const moves: number[] = [];
@@ -349,7 +368,14 @@ async function play(browser: Browser, url: string): Promise<PlayFig> {
 
 async function buildTo(tree: string, dir: string, mode: string): Promise<void> {
   const { build } = await import('vite');
-  await build({ root: tree, configFile: join(tree, 'vite.config.ts'), mode, logLevel: 'error', cacheDir: join(dir, '.vite'), build: { outDir: dir, emptyOutDir: true } });
+  await build({
+    root: tree,
+    configFile: join(tree, 'vite.config.ts'),
+    mode,
+    logLevel: 'error',
+    cacheDir: join(dir, '.vite'),
+    build: { outDir: dir, emptyOutDir: true },
+  });
 }
 
 /** One variant's figures of one run, by name. */
@@ -408,7 +434,11 @@ export default async function load(): Promise<void> {
   }
   const tmp = mkdtempSync(join(tmpdir(), 'zoberka-load-'));
   const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
   const trees: [string, string][] = [['now', root]];
   if (process.env.LOAD_BEFORE) trees.unshift(['before', process.env.LOAD_BEFORE]);
   // LOAD_ALSO=name=folder,...: further checkouts measured beside these
@@ -430,7 +460,9 @@ export default async function load(): Promise<void> {
       }
       const bf = median(rows.blank.fast);
       const bs = median(rows.blank.slow);
-      console.log(`medians of ${RUNS} runs, CPU ${CPU}× slower, 390×844 touch at DPR 3; blank page ${bf.toFixed(0)} ms fast, ${bs.toFixed(0)} ms slow (× = ratio to it):`);
+      console.log(
+        `medians of ${RUNS} runs, CPU ${CPU}× slower, 390×844 touch at DPR 3; blank page ${bf.toFixed(0)} ms fast, ${bs.toFixed(0)} ms slow (× = ratio to it):`,
+      );
       console.log(`  ${'figure'.padEnd(52)} ${trees.map(([n]) => n.padEnd(24)).join(' ')}`);
       for (const [label, fmt] of FIGURES)
         console.log(`  ${label.padEnd(52)} ${trees.map(([n]) => fmt((k) => median(rows[n][k] ?? []), bf, bs).padEnd(24)).join(' ')}`);

@@ -6,7 +6,6 @@ import { buildRound, finishRound, gradeAnswer, gradeOf, knownCount, migrateRevie
 import type { Learned } from '../src/core/types';
 import { seeded } from '../src/core/calendar';
 
-
 export default function run(): void {
   const DAY = 86_400_000;
   const start = Date.parse('2026-12-01T18:00:00Z');
@@ -31,7 +30,9 @@ export default function run(): void {
     const key = new Date(now).toISOString().slice(0, 10);
     finishRound(r, remembered, round.length, key);
     const left = dueWords(r, now + ROUND_SIZE * 10_000).length;
-    console.log(`${String(day + 1).padStart(3)}  ${String(Object.keys(learned).length).padStart(7)}  ${String(round.length).padStart(5)}  ${String(left).padStart(8)}  ${String(knownCount(r)).padStart(5)}`);
+    console.log(
+      `${String(day + 1).padStart(3)}  ${String(Object.keys(learned).length).padStart(7)}  ${String(round.length).padStart(5)}  ${String(left).padStart(8)}  ${String(knownCount(r)).padStart(5)}`,
+    );
   }
   console.log(`answers in all: ${asked}; known after 30 days: ${knownCount(r)} of ${Object.keys(learned).length}`);
 }

@@ -12,7 +12,9 @@ const outDir = join(root, 'assets/img/icon');
 
 /** The maskable form: a full-bleed square with the icon inside the central 80% safe zone. */
 export function maskableSvg(): string {
-  const inner = iconSvg().replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '');
+  const inner = iconSvg()
+    .replace(/^<svg[^>]*>/, '')
+    .replace(/<\/svg>$/, '');
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">' +
     `<rect width="512" height="512" fill="${C.green2}"/>` +

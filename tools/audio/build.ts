@@ -28,7 +28,11 @@ function args(argv: string[]) {
     const k = argv[i];
     if (k === '--data') a.data = resolve(argv[++i]);
     else if (k === '--out') a.out = resolve(argv[++i]);
-    else if (k === '--only') a.only = argv[++i].split(',').map((w) => w.trim()).filter(Boolean);
+    else if (k === '--only')
+      a.only = argv[++i]
+        .split(',')
+        .map((w) => w.trim())
+        .filter(Boolean);
     else if (k === '--print') a.print = Number(argv[++i]);
     else if (k === '--order') a.order = resolve(argv[++i]);
     else throw new Error(`unknown option ${k}`);
@@ -77,7 +81,12 @@ async function main(): Promise<void> {
   const cardWords = readCardWords(a.data);
   const loans = new Set([...readAuthored(join(root, 'tools', 'content')).reviewed.values()].filter((r) => r.status === 'loan').map((r) => r.word));
   if (a.print) {
-    const order = a.order ? readFileSync(a.order, 'utf8').split('\n').map((l) => l.split('\t')[0].trim()).filter(Boolean) : cardWords;
+    const order = a.order
+      ? readFileSync(a.order, 'utf8')
+          .split('\n')
+          .map((l) => l.split('\t')[0].trim())
+          .filter(Boolean)
+      : cardWords;
     for (const w of order.slice(0, a.print)) {
       const how = sayText(w, ov, loans);
       const r = spawnSync('espeak-ng', ['-v', how.voice, '-q', '-x', how.text], { encoding: 'utf8' });
@@ -124,7 +133,9 @@ async function main(): Promise<void> {
   const total = sizes.reduce((s, x) => s + x, 0);
   const sorted = sizes.slice().sort((x, y) => x - y);
   const median = sorted.length ? sorted[sorted.length >> 1] : 0;
-  console.log(`voiced ${sizes.length} words in ${lists.size} folders: ${(total / 1048576).toFixed(2)} MiB, median ${(median / 1024).toFixed(1)} KiB, ${ov.say.size} overrides, ${loans.size} reviewed loans in the Russian voice`);
+  console.log(
+    `voiced ${sizes.length} words in ${lists.size} folders: ${(total / 1048576).toFixed(2)} MiB, median ${(median / 1024).toFixed(1)} KiB, ${ov.say.size} overrides, ${loans.size} reviewed loans in the Russian voice`,
+  );
 }
 
 void main().catch((e) => {

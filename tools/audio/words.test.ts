@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { readCardWords, readOverrides, sayText } from './words';
 
 describe('the override table', () => {
-  const table = ['word\tsay', '# loans', 'машина\tru', 'кызыл\t[[qVz\'VL]]', 'гаилә\tга-илә', '', 'Bad\tru', 'әни\t', 'ике\t<b>', 'машина\tru'].join('\n');
+  const table = ['word\tsay', '# loans', 'машина\tru', "кызыл\t[[qVz'VL]]", 'гаилә\tга-илә', '', 'Bad\tru', 'әни\t', 'ике\t<b>', 'машина\tru'].join('\n');
   const ov = readOverrides(table);
 
   it.each([

@@ -5,7 +5,8 @@ describe('authored files', () => {
   it('reads reviewed lemmas, the later line winning, and names the lines it cannot use', () => {
     const m = new Map<string, Reviewed>();
     const faults: string[] = [];
-    const text = 'word\tpos\tgloss\tsense\tstatus\tnote\nбар\tpred\tесть, имеется\t\tfixed\t\n# comment\n\nтыл\tn\tтыл\t\tloan\t\nаел\tn\t\t\tdrop\tобщее слово не то\nбар\tpred\tесть\t\tok\t\nкил\tv\t\t\tmaybe\t\nсу\tn\t\t\tok\t\n';
+    const text =
+      'word\tpos\tgloss\tsense\tstatus\tnote\nбар\tpred\tесть, имеется\t\tfixed\t\n# comment\n\nтыл\tn\tтыл\t\tloan\t\nаел\tn\t\t\tdrop\tобщее слово не то\nбар\tpred\tесть\t\tok\t\nкил\tv\t\t\tmaybe\t\nсу\tn\t\t\tok\t\n';
     readReviewed(text, 'r.tsv', m, faults);
     expect([...m.keys()]).toEqual(['бар', 'тыл', 'аел']);
     expect(m.get('бар')).toMatchObject({ gloss: 'есть', status: 'ok', at: 'r.tsv:7' });

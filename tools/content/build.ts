@@ -28,7 +28,13 @@ export interface BuildArgs {
 }
 
 export function parseArgs(argv: string[]): BuildArgs {
-  const a: BuildArgs = { src: findSources(root) || resolve(root, '..', 'shared', 'lexicon'), out: join(root, 'assets', 'data'), built: '', stamp: false, quiet: false };
+  const a: BuildArgs = {
+    src: findSources(root) || resolve(root, '..', 'shared', 'lexicon'),
+    out: join(root, 'assets', 'data'),
+    built: '',
+    stamp: false,
+    quiet: false,
+  };
   for (let i = 0; i < argv.length; i++) {
     const k = argv[i];
     if (k === '--src') a.src = resolve(argv[++i] ?? '');
@@ -57,7 +63,10 @@ export function runBuild(a: BuildArgs): string[] {
   const chunks = new Map<string, string>();
   for (const [k, v] of out.files) if (k.startsWith('cards/')) chunks.set(k.slice(6), v);
   const words = wordFacts(buildLexicon(correctSources(src), authored));
-  const faults = checkContent({ levelsJs: out.files.get('levels.js')!, metaJson: out.files.get('meta.json'), chunks, examples: authored.examples, antonyms: authored.antonyms }, words);
+  const faults = checkContent(
+    { levelsJs: out.files.get('levels.js')!, metaJson: out.files.get('meta.json'), chunks, examples: authored.examples, antonyms: authored.antonyms },
+    words,
+  );
   if (faults.length) throw new Error(`the generated content breaks ${faults.length} rule(s):\n  ${faults.slice(0, 40).join('\n  ')}`);
   mkdirSync(join(a.out, 'cards'), { recursive: true });
   for (const f of readdirSync(join(a.out, 'cards'))) if (/^c\d+$/.test(f) && !out.files.has(`cards/${f}`)) rmSync(join(a.out, 'cards', f));

@@ -8,7 +8,15 @@ import { balanceBrackets } from './corrections';
 import type { Reviewed } from './authored';
 
 const POS_ABBR: Partial<Record<Pos, string>> = {
-  n: 'сущ.', adj: 'прил.', adv: 'нареч.', pron: 'мест.', num: 'числ.', post: 'послелог', conj: 'союз', interj: 'межд.', pred: 'предик.',
+  n: 'сущ.',
+  adj: 'прил.',
+  adv: 'нареч.',
+  pron: 'мест.',
+  num: 'числ.',
+  post: 'послелог',
+  conj: 'союз',
+  interj: 'межд.',
+  pred: 'предик.',
 };
 
 /**
@@ -36,10 +44,18 @@ function moveLabels(d: string, labels: string[]): string {
   let t = d;
   for (let guard = 0; guard < 4; guard++) {
     const lab = takeLabels(t);
-    if (lab.labels.length) { labels.push(...lab.labels); t = lab.rest; continue; }
+    if (lab.labels.length) {
+      labels.push(...lab.labels);
+      t = lab.rest;
+      continue;
+    }
     // a label written with its dots ("вспом. гл.:")
     const dotted = takeLabels(t.replace(/^([а-яё]+)\.\s*([а-яё]+)\.?:?\s+/, '$1 $2 '));
-    if (dotted.labels.length > 0 && dotted.rest !== t) { labels.push(...dotted.labels); t = dotted.rest; continue; }
+    if (dotted.labels.length > 0 && dotted.rest !== t) {
+      labels.push(...dotted.labels);
+      t = dotted.rest;
+      continue;
+    }
     const k = leadingLabel(t);
     if (!k) break;
     labels.push(LABELS[k] ?? dotLabel(k));
@@ -60,7 +76,14 @@ export function cardSenses(text: string, define: Definer = () => '', tatar: (w: 
 }
 
 /** Parts of speech a sense label names ("прил.", "в знач. сущ."). */
-const LABEL_POS: [RegExp, Pos][] = [[/(?:^|\s)сущ\./, 'n'], [/(?:^|\s)прил\./, 'adj'], [/(?:^|\s)нареч\./, 'adv'], [/(?:^|\s)числ\./, 'num'], [/(?:^|\s)мест\./, 'pron'], [/(?:^|\s)межд\./, 'interj']];
+const LABEL_POS: [RegExp, Pos][] = [
+  [/(?:^|\s)сущ\./, 'n'],
+  [/(?:^|\s)прил\./, 'adj'],
+  [/(?:^|\s)нареч\./, 'adv'],
+  [/(?:^|\s)числ\./, 'num'],
+  [/(?:^|\s)мест\./, 'pron'],
+  [/(?:^|\s)межд\./, 'interj'],
+];
 
 /**
  * The part of speech of a Russian translation after "//" (the derived word): read from its first word, an adjective
@@ -85,9 +108,22 @@ export interface GroupSenses {
  * The card senses of one group and the parts of speech they cover: the group's own for each sense, one named by a
  * sense label, and that of a derived word after "//" when the word is known with that part of speech (`known`).
  */
-export function groupSenses(text: string, define: Definer = () => '', tatar: (w: string) => boolean = () => false, own: Pos | '' = '', known: Pos[] = []): GroupSenses {
+export function groupSenses(
+  text: string,
+  define: Definer = () => '',
+  tatar: (w: string) => boolean = () => false,
+  own: Pos | '' = '',
+  known: Pos[] = [],
+): GroupSenses {
   const pos: Pos[] = [];
-  const tatarStart = (t: string) => { const w = t.trim().toLowerCase().split(/[\s,;:(]/)[0] ?? ''; return TATAR_ONLY.test(w) || tatar(w); };
+  const tatarStart = (t: string) => {
+    const w =
+      t
+        .trim()
+        .toLowerCase()
+        .split(/[\s,;:(]/)[0] ?? '';
+    return TATAR_ONLY.test(w) || tatar(w);
+  };
   const pieces: { labels: string[]; text: string }[] = [];
   for (const s of splitSenses(text)) {
     const parts = s.text.split(/(?:^|\s)\d{1,2}\.\s+/);
@@ -98,10 +134,16 @@ export function groupSenses(text: string, define: Definer = () => '', tatar: (w:
   for (const p of pieces) {
     const labels = [...p.labels];
     const derived = p.text.split('//').slice(1);
-    let body = p.text.replace(/^[IVX]+\s+/, '').replace(/\s*\/\/\s*/g, '; ').replace(/(?:^|\s)\d{1,2}\)\s*/g, ' ').trim();
+    let body = p.text
+      .replace(/^[IVX]+\s+/, '')
+      .replace(/\s*\/\/\s*/g, '; ')
+      .replace(/(?:^|\s)\d{1,2}\)\s*/g, ' ')
+      .trim();
     body = body.replace(/:\s[^;]*$/, (m) => (TATAR_ONLY.test(m) ? '' : m));
     // a Tatar sub-entry run into the sense ("… далеко узындыру гл. потакать"): the sense ends before it
-    body = body.replace(/\s+([^\s,;.()]{3,})\s\[?(?:гл|прил|сущ|нареч)\]?\.?\s[\s\S]*$/, (m, t: string) => (TATAR_ONLY.test(t) || tatar(t.toLowerCase()) || /[уү]$/.test(t) ? '' : m));
+    body = body.replace(/\s+([^\s,;.()]{3,})\s\[?(?:гл|прил|сущ|нареч)\]?\.?\s[\s\S]*$/, (m, t: string) =>
+      TATAR_ONLY.test(t) || tatar(t.toLowerCase()) || /[уү]$/.test(t) ? '' : m,
+    );
     const lead = /^(?:\[см\.?\]|см\.?)\s+([^\s,;.\d]+)(?:\s+[\dIV]+)*(?:,\s*\d+)*[;,]?\s*/.exec(body);
     const ref = senseRef(body) || (lead ? lead[1] : '');
     if (lead && !senseRef(body)) body = body.slice(lead[0].length);
@@ -114,7 +156,10 @@ export function groupSenses(text: string, define: Definer = () => '', tatar: (w:
       body = moveLabels(body, labels);
       if (tatarStart(body) && !/^(?:(?:страд|понуд|возвр|взаимн|совм)\.?\s+)?от\s/.test(body)) continue;
       const dm = /^(?:(?:страд|понуд|возвр|взаимн|совм)\.?\s+)?от\s+([^\s,;]+)/.exec(body);
-      if (dm && isDerivedRef(body)) { const base = define(dm[1], true); if (base) body = `${body} (${base})`; }
+      if (dm && isDerivedRef(body)) {
+        const base = define(dm[1], true);
+        if (base) body = `${body} (${base})`;
+      }
     }
     const d = tidyDefinition(dotAbbreviations(tidyDefinition(body)));
     if (!d || !/[а-яёa-z]/i.test(d)) continue;
@@ -130,33 +175,217 @@ export function groupSenses(text: string, define: Definer = () => '', tatar: (w:
  * Derivational suffixes after which a dictionary word counts as derived from a noun, adjective or other name word
  * ("атлы" from "ат", "эшсез" from "эш"). Case endings ("-ны", "-ча" of the equative) make forms, not words.
  */
-export const DERIVATIONAL = ['лы', 'ле', 'сыз', 'сез', 'чы', 'че', 'лык', 'лек', 'лау', 'ләү', 'лану', 'ләнү', 'даш', 'дәш', 'таш', 'тәш', 'чык', 'чек', 'сыман', 'сымак', 'лаш', 'ләш', 'лашу', 'ләшү', 'чан', 'чән'];
+export const DERIVATIONAL = [
+  'лы',
+  'ле',
+  'сыз',
+  'сез',
+  'чы',
+  'че',
+  'лык',
+  'лек',
+  'лау',
+  'ләү',
+  'лану',
+  'ләнү',
+  'даш',
+  'дәш',
+  'таш',
+  'тәш',
+  'чык',
+  'чек',
+  'сыман',
+  'сымак',
+  'лаш',
+  'ләш',
+  'лашу',
+  'ләшү',
+  'чан',
+  'чән',
+];
 /** Endings after the verbal noun that make words of the same verb: the doer ("укучы"), the place or thing ("утыргыч" is by the stem). */
 export const FROM_VERBAL_NOUN = ['чы', 'че', 'чан', 'чән'];
 /**
  * Suffixes after a verb's stem that make words of that verb only: the tool ("ачкыч"), the act ("атыш"), the
  * reciprocal, causative, passive and reflexive verbs ("атышу", "ашату", "ачылу", "киенү").
  */
-export const FROM_VERB_STEM = ['гыч', 'геч', 'кыч', 'кеч', 'ыш', 'еш', 'ышу', 'ешү', 'шу', 'шү', 'ту', 'тү', 'дыру', 'дерү', 'тыру', 'терү', 'ыту', 'әтү', 'ылу', 'елү', 'лу', 'лү', 'ыну', 'енү', 'ну', 'нү', 'гыз', 'гез'];
+export const FROM_VERB_STEM = [
+  'гыч',
+  'геч',
+  'кыч',
+  'кеч',
+  'ыш',
+  'еш',
+  'ышу',
+  'ешү',
+  'шу',
+  'шү',
+  'ту',
+  'тү',
+  'дыру',
+  'дерү',
+  'тыру',
+  'терү',
+  'ыту',
+  'әтү',
+  'ылу',
+  'елү',
+  'лу',
+  'лү',
+  'ыну',
+  'енү',
+  'ну',
+  'нү',
+  'гыз',
+  'гез',
+];
 
 /** Adjective endings of having and lacking: "тәмле" against "тәмсез". */
-const PAIRS: [string, string][] = [['лы', 'сыз'], ['ле', 'сез']];
+const PAIRS: [string, string][] = [
+  ['лы', 'сыз'],
+  ['ле', 'сез'],
+];
 
 /**
  * Russian words that name two unrelated things (or a thing and an act), so that two Tatar words sharing only one of
  * them need not mean the same: "коса" the braid and the scythe, "ключ" the key and the spring.
  */
 export const AMBIGUOUS_RU: ReadonlySet<string> = new Set([
-  'коса', 'ключ', 'лук', 'брак', 'мир', 'свет', 'лист', 'язык', 'среда', 'кран', 'ручка', 'пол', 'род', 'бор', 'рок', 'час',
-  'вид', 'лад', 'строй', 'пара', 'стан', 'мех', 'нос', 'горн', 'полоса', 'пост', 'банка', 'клетка', 'почка', 'лавка',
-  'титан', 'норка', 'рысь', 'такса', 'кисть', 'коренной', 'ток', 'тук', 'гриф', 'жало', 'заряд', 'кулак', 'мина', 'марка',
-  'нота', 'образ', 'орган', 'пила', 'плита', 'полка', 'раз', 'сеть', 'соль', 'стопка', 'тушь', 'удел', 'шашка', 'шпилька',
-  'ставка', 'состав', 'дело', 'место', 'слово', 'ход', 'ряд', 'край', 'конец', 'часть', 'дух', 'вал', 'лом', 'точка',
-  'ствол', 'сук', 'кора', 'корень', 'голова', 'глава', 'хвост', 'лоб', 'дуга', 'рожок', 'рог', 'бабка', 'жаба', 'зуб',
-  'мука', 'замок', 'атлас', 'кран', 'лама', 'бокс', 'бар', 'гранат', 'норма', 'шах', 'класс', 'форма', 'бить', 'брать',
-  'взять', 'дать', 'идти', 'иметь', 'ставить', 'стоять', 'вести', 'нести', 'держать', 'делать', 'ход', 'такой', 'весь',
-  'старый', 'простой', 'чистый', 'лёгкий', 'тяжёлый', 'острый', 'сильный', 'свободный', 'открытый', 'прямой', 'тонкий',
-  'резать', 'колебаться', 'чесать', 'рост', 'бросать', 'вязать', 'гнать', 'пускать', 'спускать', 'ломать', 'тянуть',
+  'коса',
+  'ключ',
+  'лук',
+  'брак',
+  'мир',
+  'свет',
+  'лист',
+  'язык',
+  'среда',
+  'кран',
+  'ручка',
+  'пол',
+  'род',
+  'бор',
+  'рок',
+  'час',
+  'вид',
+  'лад',
+  'строй',
+  'пара',
+  'стан',
+  'мех',
+  'нос',
+  'горн',
+  'полоса',
+  'пост',
+  'банка',
+  'клетка',
+  'почка',
+  'лавка',
+  'титан',
+  'норка',
+  'рысь',
+  'такса',
+  'кисть',
+  'коренной',
+  'ток',
+  'тук',
+  'гриф',
+  'жало',
+  'заряд',
+  'кулак',
+  'мина',
+  'марка',
+  'нота',
+  'образ',
+  'орган',
+  'пила',
+  'плита',
+  'полка',
+  'раз',
+  'сеть',
+  'соль',
+  'стопка',
+  'тушь',
+  'удел',
+  'шашка',
+  'шпилька',
+  'ставка',
+  'состав',
+  'дело',
+  'место',
+  'слово',
+  'ход',
+  'ряд',
+  'край',
+  'конец',
+  'часть',
+  'дух',
+  'вал',
+  'лом',
+  'точка',
+  'ствол',
+  'сук',
+  'кора',
+  'корень',
+  'голова',
+  'глава',
+  'хвост',
+  'лоб',
+  'дуга',
+  'рожок',
+  'рог',
+  'бабка',
+  'жаба',
+  'зуб',
+  'мука',
+  'замок',
+  'атлас',
+  'кран',
+  'лама',
+  'бокс',
+  'бар',
+  'гранат',
+  'норма',
+  'шах',
+  'класс',
+  'форма',
+  'бить',
+  'брать',
+  'взять',
+  'дать',
+  'идти',
+  'иметь',
+  'ставить',
+  'стоять',
+  'вести',
+  'нести',
+  'держать',
+  'делать',
+  'ход',
+  'такой',
+  'весь',
+  'старый',
+  'простой',
+  'чистый',
+  'лёгкий',
+  'тяжёлый',
+  'острый',
+  'сильный',
+  'свободный',
+  'открытый',
+  'прямой',
+  'тонкий',
+  'резать',
+  'колебаться',
+  'чесать',
+  'рост',
+  'бросать',
+  'вязать',
+  'гнать',
+  'пускать',
+  'спускать',
+  'ломать',
+  'тянуть',
 ]);
 
 /** An equivalent that only goes on the one before it: a participle or a relative clause ("страдающий …", "который …"). */
@@ -174,7 +403,12 @@ export interface CardIndex {
 }
 
 /** An equivalent as two glosses are compared: lower case, without notes in parentheses. */
-const eqKey = (e: string) => e.toLowerCase().replace(/\s*\([^)]*\)/g, '').replace(/[.…]+$/, '').trim();
+const eqKey = (e: string) =>
+  e
+    .toLowerCase()
+    .replace(/\s*\([^)]*\)/g, '')
+    .replace(/[.…]+$/, '')
+    .trim();
 
 /** The equivalents of a word's gloss that a synonym may share, as compared (`key`) or with their notes. */
 function glossEquivalents(lex: Lexicon, w: string, key = true): string[] {
@@ -198,7 +432,8 @@ export function cardIndex(lex: Lexicon): CardIndex {
     raw.set(w, glossEquivalents(lex, w, false));
     for (const eq of es) {
       const a = byEquivalent.get(eq);
-      if (a) a.push(w); else byEquivalent.set(eq, [w]);
+      if (a) a.push(w);
+      else byEquivalent.set(eq, [w]);
     }
   }
   return { byEquivalent, eqs, raw, dict };
@@ -256,21 +491,33 @@ export function synonyms(lex: Lexicon, idx: CardIndex, x: Word): string[] {
   if (mine.length === 0) return [];
   const out: string[] = [];
   const seen = new Set<string>([x.w]);
-  for (const eq of mine) for (const s of idx.byEquivalent.get(eq) ?? []) {
-    if (seen.has(s)) continue;
-    seen.add(s);
-    const y = lex.words.get(s);
-    if (!y || y.pos[0] !== x.pos[0] || y.formOf) continue;
-    if (sameLexeme(x.w, s, { g: x.verb ? 'гл.' : '' }, { g: y.verb ? 'гл.' : '' }) || (x.verb && y.verb && (y.verb.stem.startsWith(x.verb.stem) || x.verb.stem.startsWith(y.verb.stem)))) continue;
-    const theirs = idx.eqs.get(s) ?? [];
-    if ([...mine, ...theirs].some((e) => PHRASE_TAIL.test(e))) continue;
-    const shared = mine.filter((e) => theirs.includes(e));
-    // one shared equivalent pins the meaning only when it is the whole gloss of both words, written with the same
-    // notes ("чесать (лён)" is not "чесать"); a phrase cut at its comma ("человек, страдающий …") shares nothing
-    const one = shared.length === 1 && mine[0] === theirs[0] && shared[0] === mine[0] && !AMBIGUOUS_RU.has(mine[0]) && !mine[0].includes(' ')
-      && mine.length === 1 && theirs.length === 1 && (idx.raw.get(x.w) ?? [])[0] === (idx.raw.get(s) ?? [])[0];
-    if (shared.length >= 2 || one) out.push(s);
-  }
+  for (const eq of mine)
+    for (const s of idx.byEquivalent.get(eq) ?? []) {
+      if (seen.has(s)) continue;
+      seen.add(s);
+      const y = lex.words.get(s);
+      if (!y || y.pos[0] !== x.pos[0] || y.formOf) continue;
+      if (
+        sameLexeme(x.w, s, { g: x.verb ? 'гл.' : '' }, { g: y.verb ? 'гл.' : '' }) ||
+        (x.verb && y.verb && (y.verb.stem.startsWith(x.verb.stem) || x.verb.stem.startsWith(y.verb.stem)))
+      )
+        continue;
+      const theirs = idx.eqs.get(s) ?? [];
+      if ([...mine, ...theirs].some((e) => PHRASE_TAIL.test(e))) continue;
+      const shared = mine.filter((e) => theirs.includes(e));
+      // one shared equivalent pins the meaning only when it is the whole gloss of both words, written with the same
+      // notes ("чесать (лён)" is not "чесать"); a phrase cut at its comma ("человек, страдающий …") shares nothing
+      const one =
+        shared.length === 1 &&
+        mine[0] === theirs[0] &&
+        shared[0] === mine[0] &&
+        !AMBIGUOUS_RU.has(mine[0]) &&
+        !mine[0].includes(' ') &&
+        mine.length === 1 &&
+        theirs.length === 1 &&
+        (idx.raw.get(x.w) ?? [])[0] === (idx.raw.get(s) ?? [])[0];
+      if (shared.length >= 2 || one) out.push(s);
+    }
   return out.slice(0, 5);
 }
 
@@ -296,7 +543,18 @@ export function dropHomonymNumbers(d: string): string {
   return d.replace(/(^|[\s(])(от|см\.|ср\.)\s+([^\s,;()]+)\s+[IVX]+(?:-\d+)?(?=[\s,;)]|$)/g, '$1$2 $3');
 }
 
-const REVIEW_POS: Record<string, Pos> = { n: 'n', adj: 'adj', adv: 'adv', v: 'v', pron: 'pron', num: 'num', post: 'post', conj: 'conj', interj: 'interj', pred: 'pred' };
+const REVIEW_POS: Record<string, Pos> = {
+  n: 'n',
+  adj: 'adj',
+  adv: 'adv',
+  v: 'v',
+  pron: 'pron',
+  num: 'num',
+  post: 'post',
+  conj: 'conj',
+  interj: 'interj',
+  pred: 'pred',
+};
 
 /** How much a sense says what a reviewed text says: the equivalents they share. */
 function overlap(d: string, target: string[]): number {
@@ -309,16 +567,24 @@ function overlap(d: string, target: string[]): number {
  * (its first-sense text, else its gloss) come first. A reviewed first-sense text replaces that sense's definition,
  * or is added before the group of its part of speech when no sense says it. Numbers follow the new order.
  */
-export function orderSenses(m: Sense[][], rev: Pick<Reviewed, 'gloss' | 'sense' | 'pos' | 'status'> | undefined, groupPos: Pos[] = []): { m: Sense[][]; order: number[] } {
+export function orderSenses(
+  m: Sense[][],
+  rev: Pick<Reviewed, 'gloss' | 'sense' | 'pos' | 'status'> | undefined,
+  groupPos: Pos[] = [],
+): { m: Sense[][]; order: number[] } {
   if (!rev || rev.status === 'drop' || m.length === 0) return { m, order: m.map((_, i) => i) };
   const groups = m.map((g) => g.map((x) => ({ ...x, e: [...x.e] })));
   const order = groups.map((_, i) => i);
-  const target = equivalents(rev.sense || rev.gloss).map(eqKey).filter(Boolean);
+  const target = equivalents(rev.sense || rev.gloss)
+    .map(eqKey)
+    .filter(Boolean);
   let best = { g: -1, s: -1, score: 0 };
-  groups.forEach((g, gi) => g.forEach((x, si) => {
-    const sc = overlap(x.d, target);
-    if (sc > best.score) best = { g: gi, s: si, score: sc };
-  }));
+  groups.forEach((g, gi) =>
+    g.forEach((x, si) => {
+      const sc = overlap(x.d, target);
+      if (sc > best.score) best = { g: gi, s: si, score: sc };
+    }),
+  );
   let g0 = best.g;
   if (g0 < 0) {
     const p = REVIEW_POS[rev.pos];
@@ -357,11 +623,18 @@ export function makeCard(lex: Lexicon, idx: CardIndex, w: string, rev?: Reviewed
       const yg = lex.gloss(r);
       return yg && yg[1] === 'ud' ? yg[0] : '';
     };
-    const shown = x.groups.map((g) => ({ ...groupSenses(g.text, define, (t) => t !== w && lex.tatar(t), g.pos, x.pos), own: g.pos })).filter((s) => s.senses.length).slice(0, 3);
+    const shown = x.groups
+      .map((g) => ({ ...groupSenses(g.text, define, (t) => t !== w && lex.tatar(t), g.pos, x.pos), own: g.pos }))
+      .filter((s) => s.senses.length)
+      .slice(0, 3);
     // without a review the card follows the shown gloss: the homonym and sense it names come first
     const gl = lex.gloss(w);
     const by = rev ?? (gl && gl[1] === 'ud' ? { gloss: gl[0], sense: '', pos: '', status: 'ok' as const } : undefined);
-    const ordered = orderSenses(shown.map((s) => s.senses), by, shown.map((s) => s.own));
+    const ordered = orderSenses(
+      shown.map((s) => s.senses),
+      by,
+      shown.map((s) => s.own),
+    );
     m = ordered.m;
     covered = ordered.order.flatMap((i) => shown[i].pos);
     src = 'giella';
@@ -379,7 +652,14 @@ export function makeCard(lex: Lexicon, idx: CardIndex, w: string, rev?: Reviewed
     if (p) covered = [p];
   }
   if (m.length === 0) return null;
-  m = m.map((g) => g.map((x) => ({ ...x, d: balanceBrackets(dropHomonymNumbers(x.d)) })).filter((x) => /[а-яёa-z]/i.test(x.d)).map((x, k) => ({ ...x, n: k + 1 }))).filter((g) => g.length);
+  m = m
+    .map((g) =>
+      g
+        .map((x) => ({ ...x, d: balanceBrackets(dropHomonymNumbers(x.d)) }))
+        .filter((x) => /[а-яёa-z]/i.test(x.d))
+        .map((x, k) => ({ ...x, n: k + 1 })),
+    )
+    .filter((g) => g.length);
   if (m.length === 0) return null;
   const g = grammarLine(x, covered);
   if (!g) return null;

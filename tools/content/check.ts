@@ -25,7 +25,19 @@ else {
   const meta = join(dir, 'meta.json');
   const authored = readAuthored(join(root, 'tools', 'content'));
   const notes: string[] = [...authored.faults];
-  faults.push(...checkContent({ levelsJs: readFileSync(levels, 'utf8'), metaJson: existsSync(meta) ? readFileSync(meta, 'utf8') : undefined, chunks, examples: authored.examples, antonyms: authored.antonyms, notes }, words));
+  faults.push(
+    ...checkContent(
+      {
+        levelsJs: readFileSync(levels, 'utf8'),
+        metaJson: existsSync(meta) ? readFileSync(meta, 'utf8') : undefined,
+        chunks,
+        examples: authored.examples,
+        antonyms: authored.antonyms,
+        notes,
+      },
+      words,
+    ),
+  );
   if (notes.length) {
     console.log(`to read again (${notes.length}):`);
     for (const n of notes.slice(0, 40)) console.log(`  ${n}`);

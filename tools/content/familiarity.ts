@@ -23,7 +23,10 @@ export function familiarity(claims: Iterable<Claim>, count: (form: string) => nu
   for (const c of claims) {
     if (!(count(c.form) > 0)) continue;
     let m = byForm.get(c.form);
-    if (!m) { m = new Map(); byForm.set(c.form, m); }
+    if (!m) {
+      m = new Map();
+      byForm.set(c.form, m);
+    }
     m.set(c.lemma, Math.max(m.get(c.lemma) ?? 0, c.share));
   }
   // the use each lemma shows in forms no other lemma claims, scaled up by the shares those forms stand for
@@ -36,12 +39,18 @@ export function familiarity(claims: Iterable<Claim>, count: (form: string) => nu
     o.s += share;
     own.set(lemma, o);
   }
-  const total = (lemma: string) => { const o = own.get(lemma); return o && o.s > 0 ? o.n / o.s : 0; };
+  const total = (lemma: string) => {
+    const o = own.get(lemma);
+    return o && o.s > 0 ? o.n / o.s : 0;
+  };
   const fam = new Map<string, number>();
   const add = (lemma: string, n: number) => fam.set(lemma, (fam.get(lemma) ?? 0) + n);
   for (const [f, m] of [...byForm].sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0))) {
     const n = count(f);
-    if (m.size === 1) { add([...m.keys()][0], n); continue; }
+    if (m.size === 1) {
+      add([...m.keys()][0], n);
+      continue;
+    }
     const weights = [...m].map(([lemma, share]) => [lemma, share * (total(lemma) + FLOOR * n)] as const);
     const sum = weights.reduce((s, [, w]) => s + w, 0);
     for (const [lemma, w] of weights) add(lemma, sum > 0 ? (n * w) / sum : n / weights.length);

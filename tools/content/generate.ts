@@ -31,7 +31,10 @@ export interface GenerateOptions {
 
 function stats(levels: LevelRec[]): Map<number, number> {
   const m = new Map<number, number>();
-  for (const lv of levels) { const n = [...lv.l].length; m.set(n, (m.get(n) ?? 0) + 1); }
+  for (const lv of levels) {
+    const n = [...lv.l].length;
+    m.set(n, (m.get(n) ?? 0) + 1);
+  }
   return m;
 }
 
@@ -57,18 +60,20 @@ export function generate(src: Sources, opts: GenerateOptions): Output {
   for (const lv of all) for (const b of lv.b) if (lex.words.get(b)?.lemma && lv.g[b]?.[1] === 'ud') cardWords.add(b);
   // the words the team wrote examples and antonyms for
   const au = opts.authored;
-  for (const w of [...(au?.examples.map((e) => e.word) ?? []), ...(au?.antonyms.flatMap((p) => [p.a, p.b]) ?? [])]) if (lex.words.get(w)?.lemma) cardWords.add(w);
+  for (const w of [...(au?.examples.map((e) => e.word) ?? []), ...(au?.antonyms.flatMap((p) => [p.a, p.b]) ?? [])])
+    if (lex.words.get(w)?.lemma) cardWords.add(w);
   const cards = new Map<string, Card>();
   for (const w of [...cardWords].sort()) {
     const c = card(w);
     if (c) cards.set(w, c);
   }
   // the opposite of a word with a card has a card too ("тәмсез" beside "тәмле")
-  for (const c of [...cards.values()]) for (const i of c.x.find((x) => x.k === 'Антонимы')?.i ?? []) {
-    const a = i.split(' — ')[0];
-    const ca = cards.has(a) ? null : card(a);
-    if (ca) cards.set(a, ca);
-  }
+  for (const c of [...cards.values()])
+    for (const i of c.x.find((x) => x.k === 'Антонимы')?.i ?? []) {
+      const a = i.split(' — ')[0];
+      const ca = cards.has(a) ? null : card(a);
+      if (ca) cards.set(a, ca);
+    }
   // a word named on another card reads with its reviewed gloss where there is one
   const label = (w: string) => {
     const r = au?.reviewed.get(w);
@@ -80,7 +85,10 @@ export function generate(src: Sources, opts: GenerateOptions): Output {
   for (const [w, c] of [...cards].sort((a, b) => (a[0] < b[0] ? -1 : 1))) {
     const id = w.codePointAt(0)!;
     let ch = chunks.get(id);
-    if (!ch) { ch = {}; chunks.set(id, ch); }
+    if (!ch) {
+      ch = {};
+      chunks.set(id, ch);
+    }
     ch[w] = c;
     nCards++;
   }
@@ -105,8 +113,16 @@ export function generate(src: Sources, opts: GenerateOptions): Output {
   for (const id of meta.card_chunks) files.set(`cards/c${id}`, `TT_CARDS_PUSH(${JSON.stringify(chunks.get(id))});\n`);
 
   const codes = new Map<string, number>();
-  for (const lv of all) for (const e of lv.w) { const c = lv.g[e[0]][1]; codes.set(c, (codes.get(c) ?? 0) + 1); }
-  const fmt = (m: Map<number | string, number>) => [...m].sort((a, b) => (a[0] < b[0] ? -1 : 1)).map(([k, v]) => `${k}: ${v}`).join(', ');
+  for (const lv of all)
+    for (const e of lv.w) {
+      const c = lv.g[e[0]][1];
+      codes.set(c, (codes.get(c) ?? 0) + 1);
+    }
+  const fmt = (m: Map<number | string, number>) =>
+    [...m]
+      .sort((a, b) => (a[0] < b[0] ? -1 : 1))
+      .map(([k, v]) => `${k}: ${v}`)
+      .join(', ');
   const report = [
     `lexicon: ${lex.words.size} words, ${lex.valid.size} valid for play, ${lex.gridOk.size} usable in grids`,
     `rejected: ${fmt(lex.rejected)}`,

@@ -38,7 +38,10 @@ describe('crossword layout', () => {
       for (let c = 0; c <= lay.cols; c++) {
         const ch = cells.get(`${r},${c}`);
         if (ch) run += ch;
-        else { if (run.length > 1) expect(words.has(run)).toBe(true); run = ''; }
+        else {
+          if (run.length > 1) expect(words.has(run)).toBe(true);
+          run = '';
+        }
       }
     }
     for (let c = 0; c < lay.cols; c++) {
@@ -46,7 +49,10 @@ describe('crossword layout', () => {
       for (let r = 0; r <= lay.rows; r++) {
         const ch = cells.get(`${r},${c}`);
         if (ch) run += ch;
-        else { if (run.length > 1) expect(words.has(run)).toBe(true); run = ''; }
+        else {
+          if (run.length > 1) expect(words.has(run)).toBe(true);
+          run = '';
+        }
       }
     }
   });

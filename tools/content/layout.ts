@@ -39,7 +39,10 @@ interface Cell {
 class Board {
   cells = new Map<number, Cell>();
   placed: Placed[] = [];
-  minR = 0; maxR = -1; minC = 0; maxC = -1;
+  minR = 0;
+  maxR = -1;
+  minC = 0;
+  maxC = -1;
 
   at(r: number, c: number): Cell | undefined {
     return this.cells.get(key(r, c));
@@ -79,8 +82,13 @@ class Board {
       const cc = p.c + (p.d === 'h' ? i : 0);
       const k = key(rr, cc);
       let cell = this.cells.get(k);
-      if (!cell) { cell = { ch: chars[i], h: false, v: false }; this.cells.set(k, cell); added.push(k); }
-      if (p.d === 'h') cell.h = true; else cell.v = true;
+      if (!cell) {
+        cell = { ch: chars[i], h: false, v: false };
+        this.cells.set(k, cell);
+        added.push(k);
+      }
+      if (p.d === 'h') cell.h = true;
+      else cell.v = true;
     }
     this.placed.push(p);
     this.bounds();
@@ -93,21 +101,31 @@ class Board {
     for (let i = 0; i < chars.length; i++) {
       const k = key(p.r + (p.d === 'v' ? i : 0), p.c + (p.d === 'h' ? i : 0));
       const cell = this.cells.get(k)!;
-      if (p.d === 'h') cell.h = false; else cell.v = false;
+      if (p.d === 'h') cell.h = false;
+      else cell.v = false;
     }
     for (const k of added) this.cells.delete(k);
     this.bounds();
   }
 
   bounds(): void {
-    this.minR = Infinity; this.maxR = -Infinity; this.minC = Infinity; this.maxC = -Infinity;
+    this.minR = Infinity;
+    this.maxR = -Infinity;
+    this.minC = Infinity;
+    this.maxC = -Infinity;
     for (const p of this.placed) {
       const n = [...p.word].length;
-      this.minR = Math.min(this.minR, p.r); this.minC = Math.min(this.minC, p.c);
+      this.minR = Math.min(this.minR, p.r);
+      this.minC = Math.min(this.minC, p.c);
       this.maxR = Math.max(this.maxR, p.r + (p.d === 'v' ? n - 1 : 0));
       this.maxC = Math.max(this.maxC, p.c + (p.d === 'h' ? n - 1 : 0));
     }
-    if (this.placed.length === 0) { this.minR = 0; this.maxR = -1; this.minC = 0; this.maxC = -1; }
+    if (this.placed.length === 0) {
+      this.minR = 0;
+      this.maxR = -1;
+      this.minC = 0;
+      this.maxC = -1;
+    }
   }
 
   /** Valid placements of a word, most compact first. */
@@ -160,7 +178,10 @@ export function layoutWords(words: string[], opts: LayoutOptions): Layout | null
   const area = () => (board.maxR - board.minR + 1) * (board.maxC - board.minC + 1);
   const dfs = (from: number): boolean => {
     const n = board.placed.length;
-    if (n > best.length || (n === best.length && area() < bestArea)) { best = board.placed.slice(); bestArea = area(); }
+    if (n > best.length || (n === best.length && area() < bestArea)) {
+      best = board.placed.slice();
+      bestArea = area();
+    }
     if (n >= want) return true;
     if (steps > budget) return false;
     if (n + (words.length - from) < Math.max(want, best.length + (n === best.length ? 1 : 0))) return false;
@@ -179,11 +200,16 @@ export function layoutWords(words: string[], opts: LayoutOptions): Layout | null
   };
   dfs(1);
   if (best.length < 2) return null;
-  let minR = Infinity, minC = Infinity, maxR = -Infinity, maxC = -Infinity;
+  let minR = Infinity,
+    minC = Infinity,
+    maxR = -Infinity,
+    maxC = -Infinity;
   for (const p of best) {
     const n = [...p.word].length;
-    minR = Math.min(minR, p.r); minC = Math.min(minC, p.c);
-    maxR = Math.max(maxR, p.r + (p.d === 'v' ? n - 1 : 0)); maxC = Math.max(maxC, p.c + (p.d === 'h' ? n - 1 : 0));
+    minR = Math.min(minR, p.r);
+    minC = Math.min(minC, p.c);
+    maxR = Math.max(maxR, p.r + (p.d === 'v' ? n - 1 : 0));
+    maxC = Math.max(maxC, p.c + (p.d === 'h' ? n - 1 : 0));
   }
   return { rows: maxR - minR + 1, cols: maxC - minC + 1, words: best.map((p) => ({ ...p, r: p.r - minR, c: p.c - minC })) };
 }

@@ -21,8 +21,14 @@ function lexicon(sets: number): Lexicon {
   }
   const all = new Set(words.keys());
   return {
-    words, valid: all, gridOk: all, gloss: (w) => (words.has(w) ? [`слово ${w}`, 'ud'] : null), tatar: () => true,
-    formOf: () => null, reviewed: new Map(), rejected: new Map(),
+    words,
+    valid: all,
+    gridOk: all,
+    gloss: (w) => (words.has(w) ? [`слово ${w}`, 'ud'] : null),
+    tatar: () => true,
+    formOf: () => null,
+    reviewed: new Map(),
+    rejected: new Map(),
   };
 }
 

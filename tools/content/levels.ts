@@ -6,7 +6,11 @@ import { layoutWords } from './layout';
 import { mulberry32, shuffle } from './rng';
 
 const len = (w: string) => [...w].length;
-const median = (xs: number[]) => { const s = xs.slice().sort((a, b) => a - b); const m = s.length >> 1; return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2; };
+const median = (xs: number[]) => {
+  const s = xs.slice().sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
 const byCode = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Words grouped by their sorted letters. */
@@ -17,7 +21,8 @@ export function keyIndex(words: Iterable<string>): KeyIndex {
   for (const w of words) {
     const k = letterKey(w);
     const a = m.get(k);
-    if (a) a.push(w); else m.set(k, [w]);
+    if (a) a.push(w);
+    else m.set(k, [w]);
   }
   for (const a of m.values()) a.sort(byCode);
   return m;
@@ -29,11 +34,15 @@ export function subKeys(letters: string, min = 3): string[] {
   const groups: [string, number][] = [];
   for (const ch of chars) {
     const g = groups[groups.length - 1];
-    if (g && g[0] === ch) g[1]++; else groups.push([ch, 1]);
+    if (g && g[0] === ch) g[1]++;
+    else groups.push([ch, 1]);
   }
   const out: string[] = [];
   const rec = (i: number, acc: string, n: number) => {
-    if (i === groups.length) { if (n >= min) out.push(acc); return; }
+    if (i === groups.length) {
+      if (n >= min) out.push(acc);
+      return;
+    }
     const [ch, cnt] = groups[i];
     for (let k = 0; k <= cnt; k++) rec(i + 1, acc + ch.repeat(k), n + k);
   };
@@ -111,12 +120,16 @@ export function candidates(lex: Lexicon, n: number, minSubs: number, gridIndex: 
   const out: Candidate[] = [];
   const seen = new Set<string>();
   const rank = (w: string) => lex.words.get(w)?.rank ?? 99999;
-  const bases = [...lex.gridOk].filter((w) => len(w) === n && lex.gloss(w)?.[1] === 'ud' && lex.words.get(w)?.lemma).sort((a, b) => rank(a) - rank(b) || byCode(a, b));
+  const bases = [...lex.gridOk]
+    .filter((w) => len(w) === n && lex.gloss(w)?.[1] === 'ud' && lex.words.get(w)?.lemma)
+    .sort((a, b) => rank(a) - rank(b) || byCode(a, b));
   for (const base of bases) {
     const key = letterKey(base);
     if (seen.has(key)) continue;
     seen.add(key);
-    const subs = wordsFrom(base, gridIndex).filter((w) => w !== base).sort((a, b) => rank(a) - rank(b) || byCode(a, b));
+    const subs = wordsFrom(base, gridIndex)
+      .filter((w) => w !== base)
+      .sort((a, b) => rank(a) - rank(b) || byCode(a, b));
     if (subs.length < minSubs) continue;
     // about the mean rank of the words a level of these letters shows: the base counts twice
     const top = subs.slice(0, 4).map(rank);
@@ -138,11 +151,23 @@ export const bonusCap = (id: number): number => (id <= 420 ? 50 : 70);
  * Builds one level record from a candidate; null when the grid cannot hold `min` words. `maxRank` keeps the grid
  * to words at least that familiar; `uses` makes words already shown often give way to others.
  */
-export function makeLevel(id: number, cand: Candidate, min: number, max: number, lex: Lexicon, seed: number, uses?: Map<string, number>, maxRank = Infinity): LevelRec | null {
+export function makeLevel(
+  id: number,
+  cand: Candidate,
+  min: number,
+  max: number,
+  lex: Lexicon,
+  seed: number,
+  uses?: Map<string, number>,
+  maxRank = Infinity,
+): LevelRec | null {
   const rank = (x: string) => lex.words.get(x)?.rank ?? 99999;
   if (rank(cand.base) > maxRank) return null;
   const r0 = (x: string) => rank(x) + (uses?.get(x) ?? 0) * 1500;
-  const pool = cand.subs.filter((x) => rank(x) <= maxRank).sort((a, b) => r0(a) - r0(b) || byCode(a, b)).slice(0, 14);
+  const pool = cand.subs
+    .filter((x) => rank(x) <= maxRank)
+    .sort((a, b) => r0(a) - r0(b) || byCode(a, b))
+    .slice(0, 14);
   if (pool.length < min - 1) return null;
   const lay = layoutWords([cand.base, ...pool], { want: max, budget: 1500 });
   if (!lay || lay.words.length < min) return null;
@@ -154,7 +179,12 @@ export function makeLevel(id: number, cand: Candidate, min: number, max: number,
   const cap = bonusCap(id);
   if (b.length > cap) {
     const fam = (x: string) => lex.words.get(x)?.fam ?? 0;
-    const keep = new Set(b.slice().sort((x, y) => fam(y) - fam(x) || rank(x) - rank(y) || byCode(x, y)).slice(0, cap));
+    const keep = new Set(
+      b
+        .slice()
+        .sort((x, y) => fam(y) - fam(x) || rank(x) - rank(y) || byCode(x, y))
+        .slice(0, cap),
+    );
     b = b.filter((x) => keep.has(x));
   }
   const g: Record<string, Gloss> = {};
@@ -187,7 +217,10 @@ export function buildLevels(lex: Lexicon, plan: Plan = PROFILE, count = 1000, da
   const byLen = new Map<number, Candidate[]>();
   const cand = (n: number) => {
     let c = byLen.get(n);
-    if (!c) { c = candidates(lex, n, 2, gridIndex, validIndex); byLen.set(n, c); }
+    if (!c) {
+      c = candidates(lex, n, 2, gridIndex, validIndex);
+      byLen.set(n, c);
+    }
     return c;
   };
   const used = new Set<string>();
@@ -209,7 +242,7 @@ export function buildLevels(lex: Lexicon, plan: Plan = PROFILE, count = 1000, da
     const list = cand(n);
     const key = slot.daily ? 'daily' : 'main';
     const wantRepeat = done === 0 ? false : repeats[key] / done < 1 / 3;
-    const least = slot.daily ? floors.get(n) ?? 0 : blockFloor;
+    const least = slot.daily ? (floors.get(n) ?? 0) : blockFloor;
     for (const pass of [0, 1, 2]) {
       for (const c of list) {
         if (used.has(c.key) || c.subs.length < min - 1) continue;
@@ -222,14 +255,23 @@ export function buildLevels(lex: Lexicon, plan: Plan = PROFILE, count = 1000, da
         const lv = makeLevel(slot.daily ? slot.n + 1 : slot.n, c, min, max, lex, seed, uses, maxRank);
         if (!lv) {
           // a set that fails only for the familiarity limit stays for later levels
-          if (maxRank === Infinity) { used.add(c.key); unplaced++; } else failed.add(tried);
+          if (maxRank === Infinity) {
+            used.add(c.key);
+            unplaced++;
+          } else failed.add(tried);
           continue;
         }
         const words = lv.w.map((e) => e[0]);
         const d = difficulty(words, rank);
-        if (pass < 2 && d < least) { tooEasy.set(c.key, d); continue; }
+        if (pass < 2 && d < least) {
+          tooEasy.set(c.key, d);
+          continue;
+        }
         // a daily puzzle is never made mostly of words the frequency list does not know
-        if (slot.daily && pass < 2 && words.filter((w) => !(lex.words.get(w)!.fam > 0)).length * 2 > words.length) { tooObscure.add(c.key); continue; }
+        if (slot.daily && pass < 2 && words.filter((w) => !(lex.words.get(w)!.fam > 0)).length * 2 > words.length) {
+          tooObscure.add(c.key);
+          continue;
+        }
         used.add(c.key);
         if (!slot.daily) recent.push(d);
         for (const w of words) uses.set(w, (uses.get(w) ?? 0) + 1);
@@ -246,7 +288,9 @@ export function buildLevels(lex: Lexicon, plan: Plan = PROFILE, count = 1000, da
   for (const n of new Set(slots.map((s) => s.letters))) {
     for (const daily of [false, true]) {
       const mine = slots.filter((s) => s.letters === n && s.daily === daily);
-      mine.forEach((s, k) => { s.at = (k + 0.5) / mine.length; });
+      mine.forEach((s, k) => {
+        s.at = (k + 0.5) / mine.length;
+      });
     }
   }
   slots.sort((a, b) => a.letters - b.letters || a.at - b.at || Number(a.daily) - Number(b.daily) || a.n - b.n);
@@ -282,7 +326,10 @@ export function buildLevels(lex: Lexicon, plan: Plan = PROFILE, count = 1000, da
       const seed = 1_000_003 + i * 104729;
       const n = slot.letters;
       const words: [number, number] = n <= 5 ? [4, 5] : [5, 6];
-      for (const m of [n, n === 5 ? 6 : 5, 7, 4]) { lv = next(slot, m, words[0], words[1], seed, dailyDone, Infinity); if (lv) break; }
+      for (const m of [n, n === 5 ? 6 : 5, 7, 4]) {
+        lv = next(slot, m, words[0], words[1], seed, dailyDone, Infinity);
+        if (lv) break;
+      }
       if (!lv) lv = next(slot, n, 3, 4, seed, dailyDone, Infinity);
       if (!lv) throw new Error(`no letters left for daily puzzle ${i}`);
       daily[i] = lv;
@@ -294,14 +341,22 @@ export function buildLevels(lex: Lexicon, plan: Plan = PROFILE, count = 1000, da
   for (let a = 0; a < levels.length;) {
     let z = a + 1;
     while (z < levels.length && group(z + 1) === group(a + 1)) z++;
-    const pool = levels.slice(a, z).map((lv, k) => ({ lv, k, d: difficulty(lv.w.map((e) => e[0]), rank) }));
+    const pool = levels.slice(a, z).map((lv, k) => ({
+      lv,
+      k,
+      d: difficulty(
+        lv.w.map((e) => e[0]),
+        rank,
+      ),
+    }));
     pool.sort((x, y) => x.d - y.d || x.k - y.k);
     const least = plan.letters(a + 1);
     for (let id = a + 1; id <= z; id++) {
       const n = plan.letters(id);
       const [fewest, most] = plan.words(id);
       const bonus = plan.bonus?.(id) ?? 0;
-      const fits = (lv: LevelRec) => lv.b.length >= bonus && (plan.mixed?.(id) ? len(lv.l) >= least : len(lv.l) === n && lv.w.length >= fewest && lv.w.length <= most);
+      const fits = (lv: LevelRec) =>
+        lv.b.length >= bonus && (plan.mixed?.(id) ? len(lv.l) >= least : len(lv.l) === n && lv.w.length >= fewest && lv.w.length <= most);
       let j = pool.findIndex((p) => fits(p.lv));
       if (j < 0) j = 0;
       const [p] = pool.splice(j, 1);
@@ -312,6 +367,8 @@ export function buildLevels(lex: Lexicon, plan: Plan = PROFILE, count = 1000, da
   }
   // the daily puzzles come in an order of their own, so that the calendar does not walk from easy to hard
   const days = shuffle(daily, mulberry32(20261019));
-  days.forEach((lv, i) => { lv.id = i + 1; });
+  days.forEach((lv, i) => {
+    lv.id = i + 1;
+  });
   return { levels, daily: days, unplaced };
 }

@@ -12,23 +12,47 @@ const stem = (lemma: string, cls: string, note = '', gloss = ''): LexcStem => ({
 /** A small dictionary: verbs as the sources give them, a noun with its plural as a headword, homographs. */
 const sources = (extra: Partial<Sources> = {}): Sources => {
   const counts = new Map<string, number>([
-    ['ала', 1000], ['алды', 3000], ['алган', 2000], ['алып', 2500], ['бала', 800], ['балалар', 700], ['балаларга', 100],
-    ['килде', 900], ['килә', 700], ['бар', 5000], ['барды', 400],
+    ['ала', 1000],
+    ['алды', 3000],
+    ['алган', 2000],
+    ['алып', 2500],
+    ['бала', 800],
+    ['балалар', 700],
+    ['балаларга', 100],
+    ['килде', 900],
+    ['килә', 700],
+    ['бар', 5000],
+    ['барды', 400],
   ]);
   const freq = new Map([...counts].sort((a, b) => b[1] - a[1]).map(([f], i) => [f, i + 1]));
   return {
     giella: [
-      entry('алу', 'V', '1. брать, взять 2. получать'), entry('килү', 'V', 'приходить, прийти'), entry('бару', 'V', 'идти, ехать'),
-      entry('китү', 'V', 'уходить, уйти'), entry('ала', 'A', 'пегий, пятнистый'), entry('бала', 'N', 'ребёнок, дитя'),
-      entry('балалар', 'N', 'дети'), entry('бар', 'PRED', 'есть, имеется'), entry('су', 'N', 'вода'),
+      entry('алу', 'V', '1. брать, взять 2. получать'),
+      entry('килү', 'V', 'приходить, прийти'),
+      entry('бару', 'V', 'идти, ехать'),
+      entry('китү', 'V', 'уходить, уйти'),
+      entry('ала', 'A', 'пегий, пятнистый'),
+      entry('бала', 'N', 'ребёнок, дитя'),
+      entry('балалар', 'N', 'дети'),
+      entry('бар', 'PRED', 'есть, имеется'),
+      entry('су', 'N', 'вода'),
     ],
     rus: [pair('кил', 'приходить', 'v'), pair('бас', 'вставать', 'v'), pair('лак', 'лак', 'n'), pair('тыл', 'тыл', 'n')],
     eng: [pair('тыл', 'rear', 'n'), pair('сәнә', 'year', 'n')],
     lexc: [
-      stem('ал', 'V-TV-IR'), stem('кил', 'V-IV-IR'), stem('бар', 'V-IV-IR'), stem('бас', 'V-IV-AR'),
-      stem('кит', 'V-IV-IR', 'Dir/LR'), stem('кит', 'V-IV-AR', '', 'leave'), stem('сәнә', 'N1', '', 'year'), stem('җыр', 'N1'),
+      stem('ал', 'V-TV-IR'),
+      stem('кил', 'V-IV-IR'),
+      stem('бар', 'V-IV-IR'),
+      stem('бас', 'V-IV-AR'),
+      stem('кит', 'V-IV-IR', 'Dir/LR'),
+      stem('кит', 'V-IV-AR', '', 'leave'),
+      stem('сәнә', 'N1', '', 'year'),
+      stem('җыр', 'N1'),
     ],
-    freq, counts, revisionDate: '', ...extra,
+    freq,
+    counts,
+    revisionDate: '',
+    ...extra,
   };
 };
 const reviewed = (rows: [string, Reviewed['status'], string][]): { reviewed: Map<string, Reviewed> } => ({
@@ -79,7 +103,14 @@ describe('dictionary forms in the lexicon', () => {
   });
 
   it('prefers a reviewed gloss, keeps a dropped word out of the grid, glosses a loan as itself', () => {
-    const lex = buildLexicon(sources(), reviewed([['бала', 'fixed', 'ребёнок'], ['ала', 'drop', 'пегий'], ['тыл', 'loan', 'тыл']]));
+    const lex = buildLexicon(
+      sources(),
+      reviewed([
+        ['бала', 'fixed', 'ребёнок'],
+        ['ала', 'drop', 'пегий'],
+        ['тыл', 'loan', 'тыл'],
+      ]),
+    );
     expect(lex.gloss('бала')).toEqual(['ребёнок', 'ud']);
     expect(lex.gloss('балалар')).toEqual(['форма слова бала (мн. ч.): дети', 'ru']);
     expect(lex.gridOk.has('ала')).toBe(false);
@@ -103,7 +134,13 @@ describe('dictionary forms in the lexicon', () => {
 
 describe('word forms and familiarity', () => {
   it.each([
-    ['кил', 'килү'], ['бар', 'бару'], ['укы', 'уку'], ['сөйлә', 'сөйләү'], ['тап', 'табу'], ['сөй', 'сөю'], ['ки', 'кию'],
+    ['кил', 'килү'],
+    ['бар', 'бару'],
+    ['укы', 'уку'],
+    ['сөйлә', 'сөйләү'],
+    ['тап', 'табу'],
+    ['сөй', 'сөю'],
+    ['ки', 'кию'],
   ])('the verbal noun of %s is %s', (s, n) => {
     expect(verbalNoun(s)).toBe(n);
   });
@@ -113,8 +150,24 @@ describe('word forms and familiarity', () => {
   });
 
   it.each([
-    ['the entry kept for analysis gives way', 'кит', [{ cls: 'IR', note: 'Dir/LR' }, { cls: 'AR', note: '' }], 'AR'],
-    ['two sure classes: the regular one of the stem', 'яздыр', [{ cls: 'AR', note: '' }, { cls: 'IR', note: '' }], 'IR'],
+    [
+      'the entry kept for analysis gives way',
+      'кит',
+      [
+        { cls: 'IR', note: 'Dir/LR' },
+        { cls: 'AR', note: '' },
+      ],
+      'AR',
+    ],
+    [
+      'two sure classes: the regular one of the stem',
+      'яздыр',
+      [
+        { cls: 'AR', note: '' },
+        { cls: 'IR', note: '' },
+      ],
+      'IR',
+    ],
     ['one class', 'бар', [{ cls: 'IR', note: '' }], 'IR'],
   ] as const)('%s', (_name, s, entries, cls) => {
     expect(chooseClass(s, [...entries])).toBe(cls);
@@ -129,16 +182,26 @@ describe('word forms and familiarity', () => {
   });
 
   it('shares a form in proportion to what each claimant is expected to bring', () => {
-    const count = (f: string) => ({ ала: 1000, алды: 3000 } as Record<string, number>)[f] ?? 0;
-    const fam = familiarity([
-      { lemma: 'ала', form: 'ала', share: 1 },
-      { lemma: 'алу', form: 'ала', share: 0.3 }, { lemma: 'алу', form: 'алды', share: 0.3 },
-    ], count);
+    const count = (f: string) => (({ ала: 1000, алды: 3000 }) as Record<string, number>)[f] ?? 0;
+    const fam = familiarity(
+      [
+        { lemma: 'ала', form: 'ала', share: 1 },
+        { lemma: 'алу', form: 'ала', share: 0.3 },
+        { lemma: 'алу', form: 'алды', share: 0.3 },
+      ],
+      count,
+    );
     expect(fam.get('алу')! + fam.get('ала')!).toBeCloseTo(4000);
     expect(fam.get('ала')!).toBeGreaterThan(0);
     expect(fam.get('алу')! - 3000).toBeGreaterThan(fam.get('ала')!);
     // two inflected forms with no other evidence: split by share, never given whole
-    const even = familiarity([{ lemma: 'а', form: 'ф', share: 1 }, { lemma: 'б', form: 'ф', share: 1 }], () => 10);
+    const even = familiarity(
+      [
+        { lemma: 'а', form: 'ф', share: 1 },
+        { lemma: 'б', form: 'ф', share: 1 },
+      ],
+      () => 10,
+    );
     expect(even.get('а')).toBeCloseTo(5);
   });
 });

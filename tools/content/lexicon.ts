@@ -4,7 +4,19 @@ import type { Sources } from './sources';
 import { isPlainWord, isCapitalised } from './normalize';
 import { shortGloss, splitSenses, crossRef, BANNED_LABELS, cut, usableEquivalent, type GlossContext } from './senses';
 import { glossFaults, hasTatarLetters } from './quality';
-import { verbStem, vowelStem, infinitive, guessClass, nounEndings, chooseClass, verbalNoun, nominalForms, verbForms, type AoristClass, type Form } from './morph';
+import {
+  verbStem,
+  vowelStem,
+  infinitive,
+  guessClass,
+  nounEndings,
+  chooseClass,
+  verbalNoun,
+  nominalForms,
+  verbForms,
+  type AoristClass,
+  type Form,
+} from './morph';
 import { familiarity, type Claim } from './familiarity';
 import type { Authored, Reviewed } from './authored';
 
@@ -47,14 +59,38 @@ export interface Word {
 }
 
 const GIELLA_POS: Record<string, Pos> = {
-  N: 'n', A: 'adj', V: 'v', ADV: 'adv', 'ADV-PARENTHETIC': 'adv', PRON: 'pron', QNT: 'num', NUM: 'num', POSTP: 'post',
-  POST: 'post', INTERJ: 'interj', CONJ: 'conj', CC: 'conj', CS: 'conj', PRED: 'pred',
+  N: 'n',
+  A: 'adj',
+  V: 'v',
+  ADV: 'adv',
+  'ADV-PARENTHETIC': 'adv',
+  PRON: 'pron',
+  QNT: 'num',
+  NUM: 'num',
+  POSTP: 'post',
+  POST: 'post',
+  INTERJ: 'interj',
+  CONJ: 'conj',
+  CC: 'conj',
+  CS: 'conj',
+  PRED: 'pred',
 };
-const FILE_POS: Record<string, Pos> = {
-  nouns: 'n', adjectives: 'adj', verbs: 'v', adverbs: 'adv', pronouns: 'pron', quantifiers: 'num', postpositions: 'post',
-  interjections: 'interj', conjunctions: 'conj', predications: 'pred', 'adv-parenthetic': 'adv',
+const DIX_POS: Record<string, Pos> = {
+  n: 'n',
+  adj: 'adj',
+  v: 'v',
+  vblex: 'v',
+  vaux: 'v',
+  adv: 'adv',
+  prn: 'pron',
+  num: 'num',
+  post: 'post',
+  ij: 'interj',
+  cnjcoo: 'conj',
+  cnjsub: 'conj',
+  cnjadv: 'conj',
+  det: 'pron',
 };
-const DIX_POS: Record<string, Pos> = { n: 'n', adj: 'adj', v: 'v', vblex: 'v', vaux: 'v', adv: 'adv', prn: 'pron', num: 'num', post: 'post', ij: 'interj', cnjcoo: 'conj', cnjsub: 'conj', cnjadv: 'conj', det: 'pron' };
 /** Parts of speech a grid word may have as its main one. */
 const GRID_POS = new Set<Pos>(['n', 'adj', 'v', 'adv', 'num', 'pron']);
 const POS_ORDER: Pos[] = ['n', 'adj', 'v', 'adv', 'num', 'pron', 'post', 'conj', 'pred', 'interj', 'misc'];
@@ -71,8 +107,10 @@ function lexcPos(cls: string): Pos | '' {
 }
 
 /** Words never shown: religious or offensive meanings (matched on the Russian or English translation). */
-const BANNED_RU = /(?<![а-яё])(религ|бог(?:а|у|ом|е|и|ов|иня|ини)?(?![а-яё])|божеств|божий|божья|господ(?:ь|ни)|аллах|всевышн|пророк|аят(?![а-яё])|ислам|мусульм|христ|мечет|церк|молит|молеб|молельн|намаз|коран|библи|евангел|ангел|дьявол|демон|бес(?:ы|а)?(?![а-яё])|шайтан|черт(?![а-яё])|грех|греш|рай(?![а-яё])|ада?(?![а-яё])|свят|священ|мулл|имам|поп(?![а-яё])|жертвоприн|икон|мессия|хадж|паломн|пропове|верующ|неверн|кафир|гяур|суфи|шариат|ураз|курбан|мечеть|минарет|монах|монастыр|идол|язычн|молла|шамаил|бран|груб(?:о|ый|ое)?(?![а-яё])|вульг|непристойн|ругательн|проститут|шлюх|блуд|разврат|распут|задниц|жоп|дерьм|говн|испражн|моча|мочит|пердеть|понос|срам|половой|полового|пенис|влагалищ|мошонк|сперм|наркот|идиот|дурак|дура(?![а-яё])|тупица|негодя|сволоч|мерзав|подлец|ублюд|урод|кретин|болван|гомосек|педераст|самоубий|виселиц|пытк|труп)/;
-const BANNED_EN = /\b(god|goddess|allah|prophet|islam|muslim|christ|mosque|church|pray|prayer|koran|quran|bible|angel|devil|demon|satan|sin|sinful|holy|saint|sacred|priest|mullah|imam|monk|idol|pagan|heaven|hell|fuck|shit|ass|arse|whore|prostitute|bitch|bastard|penis|vagina|sperm|urine|piss|fart|idiot|fool|drug|suicide|corpse)s?\b/i;
+const BANNED_RU =
+  /(?<![а-яё])(религ|бог(?:а|у|ом|е|и|ов|иня|ини)?(?![а-яё])|божеств|божий|божья|господ(?:ь|ни)|аллах|всевышн|пророк|аят(?![а-яё])|ислам|мусульм|христ|мечет|церк|молит|молеб|молельн|намаз|коран|библи|евангел|ангел|дьявол|демон|бес(?:ы|а)?(?![а-яё])|шайтан|черт(?![а-яё])|грех|греш|рай(?![а-яё])|ада?(?![а-яё])|свят|священ|мулл|имам|поп(?![а-яё])|жертвоприн|икон|мессия|хадж|паломн|пропове|верующ|неверн|кафир|гяур|суфи|шариат|ураз|курбан|мечеть|минарет|монах|монастыр|идол|язычн|молла|шамаил|бран|груб(?:о|ый|ое)?(?![а-яё])|вульг|непристойн|ругательн|проститут|шлюх|блуд|разврат|распут|задниц|жоп|дерьм|говн|испражн|моча|мочит|пердеть|понос|срам|половой|полового|пенис|влагалищ|мошонк|сперм|наркот|идиот|дурак|дура(?![а-яё])|тупица|негодя|сволоч|мерзав|подлец|ублюд|урод|кретин|болван|гомосек|педераст|самоубий|виселиц|пытк|труп)/;
+const BANNED_EN =
+  /\b(god|goddess|allah|prophet|islam|muslim|christ|mosque|church|pray|prayer|koran|quran|bible|angel|devil|demon|satan|sin|sinful|holy|saint|sacred|priest|mullah|imam|monk|idol|pagan|heaven|hell|fuck|shit|ass|arse|whore|prostitute|bitch|bastard|penis|vagina|sperm|urine|piss|fart|idiot|fool|drug|suicide|corpse)s?\b/i;
 
 export function isBannedText(ru: string, en = ''): boolean {
   return BANNED_RU.test(ru.toLowerCase()) || (en !== '' && BANNED_EN.test(en));
@@ -108,16 +146,31 @@ export function buildLexicon(src: Sources, authored?: Pick<Authored, 'reviewed'>
     }
     return x;
   };
-  const addPos = (x: Word, p: Pos) => { if (!x.pos.includes(p)) x.pos.push(p); };
+  const addPos = (x: Word, p: Pos) => {
+    if (!x.pos.includes(p)) x.pos.push(p);
+  };
   const proper = new Set<string>();
 
   // giella: headwords, with their variants ("гүя, гүяки"), homonym numerals and pronunciation notes removed
   for (const e of src.giella) {
-    const heads = e.head.replace(/\[[^\]]*\]/g, '').replace(/\([^)]*\)/g, '').replace(/\s+[IVX]+\s*$/, '').replace(/!$/, '')
-      .split(',').map((h) => h.trim()).filter(Boolean);
+    const heads = e.head
+      .replace(/\[[^\]]*\]/g, '')
+      .replace(/\([^)]*\)/g, '')
+      .replace(/\s+[IVX]+\s*$/, '')
+      .replace(/!$/, '')
+      .split(',')
+      .map((h) => h.trim())
+      .filter(Boolean);
     for (const h of heads) {
-      if (isCapitalised(h)) { proper.add(h.toLowerCase()); reject('proper name or abbreviation'); continue; }
-      if (!isPlainWord(h)) { reject('not a single plain word'); continue; }
+      if (isCapitalised(h)) {
+        proper.add(h.toLowerCase());
+        reject('proper name or abbreviation');
+        continue;
+      }
+      if (!isPlainWord(h)) {
+        reject('not a single plain word');
+        continue;
+      }
       const x = get(h);
       const p = GIELLA_POS[e.pos] ?? 'misc';
       addPos(x, p);
@@ -136,13 +189,19 @@ export function buildLexicon(src: Sources, authored?: Pick<Authored, 'reviewed'>
     return n;
   };
   for (const pr of [...src.rus.filter((p) => !p.rl), ...src.rus.filter((p) => p.rl)]) {
-    if (isCapitalised(pr.tat)) { proper.add(pr.tat.toLowerCase()); continue; }
+    if (isCapitalised(pr.tat)) {
+      proper.add(pr.tat.toLowerCase());
+      continue;
+    }
     if (!isPlainWord(pr.tat) || isCapitalised(pr.other) || pr.other.includes('_')) continue;
     const p = DIX_POS[pr.pos] ?? 'misc';
     const x = get(dixHead(pr.tat, p));
     x.lemma = true;
     addPos(x, p);
-    if (!x.rus.includes(pr.other)) { x.rus.push(pr.other); x.rusPos.push(p); }
+    if (!x.rus.includes(pr.other)) {
+      x.rus.push(pr.other);
+      x.rusPos.push(p);
+    }
   }
   for (const pr of src.eng) {
     if (isCapitalised(pr.tat) || !isPlainWord(pr.tat)) continue;
@@ -156,7 +215,10 @@ export function buildLexicon(src: Sources, authored?: Pick<Authored, 'reviewed'>
   const verbEntries = new Map<string, { cls: AoristClass; note: string }[]>();
   const lexcGloss = new Map<string, string>();
   for (const s of src.lexc) {
-    if (isCapitalised(s.lemma)) { proper.add(s.lemma.toLowerCase()); continue; }
+    if (isCapitalised(s.lemma)) {
+      proper.add(s.lemma.toLowerCase());
+      continue;
+    }
     const p = lexcPos(s.cls);
     if (!p || !isPlainWord(s.lemma)) continue;
     if (p === 'v') {
@@ -241,7 +303,7 @@ export function buildLexicon(src: Sources, authored?: Pick<Authored, 'reviewed'>
   for (const x of words.values()) {
     x.attested = freq.has(x.w);
     const lemma = x.lemma && !x.inflected;
-    x.fam = lemma ? fam.get(x.w) ?? 0 : count(x.w);
+    x.fam = lemma ? (fam.get(x.w) ?? 0) : count(x.w);
     if (x.verb && x.fam > 1.5 * count(x.w)) x.rankByVerb = true;
     (lemma ? lemmas : others).push(x);
   }
@@ -249,16 +311,23 @@ export function buildLexicon(src: Sources, authored?: Pick<Authored, 'reviewed'>
   lemmas.sort(byFam);
   others.sort(byFam);
   const known = lemmas.filter((x) => x.fam > 0).length;
-  lemmas.forEach((x, i) => { x.rank = x.fam > 0 ? i + 1 : Math.max(known, 6000) + i - known + 1; });
+  lemmas.forEach((x, i) => {
+    x.rank = x.fam > 0 ? i + 1 : Math.max(known, 6000) + i - known + 1;
+  });
   const after = Math.max(known, 6000) + lemmas.length - known + 1;
-  others.forEach((x, i) => { x.rank = after + i; });
+  others.forEach((x, i) => {
+    x.rank = after + i;
+  });
   for (const x of words.values()) if (x.groups.length > 1) x.groups = orderGroups(x);
   // banned words: by label or by meaning
   for (const x of words.values()) {
     const ru = [...x.groups.map((g) => g.text), ...x.rus].join(' ; ');
     const en = [...x.eng, lexcGloss.get(x.w) ?? ''].join(' ; ');
     const labelled = x.groups.some((g) => splitSenses(g.text).some((s) => s.labels.some((l) => BANNED_LABELS.has(l))));
-    if (labelled || isBannedText(ru, en) || proper.has(x.w) && !x.lemma) { x.banned = true; reject('religious, offensive or a name'); }
+    if (labelled || isBannedText(ru, en) || (proper.has(x.w) && !x.lemma)) {
+      x.banned = true;
+      reject('religious, offensive or a name');
+    }
   }
   for (const x of words.values()) if (x.formOf && words.get(x.formOf.base)?.banned) x.banned = true;
   for (const x of words.values()) if (x.inflected && words.get(x.inflected.base)?.banned) x.banned = true;
@@ -282,7 +351,10 @@ export function buildLexicon(src: Sources, authored?: Pick<Authored, 'reviewed'>
     return null;
   };
   const sound = (g: Gloss | null): Gloss | null => (g && glossFaults(g[0], g[1]).length === 0 ? g : null);
-  const kept = (w: string) => { const r = reviewed.get(w); return r && r.status !== 'drop' ? r : undefined; };
+  const kept = (w: string) => {
+    const r = reviewed.get(w);
+    return r && r.status !== 'drop' ? r : undefined;
+  };
   const english = (x: Word) => [...new Set([...x.eng, lexcGloss.get(x.w) ?? ''])].filter((e) => /^[a-z][a-z '-]*$/i.test(e));
   /** a Russian loan spelt the same in both languages, with no Russian translation of its own: glosses as itself */
   const loan = (x: Word) => !hasTatarLetters(x.w) && russian.has(x.w) && english(x).length > 0;
@@ -325,7 +397,7 @@ export function buildLexicon(src: Sources, authored?: Pick<Authored, 'reviewed'>
     if (!x || kept(w)) return null;
     if (x.inflected) return x.inflected;
     if (x.lemma && reviewed.get(w)?.status === 'drop' && x.formToo) return x.formToo;
-    return x.lemma ? null : x.formOf ?? null;
+    return x.lemma ? null : (x.formOf ?? null);
   };
   const valid = new Set<string>();
   const gridOk = new Set<string>();
@@ -356,16 +428,31 @@ export function orderGroups(x: Pick<Word, 'groups' | 'rus' | 'rusPos' | 'rank' |
   const first = x.rus[0]?.toLowerCase() ?? '';
   const firstPos = x.rusPos[0];
   const frequent = x.rank <= 5300;
-  const words = (t: string) => new Set(t.toLowerCase().split('//')[0].match(/[а-яё-]+/g) ?? []);
+  const words = (t: string) =>
+    new Set(
+      t
+        .toLowerCase()
+        .split('//')[0]
+        .match(/[а-яё-]+/g) ?? [],
+    );
   const score = (g: Group): number => {
-    if (first && splitSenses(g.text).slice(0, 2).some((s) => words(s.text).has(first))) return 0;
+    if (
+      first &&
+      splitSenses(g.text)
+        .slice(0, 2)
+        .some((s) => words(s.text).has(first))
+    )
+      return 0;
     if (firstPos && g.pos === firstPos) return 1;
     if (frequent && x.rankByVerb) return g.pos === 'v' ? 2 : 5;
     if (frequent && !first && FUNCTION_POS.has(g.pos)) return 3;
     return 4;
   };
   const order = (g: Group) => POS_ORDER.indexOf(g.pos);
-  return x.groups.map((g, i) => ({ g, i, s: score(g) })).sort((a, b) => a.s - b.s || order(a.g) - order(b.g) || a.i - b.i).map((o) => o.g);
+  return x.groups
+    .map((g, i) => ({ g, i, s: score(g) }))
+    .sort((a, b) => a.s - b.s || order(a.g) - order(b.g) || a.i - b.i)
+    .map((o) => o.g);
 }
 
 /**

@@ -18,7 +18,12 @@ import { mulberry32, shuffle } from './rng';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 function args(argv: string[]) {
-  const a = { levels: join(root, 'assets', 'data', 'levels.js'), src: findSources(root) || resolve(root, '..', 'shared', 'lexicon'), authored: join(root, 'tools', 'content'), sample: 30 };
+  const a = {
+    levels: join(root, 'assets', 'data', 'levels.js'),
+    src: findSources(root) || resolve(root, '..', 'shared', 'lexicon'),
+    authored: join(root, 'tools', 'content'),
+    sample: 30,
+  };
   for (let i = 0; i < argv.length; i++) {
     const k = argv[i];
     if (k === '--data') a.levels = join(resolve(argv[++i]), 'levels.js');
@@ -49,11 +54,22 @@ export function main(argv: string[]): string[] {
   // dictionary lists at all and that no lemma explains counts as a form too
   const formOf = (w: string) => lex.formOf(w);
   const isStem = (w: string) => formOf(w)?.name === 'повел.';
-  const isForm = (w: string) => { const f = formOf(w); return f ? f.name !== 'повел.' : !lex.words.get(w)?.lemma; };
+  const isForm = (w: string) => {
+    const f = formOf(w);
+    return f ? f.name !== 'повел.' : !lex.words.get(w)?.lemma;
+  };
   const report: string[] = [];
-  const all: [string, LevelRec][] = [...b.levels.map((lv, i) => [`level ${i + 1}`, lv] as [string, LevelRec]), ...b.daily.map((lv, i) => [`daily ${i}`, lv] as [string, LevelRec])];
+  const all: [string, LevelRec][] = [
+    ...b.levels.map((lv, i) => [`level ${i + 1}`, lv] as [string, LevelRec]),
+    ...b.daily.map((lv, i) => [`daily ${i}`, lv] as [string, LevelRec]),
+  ];
   const distinct = new Map<string, string>();
-  let placed = 0, stemPl = 0, formPl = 0, enPl = 0, bonus = 0, bonusBare = 0;
+  let placed = 0,
+    stemPl = 0,
+    formPl = 0,
+    enPl = 0,
+    bonus = 0,
+    bonusBare = 0;
   for (const [, lv] of all) {
     for (const e of lv.w) {
       const w = e[0];
@@ -64,7 +80,10 @@ export function main(argv: string[]): string[] {
       if (isForm(w)) formPl++;
       if (g?.[1] === 'en') enPl++;
     }
-    for (const x of lv.b) { bonus++; if (!lv.g[x]) bonusBare++; }
+    for (const x of lv.b) {
+      bonus++;
+      if (!lv.g[x]) bonusBare++;
+    }
   }
   const words = [...distinct.keys()];
   const stemW = words.filter(isStem);
@@ -95,11 +114,18 @@ export function main(argv: string[]): string[] {
   for (const n of [...new Set(b.daily.map(size))].sort()) {
     const d = b.daily.filter((lv) => size(lv) === n).map((lv) => median(lv.w.map((e) => rank(e[0]))));
     const m = b.levels.filter((lv) => size(lv) === n).map((lv) => median(lv.w.map((e) => rank(e[0]))));
-    const early = b.levels.slice(0, 420).filter((lv) => size(lv) === n).map((lv) => median(lv.w.map((e) => rank(e[0]))));
-    report.push(`| ${n} letters: daily ${d.length} / main ${m.length} (${early.length} in levels 1–420) | level median ${median(d)} / ${median(m)} (${median(early)}) | |`);
+    const early = b.levels
+      .slice(0, 420)
+      .filter((lv) => size(lv) === n)
+      .map((lv) => median(lv.w.map((e) => rank(e[0]))));
+    report.push(
+      `| ${n} letters: daily ${d.length} / main ${m.length} (${early.length} in levels 1–420) | level median ${median(d)} / ${median(m)} (${median(early)}) | |`,
+    );
   }
   const wf = b.wotd.filter((w) => formOf(w) || !lex.words.get(w)?.lemma);
-  report.push(`words of the day: ${b.wotd.length}, median rank ${median(b.wotd.map(rank))}, forms ${wf.length}${wf.length ? ` (${wf.slice(0, 8).join(', ')})` : ''}, reviewed ${b.wotd.filter((w) => authored?.reviewed.has(w)).length}`);
+  report.push(
+    `words of the day: ${b.wotd.length}, median rank ${median(b.wotd.map(rank))}, forms ${wf.length}${wf.length ? ` (${wf.slice(0, 8).join(', ')})` : ''}, reviewed ${b.wotd.filter((w) => authored?.reviewed.has(w)).length}`,
+  );
   const first = [...new Set(b.levels.slice(0, 100).flatMap((lv) => lv.w.map((e) => e[0])))].sort();
   const pick = shuffle(first, mulberry32(Date.now() % 100000)).slice(0, a.sample);
   report.push(`${a.sample} random grid words of levels 1–100:`);

@@ -39,11 +39,20 @@ export function mergeAuthored(cards: Map<string, Card>, examples: Example[], ant
   for (const [w, c] of cards) for (const s of c.m.flat()) for (const e of s.e) seen.set(e[0].toLowerCase(), `card "${w}"`);
   for (const e of examples) {
     const c = cards.get(e.word);
-    if (!c) { refused.push(`${e.at}: "${e.word}" has no card`); continue; }
+    if (!c) {
+      refused.push(`${e.at}: "${e.word}" has no card`);
+      continue;
+    }
     const flat = c.m.flat();
-    if (e.sense > flat.length) { refused.push(`${e.at}: the card of "${e.word}" has ${flat.length} sense(s), not ${e.sense}`); continue; }
+    if (e.sense > flat.length) {
+      refused.push(`${e.at}: the card of "${e.word}" has ${flat.length} sense(s), not ${e.sense}`);
+      continue;
+    }
     const f = exampleFaults(e.word, c, e.tt, e.ru, seen, e.at);
-    if (f.faults.length) { refused.push(`${e.at}: "${e.tt}" ${f.faults.join('; ')}`); continue; }
+    if (f.faults.length) {
+      refused.push(`${e.at}: "${e.tt}" ${f.faults.join('; ')}`);
+      continue;
+    }
     flat[e.sense - 1].e.push([e.tt, e.ru, '']);
     nEx++;
   }
@@ -54,8 +63,14 @@ export function mergeAuthored(cards: Map<string, Card>, examples: Example[], ant
   }
   for (const p of antonyms) {
     const f = antonymFaults(p.a, p.b, (w) => cards.has(w));
-    if (f.length) { refused.push(`${p.at}: "${p.a}" — "${p.b}" ${f.join('; ')}`); continue; }
-    for (const [a, b] of [[p.a, p.b], [p.b, p.a]]) {
+    if (f.length) {
+      refused.push(`${p.at}: "${p.a}" — "${p.b}" ${f.join('; ')}`);
+      continue;
+    }
+    for (const [a, b] of [
+      [p.a, p.b],
+      [p.b, p.a],
+    ]) {
       const x = section(cards.get(a)!, 'Антонимы');
       if (!x.i.some((i) => itemWord(i) === b)) x.i.push(label(b));
     }
@@ -75,7 +90,12 @@ export function mergeAuthored(cards: Map<string, Card>, examples: Example[], ant
     for (const k of PRIORITY) {
       const x = c.x.find((s) => s.k === k);
       if (!x) continue;
-      const i = x.i.filter((t) => { const iw = itemWord(t); if (placed.has(iw)) return false; placed.add(iw); return true; });
+      const i = x.i.filter((t) => {
+        const iw = itemWord(t);
+        if (placed.has(iw)) return false;
+        placed.add(iw);
+        return true;
+      });
       if (i.length) kept.push({ k, i });
     }
     const order = (k: string) => ['Производные', 'Синонимы', 'Антонимы'].indexOf(k);

@@ -28,7 +28,7 @@ function syllables(w: string): number {
  * plain stem is known ("табу" → "тап"). Gives "" when the headword is not a verbal noun.
  */
 export function verbStem(noun: string, known?: (stem: string) => boolean): string {
-  let base = '';
+  let base: string;
   if (noun.endsWith('у') || noun.endsWith('ү')) base = noun.slice(0, -1);
   else if (noun.endsWith('ю')) {
     const b = noun.slice(0, -1);
@@ -70,7 +70,7 @@ export function infinitive(stem: string, cls: AoristClass): string {
   const last = stem[stem.length - 1];
   let aorist: string;
   if (isVowel(last)) {
-    if (cls === 'AR' && (last === 'и')) aorist = stem + 'яр';
+    if (cls === 'AR' && last === 'и') aorist = stem + 'яр';
     else if (cls === 'AR' && 'уүю'.includes(last)) aorist = stem + (front ? 'әр' : 'ар');
     else aorist = stem + 'р';
   } else if (last === 'й' && cls === 'AR') aorist = stem.slice(0, -1) + 'яр';
@@ -177,7 +177,13 @@ export function nominalForms(w: string): Form[] {
     const v = isVowel(s[s.length - 1]);
     const vl = VOICELESS.includes(s[s.length - 1]);
     if (px) return [s + 'н' + (front ? 'ә' : 'а'), s + 'нд' + a, s + 'нн' + a + 'н', s + 'н', s + 'нең'.replace('е', front ? 'е' : 'ы').replace('ң', 'ң')];
-    return [s + (v ? (front ? 'гә' : 'га') : vl ? (front ? 'кә' : 'ка') : front ? 'гә' : 'га'), s + (vl ? 'т' : 'д') + a, s + (vl ? 'т' : 'д') + a + 'н', s + (front ? 'нең' : 'ның'), s + (front ? 'не' : 'ны')];
+    return [
+      s + (v ? (front ? 'гә' : 'га') : vl ? (front ? 'кә' : 'ка') : front ? 'гә' : 'га'),
+      s + (vl ? 'т' : 'д') + a,
+      s + (vl ? 'т' : 'д') + a + 'н',
+      s + (front ? 'нең' : 'ның'),
+      s + (front ? 'не' : 'ны'),
+    ];
   };
   for (const f of cases(pl, false)) out.push({ text: f, name: 'мн. ч.', share: 0.1 });
   out.push({ text: pl + (front ? 'е' : 'ы'), name: 'мн. ч.', share: 0.1 });
@@ -205,9 +211,17 @@ export function verbForms(noun: string, stem: string, cls: AoristClass): Form[] 
   const g = vl ? 'к' : 'г';
   const ga = g + a + 'н';
   const out: Form[] = [{ text: stem, name: 'повел.', share: 0.02 }];
-  const add = (text: string, share = 0.1) => { if (text !== noun) out.push({ text, name: '', share }); };
+  const add = (text: string, share = 0.1) => {
+    if (text !== noun) out.push({ text, name: '', share });
+  };
   // present: "кил-ә", "сөйл-и", "укы-й"
-  const pres = vowel ? (last === 'ы' || last === 'е' ? stem + 'й' : last === 'а' || last === 'ә' ? stem.slice(0, -1) + (front ? 'и' : 'ый') : stem + 'й') : vs + a;
+  const pres = vowel
+    ? last === 'ы' || last === 'е'
+      ? stem + 'й'
+      : last === 'а' || last === 'ә'
+        ? stem.slice(0, -1) + (front ? 'и' : 'ый')
+        : stem + 'й'
+    : vs + a;
   add(pres, 0.3);
   for (const e of ['м', 'быз'.replace('ы', y), 'сың'.replace('ы', y), 'лар'.replace('а', a)]) add(pres + e);
   const past = stem + d + y;
@@ -215,7 +229,8 @@ export function verbForms(noun: string, stem: string, cls: AoristClass): Form[] 
   for (const e of ['м', 'к', 'ң', 'лар'.replace('а', a)]) add(past + e);
   const part = stem + ga;
   add(part, 0.3);
-  for (const e of ['нар'.replace('а', a), 'да'.replace('а', a), 'нан'.replace(/а/g, a), 'ны'.replace('ы', y), front ? 'гә' : 'га', 'че'.replace('е', y)]) add(part + e);
+  for (const e of ['нар'.replace('а', a), 'да'.replace('а', a), 'нан'.replace(/а/g, a), 'ны'.replace('ы', y), front ? 'гә' : 'га', 'че'.replace('е', y)])
+    add(part + e);
   add(vowel ? stem + 'п' : vs + y + 'п', 0.3);
   add(vowel ? stem + 'ячак'.replace(/а/g, a).replace('я', front ? 'я' : 'я') : vs + a + 'ч' + a + 'к');
   const inf = infinitive(vs, cls);

@@ -1,8 +1,31 @@
 /** Normalisation of Tatar text taken from the dictionary sources. */
 
 const LOOKALIKE: Record<string, string> = {
-  a: 'а', c: 'с', e: 'е', o: 'о', p: 'р', x: 'х', y: 'у', k: 'к', m: 'м', t: 'т', b: 'в', h: 'һ', i: 'и',
-  A: 'А', C: 'С', E: 'Е', O: 'О', P: 'Р', X: 'Х', Y: 'У', K: 'К', M: 'М', T: 'Т', B: 'В', H: 'Н',
+  a: 'а',
+  c: 'с',
+  e: 'е',
+  o: 'о',
+  p: 'р',
+  x: 'х',
+  y: 'у',
+  k: 'к',
+  m: 'м',
+  t: 'т',
+  b: 'в',
+  h: 'һ',
+  i: 'и',
+  A: 'А',
+  C: 'С',
+  E: 'Е',
+  O: 'О',
+  P: 'Р',
+  X: 'Х',
+  Y: 'У',
+  K: 'К',
+  M: 'М',
+  T: 'Т',
+  B: 'В',
+  H: 'Н',
 };
 
 /** NFC, trimmed, inner white space collapsed, Latin look-alikes inside Cyrillic words made Cyrillic. Case is kept. */

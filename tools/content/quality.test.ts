@@ -36,8 +36,13 @@ describe('faults of a shipped gloss', () => {
     expect(glossFaults('все, все они', 'ud', tatar)).toEqual([]);
   });
 
-  it.each([['перен крыло', 'перен'], ['[бот] лист', 'бот'], ['в разн. знач. делать', 'в разн'], ['мех лисий', ''], ['ботинок', '']])(
-    'leading label of %j is %j', (t, k) => expect(leadingLabel(t)).toBe(k));
+  it.each([
+    ['перен крыло', 'перен'],
+    ['[бот] лист', 'бот'],
+    ['в разн. знач. делать', 'в разн'],
+    ['мех лисий', ''],
+    ['ботинок', ''],
+  ])('leading label of %j is %j', (t, k) => expect(leadingLabel(t)).toBe(k));
 });
 
 describe('short glosses of real dictionary texts', () => {
@@ -62,8 +67,13 @@ describe('short glosses of real dictionary texts', () => {
   });
 
   it.each([
-    ['[см] барсы', 'барсы'], ['1. см алка 2 2. кольцо', 'алка'], ['алмашу 1', 'алмашу'], ['то же, что алка', 'алка'],
-    ['кольцо', ''], ['1. кольцо 2. см алка', ''], ['страд от алу', ''],
+    ['[см] барсы', 'барсы'],
+    ['1. см алка 2 2. кольцо', 'алка'],
+    ['алмашу 1', 'алмашу'],
+    ['то же, что алка', 'алка'],
+    ['кольцо', ''],
+    ['1. кольцо 2. см алка', ''],
+    ['страд от алу', ''],
   ])('cross reference of %j is %j', (raw, ref) => expect(crossRef(raw, { tatar: (w) => w === 'алмашу' })).toBe(ref));
 
   it('cuts long texts only between words', () => {
@@ -80,10 +90,26 @@ describe('choosing the homonym a learner meets', () => {
   const g = (pos: Group['pos'], text: string): Group => ({ pos, text });
   const first = (x: Parameters<typeof orderGroups>[0]) => orderGroups(x)[0].text;
   it.each([
-    ['бик: the Apertium pair "очень" picks the adverb', { groups: [g('n', 'запор, засов'), g('adv', '1. очень, весьма 2. крайне')], rus: ['очень', 'замок'], rusPos: ['adv', 'n'], rank: 16 }, '1. очень, весьма 2. крайне'],
-    ['тик: the pair "только" picks the conjunction', { groups: [g('adv', '1. просто так, просто'), g('conj', 'только, лишь')], rus: ['только', 'но'], rusPos: ['adv', 'conj'], rank: 112 }, 'только, лишь'],
-    ['a pair whose translation is in no group picks by part of speech', { groups: [g('n', 'грань'), g('adv', 'вдоль')], rus: ['по'], rusPos: ['adv'], rank: 900 }, 'вдоль'],
-    ['салу: familiar through its verb forms, the verb first', { groups: [g('n', 'раскат, ухаб'), g('v', 'положить, класть')], rus: [], rusPos: [], rank: 1024, rankByVerb: true }, 'положить, класть'],
+    [
+      'бик: the Apertium pair "очень" picks the adverb',
+      { groups: [g('n', 'запор, засов'), g('adv', '1. очень, весьма 2. крайне')], rus: ['очень', 'замок'], rusPos: ['adv', 'n'], rank: 16 },
+      '1. очень, весьма 2. крайне',
+    ],
+    [
+      'тик: the pair "только" picks the conjunction',
+      { groups: [g('adv', '1. просто так, просто'), g('conj', 'только, лишь')], rus: ['только', 'но'], rusPos: ['adv', 'conj'], rank: 112 },
+      'только, лишь',
+    ],
+    [
+      'a pair whose translation is in no group picks by part of speech',
+      { groups: [g('n', 'грань'), g('adv', 'вдоль')], rus: ['по'], rusPos: ['adv'], rank: 900 },
+      'вдоль',
+    ],
+    [
+      'салу: familiar through its verb forms, the verb first',
+      { groups: [g('n', 'раскат, ухаб'), g('v', 'положить, класть')], rus: [], rusPos: [], rank: 1024, rankByVerb: true },
+      'положить, класть',
+    ],
     ['a frequent word without pairs: the function-word reading', { groups: [g('n', 'запор'), g('adv', 'очень')], rus: [], rusPos: [], rank: 40 }, 'очень'],
     ['a rare word keeps the noun first', { groups: [g('n', 'запор'), g('adv', 'очень')], rus: [], rusPos: [], rank: 8100 }, 'запор'],
   ] as const)('%s', (_, x, text) => expect(first({ ...x, groups: [...x.groups], rus: [...x.rus], rusPos: [...x.rusPos] })).toBe(text));
@@ -92,30 +118,57 @@ describe('choosing the homonym a learner meets', () => {
 describe('glosses of the word list', () => {
   const entry = (head: string, pos: string, text: string): GiellaEntry => ({ head, pos, texts: [text] });
   const src = (giella: GiellaEntry[], extra: Partial<Sources> = {}): Sources => ({
-    giella, rus: [], eng: [], lexc: [], freq: new Map([['бик', 16], ['бары', 296], ['тагын', 150]]), revisionDate: '', ...extra,
+    giella,
+    rus: [],
+    eng: [],
+    lexc: [],
+    freq: new Map([
+      ['бик', 16],
+      ['бары', 296],
+      ['тагын', 150],
+    ]),
+    revisionDate: '',
+    ...extra,
   });
 
   it('follows a reference to the word it names, and prefers the homonym of the common use', () => {
-    const lex = buildLexicon(src([
-      entry('бары', 'PRON', '[см] барсы'), entry('бары', 'MISC', 'только, лишь'), entry('барсы', 'PRON', 'все, все они'),
-      entry('бик', 'N', 'запор, засов, щеколда'), entry('бик', 'ADV', '1. очень, весьма, слишком'),
-    ], { rus: [{ tat: 'бик', other: 'очень', pos: 'adv', rl: false }, { tat: 'бик', other: 'замок', pos: 'n', rl: false }] }));
+    const lex = buildLexicon(
+      src(
+        [
+          entry('бары', 'PRON', '[см] барсы'),
+          entry('бары', 'MISC', 'только, лишь'),
+          entry('барсы', 'PRON', 'все, все они'),
+          entry('бик', 'N', 'запор, засов, щеколда'),
+          entry('бик', 'ADV', '1. очень, весьма, слишком'),
+        ],
+        {
+          rus: [
+            { tat: 'бик', other: 'очень', pos: 'adv', rl: false },
+            { tat: 'бик', other: 'замок', pos: 'n', rl: false },
+          ],
+        },
+      ),
+    );
     expect(lex.gloss('бары')).toEqual(['все, все они', 'ud']);
     expect(lex.gloss('бик')).toEqual(['очень, весьма', 'ud']);
   });
 
   it('falls to English, or to no gloss at all, when the only translation points nowhere', () => {
     // "тагын" is a Tatar word of the frequency list without a translation of its own
-    const lex = buildLexicon(src([entry('карчык', 'N', '[см] юкйок'), entry('тагы', 'ADV', 'тагын')], {
-      eng: [{ tat: 'карчык', other: 'old woman', pos: 'n', rl: false }],
-    }));
+    const lex = buildLexicon(
+      src([entry('карчык', 'N', '[см] юкйок'), entry('тагы', 'ADV', 'тагын')], {
+        eng: [{ tat: 'карчык', other: 'old woman', pos: 'n', rl: false }],
+      }),
+    );
     expect(lex.gloss('карчык')).toEqual(['old woman', 'en']);
     expect(lex.gloss('тагы')).toBeNull();
     expect(lex.gridOk.has('тагы')).toBe(false);
   });
 
   it('knows a Tatar headword from a Russian word spelt alike', () => {
-    const tatar = tatarWords(src([entry('тагын', 'ADV', 'ещё'), entry('арык', 'N', 'арык'), entry('канал', 'N', 'арык, канал'), entry('чокыр', 'N', 'арык, яма')]));
+    const tatar = tatarWords(
+      src([entry('тагын', 'ADV', 'ещё'), entry('арык', 'N', 'арык'), entry('канал', 'N', 'арык, канал'), entry('чокыр', 'N', 'арык, яма')]),
+    );
     expect(tatar('тагын')).toBe(true);
     expect(tatar('арык')).toBe(false); // used as a Russian word in two translations
     expect(tatar('тоякларылар')).toBe(true); // a Tatar plural ending
@@ -123,12 +176,24 @@ describe('glosses of the word list', () => {
 });
 
 describe('card senses of real dictionary texts', () => {
-  const define = (w: string, derived?: boolean) => ({ очыру: 'гнать, погнать', алу: derived ? 'брать, взять' : 'взятие' }[w] ?? '');
+  const define = (w: string, derived?: boolean) => ({ очыру: 'гнать, погнать', алу: derived ? 'брать, взять' : 'взятие' })[w] ?? '';
   it.each([
     ['1. мама, мать 1. әнисе (форма обращения мужа к жене)', [['', 'мама, мать']]],
-    ['1. медяк, медная монета 4. прил. рыжий', [['', 'медяк, медная монета'], ['прил.', 'рыжий']]],
+    [
+      '1. медяк, медная монета 4. прил. рыжий',
+      [
+        ['', 'медяк, медная монета'],
+        ['прил.', 'рыжий'],
+      ],
+    ],
     ['гл умолять, упрашивать', [['гл.', 'умолять, упрашивать']]],
-    ['1. [см] очыру 2. перен делать быстро', [['', 'гнать, погнать'], ['перен.', 'делать быстро']]],
+    [
+      '1. [см] очыру 2. перен делать быстро',
+      [
+        ['', 'гнать, погнать'],
+        ['перен.', 'делать быстро'],
+      ],
+    ],
     ['1. [см] юкйок 2. кольцо', [['', 'кольцо']]],
     ['страд от алу', [['страд.', 'от алу (брать, взять)']]],
     ['пропускать, сепарировать (молоко): аерткан сөт обрат', [['', 'пропускать, сепарировать (молоко)']]],
@@ -142,7 +207,16 @@ describe('card senses of real dictionary texts', () => {
 
 describe('validator of shipped glosses', () => {
   const level = (g: Record<string, [string, 'ud' | 'ru' | 'en']>): LevelRec => ({
-    id: 1, l: 'амла', r: 3, c: 4, w: [['ала', 0, 0, 'v'], ['алма', 0, 0, 'h'], ['мал', 0, 2, 'v']], b: ['лам'],
+    id: 1,
+    l: 'амла',
+    r: 3,
+    c: 4,
+    w: [
+      ['ала', 0, 0, 'v'],
+      ['алма', 0, 0, 'h'],
+      ['мал', 0, 2, 'v'],
+    ],
+    b: ['лам'],
     g: { ала: ['пёстрый', 'ud'], алма: ['яблоко', 'ud'], мал: ['скот', 'ud'], ...g },
   });
   it.each([

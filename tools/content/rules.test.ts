@@ -104,7 +104,13 @@ describe('verbs', () => {
 
   const known = (s: string) => ['тап', 'укы', 'ки', 'сөй', 'бар'].includes(s);
   it.each([
-    ['бару', 'бар'], ['табу', 'тап'], ['уку', 'укы'], ['кию', 'ки'], ['сөю', 'сөй'], ['эшләү', 'эшлә'], ['алма', ''],
+    ['бару', 'бар'],
+    ['табу', 'тап'],
+    ['уку', 'укы'],
+    ['кию', 'ки'],
+    ['сөю', 'сөй'],
+    ['эшләү', 'эшлә'],
+    ['алма', ''],
   ])('stem of %s is %j', (noun, stem) => expect(verbStem(noun, known)).toBe(stem));
 
   it('keeps the voiced consonant before the aorist vowel', () => {
@@ -120,7 +126,15 @@ describe('verbs', () => {
   });
 
   it('builds the grammar line with the infinitive', () => {
-    const w = { w: 'ачу', pos: ['n', 'v'], groups: [{ pos: 'n', text: 'гнев' }, { pos: 'v', text: 'открывать' }], verb: { stem: 'ач', cls: 'AR', inf: 'ачарга' } } as unknown as Word;
+    const w = {
+      w: 'ачу',
+      pos: ['n', 'v'],
+      groups: [
+        { pos: 'n', text: 'гнев' },
+        { pos: 'v', text: 'открывать' },
+      ],
+      verb: { stem: 'ач', cls: 'AR', inf: 'ачарга' },
+    } as unknown as Word;
     expect(grammarLine(w)).toBe('сущ., гл. (инф. ачарга)');
   });
 });

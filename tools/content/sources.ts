@@ -70,7 +70,10 @@ function textOf(v: unknown): string {
 export function readGiellaFile(xml: string, file: string): GiellaEntry[] {
   const doc = parser.parse(xml) as { r?: { e?: unknown[] } };
   const out: GiellaEntry[] = [];
-  const filePos = file.replace(/\.xml$/, '').replace(/_tat-lex$/, '').toUpperCase();
+  const filePos = file
+    .replace(/\.xml$/, '')
+    .replace(/_tat-lex$/, '')
+    .toUpperCase();
   for (const raw of doc.r?.e ?? []) {
     const e = raw as Record<string, unknown>;
     const lg = e.lg as Record<string, unknown> | undefined;
@@ -139,7 +142,10 @@ export function readFreqCounts(text: string): { rank: Map<string, number>; count
   const rank = new Map<string, number>();
   const count = new Map<string, number>();
   for (const line of text.split('\n')) {
-    const p = line.split('\t').map((s) => s.trim()).filter(Boolean);
+    const p = line
+      .split('\t')
+      .map((s) => s.trim())
+      .filter(Boolean);
     if (p.length < 2 || !/^\d+$/.test(p[0])) continue;
     const form = normText(p[1]).toLowerCase();
     const n = p.length >= 3 && /^\d+$/.test(p[p.length - 1]) ? Number(p[p.length - 1]) : 0;
@@ -154,7 +160,9 @@ export function readSources(dir: string): Sources {
   if (!existsSync(dir) || !statSync(dir).isDirectory()) throw new SourceError(`source folder not found: ${dir}`);
   const gdir = join(dir, 'giella-tat');
   if (!existsSync(gdir)) throw new SourceError(`missing source folder: ${gdir}`);
-  const files = readdirSync(gdir).filter((f) => f.endsWith('.xml')).sort();
+  const files = readdirSync(gdir)
+    .filter((f) => f.endsWith('.xml'))
+    .sort();
   if (files.length === 0) throw new SourceError(`no giella stem files in ${gdir}`);
   const giella: GiellaEntry[] = [];
   for (const f of files) giella.push(...readGiellaFile(need(join(gdir, f)), f));

@@ -98,7 +98,10 @@ export function derivedFrom(word: string, base: string): boolean {
   for (const s of new Set([base, stem, ...stemStarts(stem)])) {
     if (s.length < 2 || !word.startsWith(s) || word === s) continue;
     const rest = word.slice(s.length);
-    if (/^[ыеу]?(?:лы|ле|сыз|сез|лык|лек|чы|че|ла|лә|ма|мә|мый|ми|мас|мәс|рак|рәк|чык|чек|ча|чә|дәш|даш|сыман|лан|лән|лаш|ләш)(?:у|ү|лык|лек|чы|че)?$/.test(rest)) return true;
+    if (
+      /^[ыеу]?(?:лы|ле|сыз|сез|лык|лек|чы|че|ла|лә|ма|мә|мый|ми|мас|мәс|рак|рәк|чык|чек|ча|чә|дәш|даш|сыман|лан|лән|лаш|ләш)(?:у|ү|лык|лек|чы|че)?$/.test(rest)
+    )
+      return true;
     // a derived verb: reciprocal, passive, reflexive, causative ("табышу", "алыну", "ашату")
     if (/^[ыеу]?(?:н|ш|л|т|дыр|дер|тыр|тер)[уү]$/.test(rest)) return true;
     if (rest === 'у' || rest === 'ү' || rest === 'ю') return true;
@@ -217,7 +220,11 @@ export function tatarLexicon(levels: Pick<Bundle['levels'][number], 'w' | 'b'>[]
 /** Russian words of an example's translation that are not names (a capital inside the sentence). */
 function translationFaults(ru: string): { bad: string[]; russian: boolean } {
   if (TATAR_ONLY.test(ru) || /[A-Za-z]/.test(ru) || !/[а-яё]/i.test(ru)) return { bad: [], russian: false };
-  const names = new Set(russianTokens(ru).filter((t, i) => i > 0 && /^[А-ЯЁ]/.test(t.w) && !/[.!?…]\s*$/.test(ru.slice(0, t.at))).map((t) => t.w));
+  const names = new Set(
+    russianTokens(ru)
+      .filter((t, i) => i > 0 && /^[А-ЯЁ]/.test(t.w) && !/[.!?…]\s*$/.test(ru.slice(0, t.at)))
+      .map((t) => t.w),
+  );
   // a translation holds no Tatar but names: a Tatar word in it counts as a word that is not Russian
   const bad = misspelt(ru).filter((w) => !names.has(w) && !/^[А-ЯЁ]/.test(w));
   const words = russianTokens(ru).length;
@@ -247,19 +254,21 @@ export function checkCards(input: CardCheckInput): CardCheck {
   const seenExamples = new Map<string, string>();
   for (const [w, c] of [...cards].sort((x, y) => (x[0] < y[0] ? -1 : 1))) {
     const at = `card "${w}"`;
-    c.m.forEach((grp, gi) => grp.forEach((s, si) => {
-      const where = `${at} sense ${c.m.length > 1 ? `${gi + 1}.` : ''}${si + 1}`;
-      const bad = [...misspelt(s.d, tatar), ...misspelt(s.l, tatar)];
-      if (bad.length) faults.push(`${where}: unknown Russian spelling ${bad.map((x) => `"${x}"`).join(', ')} in "${s.d}"`);
-      if (!bracketsBalanced(s.d)) faults.push(`${where}: brackets do not pair up in "${s.d}"`);
-      if (MARKUP.test(s.d)) faults.push(`${where}: a homonym number or a stress mark left in "${s.d}"`);
-      if (/[A-Za-z]/.test(s.d + s.l)) faults.push(`${where}: Latin letters (an English word or a homonym numeral) in "${s.l} ${s.d}"`);
-      for (const [tt, ru] of s.e) {
-        const ex = exampleFaults(w, c, tt, ru, seenExamples, at);
-        for (const m of ex.faults) faults.push(`${where}: example "${tt}" ${m}`);
-        for (const m of ex.notes) notes.push(`${where}: example "${tt}": ${m}`);
-      }
-    }));
+    c.m.forEach((grp, gi) =>
+      grp.forEach((s, si) => {
+        const where = `${at} sense ${c.m.length > 1 ? `${gi + 1}.` : ''}${si + 1}`;
+        const bad = [...misspelt(s.d, tatar), ...misspelt(s.l, tatar)];
+        if (bad.length) faults.push(`${where}: unknown Russian spelling ${bad.map((x) => `"${x}"`).join(', ')} in "${s.d}"`);
+        if (!bracketsBalanced(s.d)) faults.push(`${where}: brackets do not pair up in "${s.d}"`);
+        if (MARKUP.test(s.d)) faults.push(`${where}: a homonym number or a stress mark left in "${s.d}"`);
+        if (/[A-Za-z]/.test(s.d + s.l)) faults.push(`${where}: Latin letters (an English word or a homonym numeral) in "${s.l} ${s.d}"`);
+        for (const [tt, ru] of s.e) {
+          const ex = exampleFaults(w, c, tt, ru, seenExamples, at);
+          for (const m of ex.faults) faults.push(`${where}: example "${tt}" ${m}`);
+          for (const m of ex.notes) notes.push(`${where}: example "${tt}": ${m}`);
+        }
+      }),
+    );
 
     // sections: one place per word, no synonym of the same lexeme, a verb's derived words made from the verb
     const placed = new Map<string, string>();
@@ -279,10 +288,12 @@ export function checkCards(input: CardCheckInput): CardCheck {
           const back = cards.get(iw)?.x.find((y) => y.k === 'Антонимы');
           if (cards.has(iw) && !back?.i.some((i) => itemWord(i) === w)) faults.push(`${at}: the antonym "${iw}" does not name "${w}" back`);
         }
-        if (x.k === 'Синонимы' && sameLexeme(w, iw, c, cards.get(iw))) faults.push(`${at}: the synonym "${iw}" is the word itself, its stem or a word built from it`);
+        if (x.k === 'Синонимы' && sameLexeme(w, iw, c, cards.get(iw)))
+          faults.push(`${at}: the synonym "${iw}" is the word itself, its stem or a word built from it`);
         if (x.k === 'Производные' && isVerbCard(w, c)) {
           const vs = headStem(w, c);
-          if (iw.startsWith(vs) && !iw.startsWith(w) && NOUN_SUFFIX.test(iw.slice(vs.length))) faults.push(`${at}: "${iw}" is made from the noun "${vs}", not from the verb`);
+          if (iw.startsWith(vs) && !iw.startsWith(w) && NOUN_SUFFIX.test(iw.slice(vs.length)))
+            faults.push(`${at}: "${iw}" is made from the noun "${vs}", not from the verb`);
         }
       }
     }
@@ -291,7 +302,10 @@ export function checkCards(input: CardCheckInput): CardCheck {
   // the team's lines that did not reach a card (the generator leaves out those that break a rule)
   if (input.examples) {
     const shipped = new Set<string>();
-    for (const [w, c] of cards) c.m.flat().forEach((s) => { for (const e of s.e) shipped.add(`${w}\t${e[0]}`); });
+    for (const [w, c] of cards)
+      c.m.flat().forEach((s) => {
+        for (const e of s.e) shipped.add(`${w}\t${e[0]}`);
+      });
     for (const e of input.examples) if (!shipped.has(`${e.word}\t${e.tt}`)) notes.push(`${e.at}: the example "${e.tt}" of "${e.word}" is not on its card`);
   }
   if (input.antonyms) {

@@ -77,10 +77,12 @@ export function checkLevelWords(b: Bundle, words?: WordFacts): string[] {
     if (words.review(w) === 'drop') f.push(`word of the day "${w}" is dropped in the reviewed table`);
   }
   // the curve: every chapter at least about as hard as the one before it with the same letter counts
-  const chapters = b.chapters.map((c) => {
-    const levels = b.levels.slice(c.start - 1, c.end);
-    return { n: c.n, levels, letters: [...new Set(levels.map((lv) => len(lv.l)))].sort().join(','), d: difficultyOf(levels, words.rank) };
-  }).filter((c) => c.levels.length);
+  const chapters = b.chapters
+    .map((c) => {
+      const levels = b.levels.slice(c.start - 1, c.end);
+      return { n: c.n, levels, letters: [...new Set(levels.map((lv) => len(lv.l)))].sort().join(','), d: difficultyOf(levels, words.rank) };
+    })
+    .filter((c) => c.levels.length);
   for (const [i, c] of chapters.entries()) {
     const prev = chapters[i - 1];
     if (prev && prev.letters === c.letters && c.d < CHAPTER_DROP * prev.d) {
@@ -89,7 +91,8 @@ export function checkLevelWords(b: Bundle, words?: WordFacts): string[] {
     if (i < EARLY_CHAPTERS) {
       const ws = c.levels.flatMap((lv) => lv.w.map((e) => e[0]));
       const common = ws.filter((w) => words.rank(w) <= COMMON_RANK).length;
-      if (common < EARLY_COMMON_SHARE * ws.length) f.push(`difficulty: chapter ${c.n} has ${ws.length - common} of ${ws.length} grid words outside the ${COMMON_RANK} most familiar`);
+      if (common < EARLY_COMMON_SHARE * ws.length)
+        f.push(`difficulty: chapter ${c.n} has ${ws.length - common} of ${ws.length} grid words outside the ${COMMON_RANK} most familiar`);
     }
   }
   b.daily.forEach((lv, i) => {

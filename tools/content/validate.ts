@@ -8,13 +8,17 @@ import type { Antonym, Example } from './authored';
 
 /** What each fault of a shipped gloss means, for the validator's messages. */
 const GLOSS_FAULT_TEXT: Record<string, string> = {
-  tatar: 'has Tatar text inside the translation', number: 'keeps a sense number', label: 'begins with a usage label',
+  tatar: 'has Tatar text inside the translation',
+  number: 'keeps a sense number',
+  label: 'begins with a usage label',
   empty: 'is empty or only punctuation',
 };
 
 /** What each fault of a card definition means. */
 const DEFINITION_FAULT_TEXT: Record<string, string> = {
-  'raw-label': 'writes a label abbreviation without its dot', space: 'has doubled or misplaced spaces', punct: 'has stray punctuation',
+  'raw-label': 'writes a label abbreviation without its dot',
+  space: 'has doubled or misplaced spaces',
+  punct: 'has stray punctuation',
 };
 
 const len = (w: string) => [...w].length;
@@ -40,7 +44,10 @@ export function checkLevel(lv: LevelRec, where: string): string[] {
   const gridWords = lv.w.map((e) => e[0]);
   for (const e of lv.w) {
     const [w, r, c, d] = e;
-    if (typeof w !== 'string' || !Number.isInteger(r) || !Number.isInteger(c) || (d !== 'h' && d !== 'v')) { bad(`malformed grid entry ${JSON.stringify(e)}`); continue; }
+    if (typeof w !== 'string' || !Number.isInteger(r) || !Number.isInteger(c) || (d !== 'h' && d !== 'v')) {
+      bad(`malformed grid entry ${JSON.stringify(e)}`);
+      continue;
+    }
     for (const [k, ch] of cellsOf(e)) {
       const [rr, cc] = k.split(',').map(Number);
       if (rr < 0 || cc < 0 || rr >= lv.r || cc >= lv.c) bad(`invariant 1: "${w}" leaves the ${lv.r}×${lv.c} grid at ${k}`);
@@ -64,7 +71,10 @@ export function checkLevel(lv: LevelRec, where: string): string[] {
   }
   for (const [w, g] of Object.entries(lv.g)) {
     if (!gridWords.includes(w) && !bset.has(w)) bad(`gloss for "${w}", which is neither a grid nor a bonus word`);
-    if (!Array.isArray(g) || g.length !== 2) { bad(`malformed gloss of "${w}"`); continue; }
+    if (!Array.isArray(g) || g.length !== 2) {
+      bad(`malformed gloss of "${w}"`);
+      continue;
+    }
     for (const fault of glossFaults(g[0], g[1])) if (GLOSS_FAULT_TEXT[fault]) bad(`gloss of "${w}" ${GLOSS_FAULT_TEXT[fault]}: "${g[0]}"`);
   }
   if (gridWords.some((w) => len(w) < 3)) bad('invariant 7: a grid word is shorter than 3 letters');
@@ -73,7 +83,8 @@ export function checkLevel(lv: LevelRec, where: string): string[] {
   if (cells.size) {
     const rs = [...cells.keys()].map((k) => Number(k.split(',')[0]));
     const cs = [...cells.keys()].map((k) => Number(k.split(',')[1]));
-    if (Math.min(...rs) !== 0 || Math.min(...cs) !== 0 || Math.max(...rs) !== lv.r - 1 || Math.max(...cs) !== lv.c - 1) bad('invariant 9: the grid is not tight');
+    if (Math.min(...rs) !== 0 || Math.min(...cs) !== 0 || Math.max(...rs) !== lv.r - 1 || Math.max(...cs) !== lv.c - 1)
+      bad('invariant 9: the grid is not tight');
   }
   for (const e of lv.w) {
     const [w, r, c, d] = e;
@@ -138,10 +149,25 @@ export function checkProfile(b: Bundle): string[] {
 /** Chapter themes by chapter number. */
 export const THEMES: string[] = (() => {
   const t: Record<string, number[]> = {
-    meadow: [1, 28], forest: [2], lake: [3], river: [4, 17, 47], hills: [5, 19, 37, 44], field: [6, 35, 46, 48],
-    grove: [7, 22], village: [8, 34], autumn: [9, 33, 42], winter: [10, 23, 38, 41], spring: [11, 24, 36, 45],
-    summer: [12, 27], night: [13, 25, 26, 50], sunset: [14, 40], dawn: [15, 29, 43], idel: [16, 20, 39], kremlin: [18],
-    sabantuy: [21, 30, 49], kurai: [31, 32],
+    meadow: [1, 28],
+    forest: [2],
+    lake: [3],
+    river: [4, 17, 47],
+    hills: [5, 19, 37, 44],
+    field: [6, 35, 46, 48],
+    grove: [7, 22],
+    village: [8, 34],
+    autumn: [9, 33, 42],
+    winter: [10, 23, 38, 41],
+    spring: [11, 24, 36, 45],
+    summer: [12, 27],
+    night: [13, 25, 26, 50],
+    sunset: [14, 40],
+    dawn: [15, 29, 43],
+    idel: [16, 20, 39],
+    kremlin: [18],
+    sabantuy: [21, 30, 49],
+    kurai: [31, 32],
   };
   const out: string[] = [];
   for (const [k, ns] of Object.entries(t)) for (const n of ns) out[n - 1] = k;
@@ -171,22 +197,32 @@ export function checkChunk(id: number, chunk: CardChunk): string[] {
     const at = `chunk c${id} "${w}"`;
     if (w.codePointAt(0) !== id) f.push(`${at}: headword does not begin with the chunk's letter`);
     if (/\s/.test(w) || w !== w.toLowerCase()) f.push(`${at}: headword is not one lower-case word`);
-    if (!c || Object.keys(c).join(',') !== CARD_KEYS) { f.push(`${at}: card keys are not ${CARD_KEYS}`); continue; }
+    if (!c || Object.keys(c).join(',') !== CARD_KEYS) {
+      f.push(`${at}: card keys are not ${CARD_KEYS}`);
+      continue;
+    }
     if (typeof c.g !== 'string' || !c.g) f.push(`${at}: no grammar line`);
     if (!Array.isArray(c.m) || c.m.length < 1 || c.m.length > 3) f.push(`${at}: needs one to three sense groups`);
-    else for (const grp of c.m) {
-      if (!Array.isArray(grp) || grp.length === 0) { f.push(`${at}: empty sense group`); continue; }
-      for (const s of grp) {
-        if (Object.keys(s).join(',') !== SENSE_KEYS) f.push(`${at}: sense keys are not ${SENSE_KEYS}`);
-        if (typeof s.l !== 'string' || typeof s.d !== 'string' || !Array.isArray(s.e)) f.push(`${at}: malformed sense`);
-        for (const ex of s.e ?? []) if (!Array.isArray(ex) || ex.length !== 3) f.push(`${at}: example is not three texts`);
-        if (typeof s.d === 'string' && !/[а-яёa-z]/i.test(s.d)) f.push(`${at}: sense ${String(s.n)} has an empty definition`);
-        for (const [k, t] of [['definition', s.d], ['label', s.l]] as const) {
-          if (typeof t !== 'string') continue;
-          for (const fault of definitionFaults(t)) f.push(`${at}: ${k} of sense ${String(s.n)} ${DEFINITION_FAULT_TEXT[fault]}: "${t}"`);
+    else
+      for (const grp of c.m) {
+        if (!Array.isArray(grp) || grp.length === 0) {
+          f.push(`${at}: empty sense group`);
+          continue;
+        }
+        for (const s of grp) {
+          if (Object.keys(s).join(',') !== SENSE_KEYS) f.push(`${at}: sense keys are not ${SENSE_KEYS}`);
+          if (typeof s.l !== 'string' || typeof s.d !== 'string' || !Array.isArray(s.e)) f.push(`${at}: malformed sense`);
+          for (const ex of s.e ?? []) if (!Array.isArray(ex) || ex.length !== 3) f.push(`${at}: example is not three texts`);
+          if (typeof s.d === 'string' && !/[а-яёa-z]/i.test(s.d)) f.push(`${at}: sense ${String(s.n)} has an empty definition`);
+          for (const [k, t] of [
+            ['definition', s.d],
+            ['label', s.l],
+          ] as const) {
+            if (typeof t !== 'string') continue;
+            for (const fault of definitionFaults(t)) f.push(`${at}: ${k} of sense ${String(s.n)} ${DEFINITION_FAULT_TEXT[fault]}: "${t}"`);
+          }
         }
       }
-    }
     if (!Array.isArray(c.x)) f.push(`${at}: sections are not a list`);
     else for (const x of c.x) if (Object.keys(x).join(',') !== 'k,i' || !Array.isArray(x.i) || x.i.length === 0) f.push(`${at}: malformed section`);
     if (typeof c.src !== 'string' || !c.src) f.push(`${at}: no source code`);
@@ -228,7 +264,7 @@ export function checkContent(files: ContentFiles, words?: WordFacts): string[] {
   f.push(...checkProfile(b));
   f.push(...checkLevelWords(b, words));
   const meta = b.meta;
-  if (files.metaJson !== undefined && files.metaJson.trim() !== JSON.stringify(meta)) f.push('meta.json differs from the bundle\'s meta');
+  if (files.metaJson !== undefined && files.metaJson.trim() !== JSON.stringify(meta)) f.push("meta.json differs from the bundle's meta");
   const listed = meta.card_chunks ?? [];
   for (let i = 1; i < listed.length; i++) if (!(listed[i - 1] < listed[i])) f.push('meta: card_chunks is not ascending');
   const cards = new Map<string, unknown>();
@@ -236,10 +272,16 @@ export function checkContent(files: ContentFiles, words?: WordFacts): string[] {
   for (const id of listed) if (!files.chunks.has(`c${id}`)) f.push(`meta lists chunk ${id} but data/cards/c${id} is missing`);
   for (const [name, text] of [...files.chunks].sort()) {
     const id = Number(name.slice(1));
-    if (!/^c\d+$/.test(name)) { f.push(`data/cards/${name}: not a chunk file name`); continue; }
+    if (!/^c\d+$/.test(name)) {
+      f.push(`data/cards/${name}: not a chunk file name`);
+      continue;
+    }
     if (!listed.includes(id)) f.push(`data/cards/${name} is not listed in card_chunks`);
     const chunk = parseChunk(text);
-    if (typeof chunk === 'string') { f.push(`data/cards/${name}: ${chunk}`); continue; }
+    if (typeof chunk === 'string') {
+      f.push(`data/cards/${name}: ${chunk}`);
+      continue;
+    }
     const cf = checkChunk(id, chunk);
     if (cf.length) broken = true;
     f.push(...cf);
@@ -248,14 +290,19 @@ export function checkContent(files: ContentFiles, words?: WordFacts): string[] {
   const grid = new Set<string>();
   for (const lv of [...b.levels, ...b.daily]) for (const e of lv.w) grid.add(e[0]);
   const counts: [string, number][] = [
-    ['levels', b.levels.length], ['chapters', b.chapters.length], ['daily', b.daily.length], ['cards', cards.size],
+    ['levels', b.levels.length],
+    ['chapters', b.chapters.length],
+    ['daily', b.daily.length],
+    ['cards', cards.size],
   ];
   for (const [k, v] of counts) if (meta[k as keyof typeof meta] !== v) f.push(`meta.${k} is ${String(meta[k as keyof typeof meta])}, the content has ${v}`);
   if (meta.grid_words !== grid.size) f.push(`meta.grid_words is ${meta.grid_words}, the content has ${grid.size}`);
   if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(String(meta.built))) f.push('meta.built is not "YYYY-MM-DD HH:MM"');
   for (const w of b.wotd) if (!cards.has(w)) f.push(`word of the day "${w}" has no card`);
   // what the cards teach is read only when every card has its shape
-  const cc = broken ? { faults: [], notes: [] } : checkCards({ bundle: b, cards: cards as Map<string, Card>, examples: files.examples, antonyms: files.antonyms });
+  const cc = broken
+    ? { faults: [], notes: [] }
+    : checkCards({ bundle: b, cards: cards as Map<string, Card>, examples: files.examples, antonyms: files.antonyms });
   f.push(...cc.faults);
   files.notes?.push(...cc.notes);
   return f;

@@ -5,7 +5,8 @@ import { mulberry32, shuffle } from './rng';
 import { NOT_FOR_A_DAY } from './wordlists';
 
 /** Russian translations that name something abstract, or death and mourning, which a daily word should not be. */
-const NOT_CONCRETE = /(ость|ие|ство|ция|изм|ение|ание|ота|ина|покойн|умерш|смерт|похорон|могил|время|мысль|дело|случай|вопрос|причина|цель|правда|польза|сила)$|^(что|кто|это|тот)/;
+const NOT_CONCRETE =
+  /(ость|ие|ство|ция|изм|ение|ание|ота|ина|покойн|умерш|смерт|похорон|могил|время|мысль|дело|случай|вопрос|причина|цель|правда|польза|сила)$|^(что|кто|это|тот)/;
 const ABSTRACT = /(лык|лек|чылык|челек|лау|ләү|у|ү|ыш|еш|лык|лек|ность|изм)$/;
 
 /**
@@ -18,7 +19,10 @@ export function wordOfTheDay(lex: Lexicon, cards: (w: string) => Card | null, mi
   const nouns = [...lex.words.values()]
     .filter((x) => x.lemma && !x.banned && x.pos[0] === 'n' && x.groups.length && x.groups[0].pos === 'n' && !x.pos.includes('v') && !x.verb)
     .filter((x) => [...x.w].length >= 3 && [...x.w].length <= 8 && !ABSTRACT.test(x.w) && lex.gridOk.has(x.w))
-    .filter((x) => { const g = lex.gloss(x.w); return g && g[1] === 'ud' && !/^(перен|в разн)/.test(x.groups[0].text) && !NOT_CONCRETE.test(g[0].split(',')[0]); })
+    .filter((x) => {
+      const g = lex.gloss(x.w);
+      return g && g[1] === 'ud' && !/^(перен|в разн)/.test(x.groups[0].text) && !NOT_CONCRETE.test(g[0].split(',')[0]);
+    })
     .filter((x) => !/(чак|чәк|ган|гән|кан|кән)$/.test(x.w) && !NOT_FOR_A_DAY.has(x.w))
     .sort((a, b) => a.rank - b.rank || (a.w < b.w ? -1 : 1));
   const want = Math.max(min, 400);
