@@ -39,7 +39,6 @@ import { wireShell, toast } from './ui/shell';
 import { wireCards } from './ui/card';
 import { bindGrid, wireGrid } from './ui/play/grid';
 import { wireWheel } from './ui/play/wheel';
-import { pressNext } from './ui/play/sheets';
 import { wirePlayButtons } from './ui/play/hud';
 import { wireTutorial, tutStart } from './ui/tutorial';
 import { wireKeyboard } from './ui/keyboard';

@@ -72,7 +72,7 @@ export function shareCanvas(ctx: Ctx, word: string, card?: Card | null, gloss?: 
  */
 export async function shareWord(ctx: Ctx, word: string, card?: Card | null, gloss?: Gloss | null, kicker?: string): Promise<ShareResult> {
   const c = card === undefined ? await withCard(word) : card;
-  let result: ShareResult = 'cancelled';
+  let result: ShareResult;
   try {
     const blob = await ctx.ui.share.pngOf(await shareCanvas(ctx, word, c, gloss, kicker));
     result = await ctx.platform.shareImage({

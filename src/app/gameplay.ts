@@ -23,7 +23,7 @@ export function gp(ctx: Ctx): void {
 }
 
 export function updBanner(ctx: Ctx): void {
-  let want = false;
+  let want: boolean;
   try {
     want = adsAllowed(ctx.store.rec) && ctx.platform.ads.bannerAvailable() === true;
   } catch {

@@ -41,7 +41,7 @@ export function mountWheel(ctx: Ctx, anim: boolean): void {
 }
 
 export function updHintBtns(ctx: Ctx): void {
-  let ad = false;
+  let ad: boolean;
   try {
     ad = ctx.platform.ads.rewardedAvailable() === true;
   } catch {

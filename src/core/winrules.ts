@@ -114,7 +114,7 @@ export class InterstitialPolicy {
   win(adsOk: boolean, available: () => boolean): boolean {
     if (!adsOk) return false;
     this.wins++;
-    let avail = false;
+    let avail: boolean;
     try {
       avail = available() === true;
     } catch {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { QUESTS, applyQuest, claimQuest, drawQuests, quest, questReport, questText, questViews, readyCount, renewQuests } from './quests';
 import { fresh } from '../core/record';
 import { dayKey } from '../core/calendar';

@@ -3,7 +3,7 @@
 // ones, in three kinds of exercise; each answer grades the card. Pure rules: the record and the
 // time are passed in, the outcome is returned; nothing here touches the page.
 
-import { createEmptyCard, fsrs, Rating, State, type Card as FsrsCard, type Grade } from 'ts-fsrs';
+import { fsrs, Rating, State, type Card as FsrsCard, type Grade } from 'ts-fsrs';
 import type { Learned, SaveRec } from '../core/types';
 
 /** A word's review card as stored: times in milliseconds since 1970, 0 for never. */

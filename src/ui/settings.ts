@@ -158,7 +158,7 @@ export function settingsSheet(s: Settings, host: SettingsHost, h: SettingsHandle
   on('sMusicVol', 'change', (ev) => h.volume(Number((ev.target as HTMLInputElement).value) / 100, true));
   on('sHowTo', 'click', () => h.howTo());
   on('sReset', 'click', () => {
-    let yes = false;
+    let yes: boolean;
     try {
       yes = window.confirm(T('resetQ'));
     } catch {
