@@ -9,7 +9,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { closeBrowser, getBrowser, openGame, PHONE } from './browser';
+import { closeBrowser, getBrowser, openGame, PHONE, swipe } from './browser';
 import { CHUNK_A, serveChunks } from './cards-fixture';
 
 afterAll(closeBrowser);
@@ -279,6 +279,8 @@ describe('golden trace', () => {
     await step('jar claim in the level', () => click('#jClaim'));
     await step('the last grid words: the win', () => rest(), WIN);
     await step('next: level 2', () => click('#wNext'));
+    await step('level 2: shuffle the wheel', () => click('#bShuffle'));
+    await step('level 2: кала swiped on the wheel', () => swipe(page, 'кала'));
     await step('level 2 solved', () => rest(), WIN);
     await step('win double through an ad', () => click('#wDouble'));
     await step('next: level 3', () => click('#wNext'));
