@@ -100,15 +100,25 @@ function traceBundle(): unknown {
   };
 }
 
-/** What one step leaves for the player to see. */
+/**
+ * What one step leaves for the player to see. Nothing is normalised: the page clock only moves when a
+ * step runs it, so even the times the record keeps (the review cards' due times) come out the same.
+ */
 interface Snap {
   label: string;
+  /** the stored record, as storage holds it after the step */
   record: unknown;
+  /** the titles of the toasts shown during the step, in order */
   toasts: string[];
+  /** the ad simulation's requests made during the step */
   ads: string[];
+  /** the id of the screen shown */
   screen: string | null;
+  /** the open modal sheet's heading, "" for a sheet without one, null when none is open */
   sheet: string | null;
+  /** the word of the open card sheet, null when none is open */
   card: string | null;
+  /** the tutorial's current step, null when it does not run */
   tut: string | null;
 }
 
@@ -193,9 +203,8 @@ async function snap(page: Page, label: string): Promise<Snap> {
   return { label, record: s.record, toasts: s.toasts, ads: s.ads, screen: s.screen, sheet: s.sheet, card: s.card, tut: s.tut };
 }
 
-
 /** Where two traces first part: the step, and the path of the first field that differs. */
-export function firstDifference(want: Snap[], got: Snap[]): string | null {
+function firstDifference(want: Snap[], got: Snap[]): string | null {
   const path = (a: unknown, b: unknown, at: string): string | null => {
     if (Object.is(a, b)) return null;
     if (a && b && typeof a === 'object' && typeof b === 'object' && Array.isArray(a) === Array.isArray(b)) {
