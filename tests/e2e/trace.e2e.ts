@@ -299,7 +299,9 @@ describe('golden trace', () => {
     await step('replay of level 1', () => page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0)));
     await step('replay: ten bonus words', () => words(['лак', 'мак', 'кам', 'ама', 'лама', 'мала', 'амал', 'алак', 'макал', 'ламак']));
     await step('replay solved', () => rest(), WIN);
-    await step('replay next: back to level 4', () => click('#wNext'));
+    // the fourth counted win, with the 150 s since the start passed: a full-screen ad comes before the level
+    await step('two and a half minutes pass', async () => undefined, 150000);
+    await step('replay next: a full-screen ad, then back to level 4', () => click('#wNext'), 1400 + 2500);
     await step('home', () => click('#gBack'));
     await step('home jar', () => click('#tJarH'));
     await step('home jar claim', () => click('#jc2'));
