@@ -69,6 +69,8 @@ const GAME_FIELDS: [string, string][] = [
   ['R', 'number'],
   // the start counter that late callbacks compare (the win tests read it)
   ['gen', 'number'],
+  // the cells whose flying letter has landed: they show the found look, and only they count as found for a letter hint
+  ['landed', 'Set'],
 ];
 
 describe('debug facade shape', () => {
