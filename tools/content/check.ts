@@ -22,10 +22,14 @@ else {
   const chunks = new Map<string, string>();
   const cdir = join(dir, 'cards');
   if (existsSync(cdir)) for (const f of readdirSync(cdir).sort()) chunks.set(f, readFileSync(join(cdir, f), 'utf8'));
+  // the split level files: every file in data/levels, so that a stray one is reported too
+  const split = new Map<string, string>();
+  const ldir = join(dir, 'levels');
+  if (existsSync(ldir)) for (const f of readdirSync(ldir).sort()) split.set(f, readFileSync(join(ldir, f), 'utf8'));
   const meta = join(dir, 'meta.json');
   const authored = readAuthored(join(root, 'tools', 'content'));
   const notes: string[] = [...authored.faults];
-  faults.push(...checkContent({ levelsJs: readFileSync(levels, 'utf8'), metaJson: existsSync(meta) ? readFileSync(meta, 'utf8') : undefined, chunks, examples: authored.examples, antonyms: authored.antonyms, notes }, words));
+  faults.push(...checkContent({ levelsJs: readFileSync(levels, 'utf8'), split, metaJson: existsSync(meta) ? readFileSync(meta, 'utf8') : undefined, chunks, examples: authored.examples, antonyms: authored.antonyms, notes }, words));
   if (notes.length) {
     console.log(`to read again (${notes.length}):`);
     for (const n of notes.slice(0, 40)) console.log(`  ${n}`);
