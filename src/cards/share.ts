@@ -186,6 +186,14 @@ function pngOf(cv: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) => cv.toBlob((b) => (b ? resolve(b) : reject(new Error('PNG encoding failed'))), 'image/png'));
 }
 
+/** The quality of the WebP copy: the picture looks the same as the PNG. */
+export const WEBP_QUALITY = 0.92;
+
+/** The WebP copy of the picture; null where the browser writes another format instead. */
+function webpOf(cv: HTMLCanvasElement): Promise<Blob | null> {
+  return new Promise((resolve) => cv.toBlob((b) => resolve(b && b.type === 'image/webp' ? b : null), 'image/webp', WEBP_QUALITY));
+}
+
 /**
  * Shares a word as a picture with a text and a link back to its card. Leaving the card out fetches
  * it; null means the word has no card. Completes with the platform's result.
@@ -194,9 +202,11 @@ export async function shareWord(word: string, card?: Card | null, gloss?: Gloss 
   const c = card === undefined ? await withCard(word) : card;
   let result: ShareResult = 'cancelled';
   try {
-    const blob = await pngOf(await shareCanvas(word, c, gloss, kicker));
+    const cv = await shareCanvas(word, c, gloss, kicker);
+    // the PNG is encoded only when the share needs it: a sheet that takes WebP gets that instead
     result = await Platform.shareImage({
-      blob,
+      blob: () => pngOf(cv),
+      webp: () => webpOf(cv),
       filename: fileName(word),
       title: 'Зөбәркә: ' + word,
       text: shareText(word, c, gloss),
