@@ -2,7 +2,8 @@
 // on a 390 × 844 touch screen at device pixel ratio 3 with the CPU slowed 4×, over a fast network
 // and over a slow mobile one (150 ms, 1.6 Mbit/s). A blank page from the same server is measured in
 // the same run as the baseline. Medians of 5 fresh browser contexts each.
-//   npm run bench load            (LOAD_RUNS=3 for a quicker pass)
+//   npm run bench load            (LOAD_RUNS=3 for a quicker pass; LOAD_ONLY=fast for the fast-network
+//                                  starts alone, LOAD_ONLY=play for the play figures alone)
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -380,6 +381,22 @@ async function buildTo(tree: string, dir: string, mode: string): Promise<void> {
 
 /** One variant's figures of one run, by name. */
 async function runOnce(browser: Browser, base: string, put: (k: string, v: number) => void): Promise<void> {
+  // LOAD_ONLY=play: the play figures alone (swipe, release, win, map, share), for a quick look
+  if (process.env.LOAD_ONLY !== 'play') await starts(browser, base, put);
+  if (process.env.LOAD_ONLY === 'fast') return;
+  const p = await play(browser, base + 'debug/');
+  put('move', p.move);
+  put('release', p.release);
+  put('release sync', p.releaseSync);
+  put('win', p.win);
+  put('map first', p.mapFirst);
+  put('map second', p.mapSecond);
+  put('share', p.share);
+  put('share KiB', p.shareKiB);
+}
+
+/** The cold and warm starts of one run. */
+async function starts(browser: Browser, base: string, put: (k: string, v: number) => void): Promise<void> {
   const f = await coldWarm(browser, base + 'release/', FAST);
   put('play cold fast', f.cold.play);
   put('quiet cold fast', f.cold.quiet);
@@ -396,15 +413,6 @@ async function runOnce(browser: Browser, base: string, put: (k: string, v: numbe
   put('play cold slow', s.cold.play);
   put('bytes cold slow', s.cold.bytes);
   put('play warm slow', s.warm.play);
-  const p = await play(browser, base + 'debug/');
-  put('move', p.move);
-  put('release', p.release);
-  put('release sync', p.releaseSync);
-  put('win', p.win);
-  put('map first', p.mapFirst);
-  put('map second', p.mapSecond);
-  put('share', p.share);
-  put('share KiB', p.shareKiB);
 }
 
 const FIGURES: [string, (m: (k: string) => number, bf: number, bs: number) => string][] = [

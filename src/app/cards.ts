@@ -74,9 +74,11 @@ export async function shareWord(ctx: Ctx, word: string, card?: Card | null, glos
   const c = card === undefined ? await withCard(word) : card;
   let result: ShareResult;
   try {
-    const blob = await ctx.ui.share.pngOf(await shareCanvas(ctx, word, c, gloss, kicker));
+    const cv = await shareCanvas(ctx, word, c, gloss, kicker);
+    // the PNG is encoded only when the share needs it: a sheet that takes WebP gets that instead
     result = await ctx.platform.shareImage({
-      blob,
+      blob: () => ctx.ui.share.pngOf(cv),
+      webp: () => ctx.ui.share.webpOf(cv),
       filename: fileName(word),
       title: 'Зөбәркә: ' + word,
       text: shareText(word, c, gloss),

@@ -174,19 +174,23 @@ function flushTiles(): void {
   const jobs = [...tileJobs];
   tileJobs.clear();
   const roots = new Map<HTMLElement | null, HTMLElement | null>();
-  for (const [el, ch] of jobs) {
+  const boxes = new Map<HTMLElement | null, { top: number; bottom: number }>();
+  // every box is read before any tile is painted, so that the page is laid out once, not once a tile
+  const plan = jobs.map(([el, ch]) => {
     const win = el.ownerDocument.defaultView as (Window & typeof globalThis) | null;
-    if (!win || typeof win.IntersectionObserver !== 'function' || !el.isConnected) {
-      paintTileNow(el, ch);
-      continue;
-    }
+    if (!win || typeof win.IntersectionObserver !== 'function' || !el.isConnected) return { el, ch, win: null, root: null, r: null, near: true };
     const parent = el.parentElement;
     if (!roots.has(parent)) roots.set(parent, scrollRoot(el, win));
     const root = roots.get(parent) ?? null;
     const r = el.getBoundingClientRect();
-    const box = root ? root.getBoundingClientRect() : { top: 0, bottom: win.innerHeight };
+    let box = boxes.get(root);
+    if (!box) boxes.set(root, (box = root ? root.getBoundingClientRect() : { top: 0, bottom: win.innerHeight }));
     const near = (r.width === 0 && r.height === 0) || (r.bottom >= box.top && r.top <= box.bottom);
-    if (near) paintTileNow(el, ch, r);
+    return { el, ch, win, root, r, near };
+  });
+  for (const { el, ch, win, root, r, near } of plan) {
+    if (!win) paintTileNow(el, ch);
+    else if (near) paintTileNow(el, ch, r);
     else {
       deferred.set(el, ch);
       tileObserver(win, root).observe(el);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { XMLValidator } from 'fast-xml-parser';
 import { C } from './prim';
 import { THEMES, palette } from './palettes';
-import { scene, sceneParts } from './scenes';
+import { scene, sceneParts, scenePieces } from './scenes';
 
 const layerOf = (theme: string, wide: boolean, seed = 1) => {
   const parts = sceneParts(theme, seed, wide);
@@ -194,5 +194,40 @@ describe('counts of the scene', () => {
     const far = layerOf('meadow', true)('far')!.items[0];
     expect((far.match(/Q/g) ?? []).length).toBe(8);
     expect(far).toMatch(/ 800 [-\d.]+L800 800Z"/);
+  });
+});
+
+describe('scene in pieces', () => {
+  const head = (doc: string) => doc.slice(0, doc.indexOf('>') + 1);
+  const bodyOf = (doc: string, defs: string) => doc.slice(head(doc).length + defs.length, -'</svg>'.length);
+
+  it.each(THEMES.flatMap((t) => [[t, 4000], [t, 8000]] as const))('%s cut at %i characters paints the whole scene, in order', (theme, max) => {
+    const parts = sceneParts(theme, 3, true);
+    const whole = scene(theme, 3, true);
+    const pieces = scenePieces(parts, max);
+    expect(pieces.length).toBeGreaterThan(1);
+    // every piece is a well-formed document with the scene's own header and gradients
+    for (const p of pieces) {
+      expect(head(p)).toBe(head(whole));
+      expect(p.startsWith(head(whole) + parts.defs)).toBe(true);
+      expect(XMLValidator.validate(p)).toBe(true);
+    }
+    // the pieces' objects, joined, are the scene's objects
+    expect(pieces.map((p) => bodyOf(p, parts.defs)).join('')).toBe(bodyOf(whole, parts.defs));
+    // no piece holds more than the limit unless one object alone is longer
+    const items = parts.layers.flatMap((l) => l.items);
+    const longest = Math.max(...items.map((i) => i.length));
+    for (const p of pieces) expect(bodyOf(p, parts.defs).length).toBeLessThanOrEqual(Math.max(max, longest));
+  });
+
+  it('a limit above the scene gives the scene itself', () => {
+    const parts = sceneParts('meadow', 1, true);
+    expect(scenePieces(parts, 1e9)).toEqual([scene('meadow', 1, true)]);
+  });
+
+  it('a run never splits an object, however small the limit', () => {
+    const parts = sceneParts('kremlin', 2, true);
+    const items = parts.layers.flatMap((l) => l.items);
+    expect(scenePieces(parts, 1)).toHaveLength(items.length);
   });
 });

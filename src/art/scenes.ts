@@ -349,10 +349,35 @@ export function scene(theme: string, seed: number, wide: boolean): string {
   const s = sceneParts(theme, seed, wide);
   let body = '';
   for (const l of s.layers) body += l.items.join('');
+  return sceneDoc(s, body);
+}
+
+/** A scene document of these parts holding the objects `body` (all of them, or a run of them in painting order). */
+export function sceneDoc(s: Pick<SceneParts, 'width' | 'defs'>, body: string): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${s.width}" height="${SCENE_H}" viewBox="0 0 ${s.width} ${SCENE_H}" preserveAspectRatio="xMidYMid slice">` +
     s.defs +
     body +
     '</svg>'
   );
+}
+
+/**
+ * The scene cut into documents that, painted one over the other in order, give the scene: each holds
+ * the gradients and a run of objects in painting order of at most `max` characters (an object longer
+ * than that alone). A browser parses and draws a document in one go, so the pieces bound that step.
+ */
+export function scenePieces(s: SceneParts, max: number): string[] {
+  const out: string[] = [];
+  let body = '';
+  for (const l of s.layers)
+    for (const it of l.items) {
+      if (body && body.length + it.length > max) {
+        out.push(sceneDoc(s, body));
+        body = '';
+      }
+      body += it;
+    }
+  if (body || !out.length) out.push(sceneDoc(s, body));
+  return out;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ANCHOR, makeTileCache, STRIP, stripPx, stripRows, warmOrder, type Deadline, type TileBitmap, type TileEnv } from './tiles';
+import { ANCHOR, makeTileCache, PIECE_CHARS, STRIP, stripPieces, stripPx, stripRows, warmOrder, type Deadline, type TileBitmap, type TileEnv } from './tiles';
+import { scene } from './scenes';
 
 const CH = (ns: number[]) => ns.map((n) => ({ n, theme: ['meadow', 'forest', 'lake'][n % 3] }));
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -116,6 +117,25 @@ describe('tile warm-up', () => {
     expect(settled).toBe(true);
     expect(f.idles.length).toBe(0); // no idle period is asked for once the work is done
     expect(tiles.stats()).toMatchObject({ ready: 7, queued: 0, busy: false, off: false });
+  });
+
+  it('tells the drawing which chapter each strip is, so that it can paint the scene in pieces', async () => {
+    const jobs: string[] = [];
+    const f = fakeEnv();
+    const raster = f.env.raster;
+    const tiles = makeTileCache({ ...f.env, raster: (ref, px, k, job) => (jobs.push(`${job.theme}:${job.n}`), raster(ref, px, k, job)) });
+    void tiles.warm(CH([1, 2, 3]), 2);
+    f.start();
+    await f.idle(50);
+    expect(jobs).toEqual(['lake:2', 'forest:1', 'meadow:3']);
+    expect(f.drawn).toEqual(['scene:lake:2@384', 'scene:forest:1@384', 'scene:meadow:3@384']);
+  });
+
+  it('cuts a chapter strip into pieces of the wide scene, each a small document', () => {
+    const pieces = stripPieces('sabantuy', 21);
+    expect(pieces.length).toBeGreaterThan(2);
+    for (const p of pieces) expect(p.length).toBeLessThan(PIECE_CHARS + 2000);
+    expect(stripPieces('sabantuy', 21, 1e9)).toEqual([scene('sabantuy', 21, true)]);
   });
 
   it('hands out a strip only once it is ready; asking again draws nothing more', async () => {

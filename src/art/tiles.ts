@@ -3,8 +3,11 @@
 // after startup each chapter's wide scene is drawn once, at the tile's width in device pixels, as a
 // strip around the part a tile shows, and kept as a compressed image (WebP, JPEG where WebP cannot
 // be written) for the rest of the run. A tile shows the strip when it is ready and the scene itself
-// otherwise, so the tiles look the same either way.
+// otherwise, so the tiles look the same either way. A strip is drawn in steps, one idle period each:
+// the scene's layers are cut into small documents painted one over the other, so that no step holds
+// the page for long.
 import { Art, sceneKey } from './facade';
+import { sceneParts, scenePieces } from './scenes';
 
 /** The height of a strip as a fraction of its width: tiles up to this shape can show it. */
 export const STRIP = 0.4;
@@ -36,11 +39,11 @@ export interface TileEnv {
   /** runs the callback after a delay */
   later(cb: () => void, ms: number): void;
   /**
-   * Draws the scene behind an image reference as a strip `px` device pixels wide and at most
-   * `k` times as high; none when this platform cannot draw or encode (the warm-up then stops);
-   * a rejection when this one scene failed.
+   * Draws the scene behind an image reference (the wide scene of chapter `job`) as a strip `px`
+   * device pixels wide and at most `k` times as high; none when this platform cannot draw or encode
+   * (the warm-up then stops); a rejection when this one scene failed.
    */
-  raster(sceneRef: string, px: number, k: number): Promise<TileBitmap | null>;
+  raster(sceneRef: string, px: number, k: number, job: TileChapter): Promise<TileBitmap | null>;
   /** the wide scene of a chapter as an image reference */
   scene(theme: string, n: number): string;
   /** the display's pixels per CSS pixel */
@@ -158,7 +161,7 @@ export function makeTileCache(env: TileEnv): TileCache {
         const px = wantPx();
         done++;
         try {
-          const bm = await env.raster(env.scene(j.theme, j.n), px, STRIP);
+          const bm = await env.raster(env.scene(j.theme, j.n), px, STRIP, { n: j.n, theme: j.theme });
           if (bm === null) {
             off = true;
             queue.length = 0;
@@ -244,25 +247,53 @@ function readUrl(blob: Blob): Promise<string> {
 /** The encoding that worked, once known: WebP where the platform writes it, else JPEG (scenes are opaque). */
 let format: string | null = null;
 
+/** Most characters of objects in one piece of a scene: parsed and drawn in one step well under 50 ms on a slow phone. */
+export const PIECE_CHARS = 8000;
+
+/** The scene documents a strip is painted from, in order: the wide scene of the chapter in pieces. */
+export function stripPieces(theme: string, n: number, max = PIECE_CHARS): string[] {
+  return scenePieces(sceneParts(theme, n, true), max);
+}
+
+const svgRef = (svg: string) => 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
+
+/**
+ * Waits for an idle period with room for one step: one with at least the slice's free time left, or
+ * one the platform gave after waiting long (while the page draws frames, periods are short).
+ */
+const step = () =>
+  new Promise<void>((res) => {
+    const ask = () => tileEnv.idle((d) => (d.didTimeout || d.timeRemaining() >= tileEnv.sliceMinMs ? res() : ask()));
+    ask();
+  });
+
 /**
  * Draws a scene into a canvas strip and keeps it as a data address of the compressed image: a data
  * address is shown in the tile's first frame, as the scene itself is, while a blob address would
- * arrive a frame or more later. The canvas is released at once.
+ * arrive a frame or more later. The scene is painted piece by piece, one idle period each (a scene
+ * without its chapter is painted whole); the canvas is released at once.
  */
-async function rasterScene(sceneRef: string, px: number, k: number): Promise<TileBitmap | null> {
+async function rasterScene(sceneRef: string, px: number, k: number, job?: TileChapter): Promise<TileBitmap | null> {
   if (typeof document === 'undefined' || typeof Image !== 'function' || typeof FileReader !== 'function') return null;
   const canvas = document.createElement('canvas');
   const g = typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
   if (!g || typeof canvas.toBlob !== 'function') return null;
-  const img = await loadImage(sceneRef.slice(5, -2));
-  const iw = img.naturalWidth,
-    ih = img.naturalHeight;
-  if (!iw || !ih) throw new Error('scene has no size');
-  const rows = stripRows(iw, ih, k);
-  canvas.width = px;
-  canvas.height = Math.max(1, Math.round(px * rows.k));
+  const pieces = job ? stripPieces(job.theme, job.n) : null;
   try {
-    g.drawImage(img, 0, rows.y0, iw, rows.h, 0, 0, canvas.width, canvas.height);
+    for (let i = 0; i < (pieces?.length ?? 1); i++) {
+      if (pieces) await step();
+      const img = await loadImage(pieces ? svgRef(pieces[i]) : sceneRef.slice(5, -2));
+      const iw = img.naturalWidth,
+        ih = img.naturalHeight;
+      if (!iw || !ih) throw new Error('scene has no size');
+      const rows = stripRows(iw, ih, k);
+      if (i === 0) {
+        canvas.width = px;
+        canvas.height = Math.max(1, Math.round(px * rows.k));
+      }
+      g.drawImage(img, 0, rows.y0, iw, rows.h, 0, 0, canvas.width, canvas.height);
+    }
+    if (pieces) await step();
     let blob = await toBlob(canvas, format ?? 'image/webp', 0.85);
     if (blob && !format) {
       if (blob.type === 'image/webp') format = 'image/webp';
@@ -316,9 +347,9 @@ export const tileEnv: TileEnv = {
   scene: (theme, n) => Art.bg(theme, n, true),
   dpr: () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1),
   width: probeWidth,
-  // well after the first screen, when a player who came to play has already moved on; one strip per
-  // idle period, so that no period holds the page for several of them
-  startDelayMs: 3000,
+  // after the first screen has settled; each step is short (one piece of a scene), so the warm-up
+  // can start early and the map's first open finds the tiles around the current chapter drawn
+  startDelayMs: 1000,
   sliceMinMs: 12,
   perSlice: 1,
 };
@@ -326,7 +357,7 @@ export const tileEnv: TileEnv = {
 const tiles = makeTileCache({
   idle: (cb) => tileEnv.idle(cb),
   later: (cb, ms) => tileEnv.later(cb, ms),
-  raster: (r, px, k) => tileEnv.raster(r, px, k),
+  raster: (r, px, k, job) => tileEnv.raster(r, px, k, job),
   scene: (t, n) => tileEnv.scene(t, n),
   dpr: () => tileEnv.dpr(),
   width: () => tileEnv.width(),

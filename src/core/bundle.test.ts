@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { chapName, chapterOf, dailyIndex, getLevel, setBundle, LEVELS } from './bundle';
+import { chapName, chapterOf, chapterHeld, chapterNumberOf, dailyIndex, getLevel, levelLoaded, setBundle, setChapterLevels, setDaily, setIndex, setWotd, DAILY, DATA, LEVELS, WOTD } from './bundle';
 import type { ChapterRec, LevelRec } from './types';
 
 const lv = (id: number): LevelRec => ({ id, l: 'бала', r: 3, c: 4, w: [], b: [], g: {} });
@@ -65,5 +65,53 @@ describe('the empty bundle', () => {
     const b = setBundle(JSON.parse(readFileSync(new URL('../../tests/fixtures/bundle.json', import.meta.url), 'utf8')));
     expect(b.levels).toHaveLength(3);
     expect(chapterOf(2).n).toBe(1);
+  });
+});
+
+describe('bundle filled piece by piece', () => {
+  const rec = (id: number): LevelRec => ({ id, l: 'бала', r: 3, c: 4, w: [['бала', 0, 0, 'h']], b: [], g: {} });
+  const three: ChapterRec[] = [1, 2, 3].map((n) => ({ n, tt: `Бүлек ${n}`, ru: `Глава ${n}`, theme: 'meadow', start: 20 * n - 19, end: 20 * n }));
+  const recs = (n: number) => Array.from({ length: 20 }, (_, k) => rec(20 * n - 19 + k));
+
+  it('knows the level count and the chapters from the index alone, and holds no level', () => {
+    setIndex({ meta: { card_chunks: [1072] }, chapters: three });
+    expect(LEVELS.length).toBe(60);
+    expect(chapterOf(45).n).toBe(3);
+    expect(getLevel('main', 0)).toBeUndefined();
+    expect(levelLoaded(0)).toBe(false);
+    expect(DAILY).toEqual([]);
+    expect(dailyIndex('2026-10-19')).toBe(0);
+  });
+
+  it.each([
+    [2, 20, 39, 60, 19],
+    [3, 40, 59, 100, 39],
+  ])('chapter %i fills levels %i to %i, and index %i wraps to %i', (n, from, to, wrap, none) => {
+    setIndex({ meta: {}, chapters: three });
+    expect(setChapterLevels(n, recs(n))).toBe(true);
+    expect(getLevel('main', from)?.id).toBe(from + 1);
+    expect(getLevel('main', to)?.id).toBe(to + 1);
+    expect(levelLoaded(wrap)).toBe(n === 2 ? false : true);
+    expect(levelLoaded(none)).toBe(false);
+    expect(chapterHeld(n)).toBe(true);
+    expect(chapterHeld(1)).toBe(false);
+    expect(chapterNumberOf(wrap)).toBe(n === 2 ? 1 : 3);
+  });
+
+  it('refuses a chapter it does not know and a wrong count', () => {
+    setIndex({ meta: {}, chapters: three });
+    expect(setChapterLevels(4, recs(1))).toBe(false);
+    expect(setChapterLevels(1, recs(1).slice(1))).toBe(false);
+    expect(LEVELS.filter(Boolean)).toEqual([]);
+  });
+
+  it('takes the daily puzzles and the words of the day later', () => {
+    setIndex({ meta: {}, chapters: three });
+    setDaily([rec(1), rec(2)]);
+    setWotd(['алма']);
+    expect(getLevel('daily', 1)?.id).toBe(2);
+    expect(WOTD).toEqual(['алма']);
+    expect(DATA.daily).toBe(DAILY);
+    expect(DATA.wotd).toBe(WOTD);
   });
 });

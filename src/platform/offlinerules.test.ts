@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { isKeptPath, keptUrls, runtimeCacheName, staleCaches } from './offlinerules';
+import { installPaths, isKeptPath, keptUrls, runtimeCacheName, staleCaches } from './offlinerules';
 
 describe('files kept for play without network', () => {
   it.each([
     ['data/levels.js?v=202601010101', true],
+    ['data/levels/index.json?v=202601010101', true],
+    ['data/levels/c07.json?v=202601010101', true],
+    ['data/levels/daily.json', true],
+    ['data/levels/wotd.json?v=1', true],
+    ['data/levels/', false],
     ['data/cards/c1241?v=202601010101', true],
     ['audio/w/c1241/index.json', true],
     ['audio/w/c1241/0a1f.opus', true],
@@ -16,6 +21,14 @@ describe('files kept for play without network', () => {
     ['audiox/a.mp3', false],
   ])('%s → %s', (path, kept) => {
     expect(isKeptPath(path)).toBe(kept);
+  });
+
+  it.each([
+    ['202601010101', ['data/levels/index.json?v=202601010101', 'data/levels.js?v=202601010101']],
+    ['', ['data/levels/index.json', 'data/levels.js']],
+  ])('fetches the level index of build "%s" at install, and keeps what it fetches', (stamp, paths) => {
+    expect(installPaths(stamp)).toEqual(paths);
+    for (const p of installPaths(stamp)) expect(isKeptPath(p)).toBe(true);
   });
 
   it('names one cache per build and drops only the caches of other builds', () => {

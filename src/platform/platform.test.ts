@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makePlatform, makeStorage, shareText, type KeyValueStore, type PlatformEnv, type ShareImageRequest } from './platform';
+import { makePlatform, makeStorage, shareText, webpFileName, type KeyValueStore, type PlatformEnv, type ShareImageRequest } from './platform';
 
 function memStore(init: Record<string, string> = {}): KeyValueStore & { data: Record<string, string> } {
   const data = { ...init };
@@ -309,6 +309,51 @@ describe('shareImage', () => {
     await expect(makePlatform(env).shareImage(req(''))).resolves.toBe('downloaded');
     expect(made).toHaveLength(1);
     expect(writeText).toHaveBeenCalledOnce();
+  });
+
+  describe('with a WebP copy of the picture', () => {
+    const webp = new Blob([new Uint8Array([82, 73, 70, 70])], { type: 'image/webp' });
+    /** A request whose encodings are counted; `light` is what the WebP encoding gives. */
+    const lazy = (light: Blob | null) => {
+      const calls = { png: 0, webp: 0 };
+      const r: ShareImageRequest = {
+        ...req(''),
+        blob: async () => (calls.png++, png),
+        webp: async () => (calls.webp++, light),
+      };
+      return { r, calls };
+    };
+    const files = (share: ReturnType<typeof vi.fn>) => (share.mock.calls[0] as unknown as [{ files: Array<{ name: string; type: string; blob: Blob }> }])[0].files;
+
+    it.each([
+      ['a sheet that takes WebP gets the WebP file and no PNG is made', (d: { files?: File[] }) => !!d.files?.length, webp, 'zoberka-ат.webp', 'image/webp', { png: 0, webp: 1 }],
+      ['a sheet that takes only PNG gets the PNG and no WebP is made', (d: { files?: File[] }) => d.files?.[0]?.type === 'image/png', webp, 'zoberka-ат.png', 'image/png', { png: 1, webp: 0 }],
+      ['a browser that writes no WebP (another type comes back) shares the PNG', () => true, new Blob([new Uint8Array([1])], { type: 'image/png' }), 'zoberka-ат.png', 'image/png', { png: 1, webp: 1 }],
+      ['a WebP encoding that gives nothing shares the PNG', () => true, null, 'zoberka-ат.png', 'image/png', { png: 1, webp: 1 }],
+    ] as const)('%s', async (_n, canShare, light, name, type, counts) => {
+      const share = vi.fn(async () => undefined);
+      const { env } = downloadEnv({ share, canShare });
+      const { r, calls } = lazy(light);
+      await expect(makePlatform(env).shareImage(r)).resolves.toBe('shared');
+      expect(files(share)[0]).toMatchObject({ name, type });
+      expect(calls).toEqual(counts);
+    });
+
+    it('a download gets the PNG, never the WebP', async () => {
+      const { env, made } = downloadEnv({ share: vi.fn(), canShare: () => false });
+      const { r, calls } = lazy(webp);
+      await expect(makePlatform(env).shareImage(r)).resolves.toBe('downloaded');
+      expect(made[0].download).toBe('zoberka-ат.png');
+      expect(calls).toEqual({ png: 1, webp: 0 });
+    });
+
+    it.each([
+      ['zoberka-ат.png', 'zoberka-ат.webp'],
+      ['a.PNG', 'a.webp'],
+      ['picture', 'picture.webp'],
+    ])('the WebP copy of %s is named %s', (png, webpName) => {
+      expect(webpFileName(png)).toBe(webpName);
+    });
   });
 
   it('a host that can neither share, download nor copy reports "cancelled" instead of failing', async () => {

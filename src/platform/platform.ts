@@ -9,8 +9,14 @@ import { setupAdSim } from './adsim';
 export type ShareResult = 'shared' | 'downloaded' | 'cancelled';
 
 export interface ShareImageRequest {
-  /** PNG image bytes */
-  blob: Blob;
+  /** PNG image bytes, or the encoding of them, run only when the PNG is needed */
+  blob: Blob | (() => Promise<Blob>);
+  /**
+   * The same picture as WebP, for a share sheet that takes it (smaller, and written off the page's
+   * thread); none, or a null result, where WebP cannot be written. Downloads and the Android shell
+   * always get the PNG.
+   */
+  webp?: () => Promise<Blob | null>;
   filename: string;
   title: string;
   text: string;
@@ -207,16 +213,41 @@ export function makeStorage(get: () => KeyValueStore | null | undefined): Storag
   };
 }
 
+/** The file name of the WebP copy of a picture: ".png" becomes ".webp". */
+export function webpFileName(name: string): string {
+  return /\.png$/i.test(name) ? name.replace(/\.png$/i, '.webp') : name + '.webp';
+}
+
+/** The PNG bytes of a share request, encoded now when the request carries their encoding. */
+export function sharePng(req: Pick<ShareImageRequest, 'blob'>): Promise<Blob> {
+  return typeof req.blob === 'function' ? req.blob() : Promise.resolve(req.blob);
+}
+
 /** The default picture share: system share sheet, else download plus clipboard. */
 export function makeShareImage(env: PlatformEnv): (req: ShareImageRequest) => Promise<ShareResult> {
   return async (req) => {
     const nav = env.navigator ?? null;
     const text = shareText(req);
+    const makeFile = env.makeFile ?? ((b, n, t) => new File([b], n, { type: t }));
+    let png: Promise<Blob> | null = null;
+    const pngBlob = () => (png ??= typeof req.blob === 'function' ? req.blob() : Promise.resolve(req.blob));
     try {
-      const file = (env.makeFile ?? ((b, n, t) => new File([b], n, { type: t })))(req.blob, req.filename, 'image/png');
-      if (nav?.share && nav.canShare?.({ files: [file] })) {
-        await nav.share({ files: [file], title: req.title, text });
-        return 'shared';
+      if (nav?.share && nav.canShare) {
+        let file: File | null = null;
+        const webpName = webpFileName(req.filename);
+        // the lighter picture where the sheet takes a WebP file (asked with an empty one, before encoding)
+        if (req.webp && nav.canShare({ files: [makeFile(new Blob([]), webpName, 'image/webp')] })) {
+          const b = await req.webp().catch(() => null);
+          if (b && b.type === 'image/webp') file = makeFile(b, webpName, 'image/webp');
+        }
+        if (!file) {
+          const f = makeFile(await pngBlob(), req.filename, 'image/png');
+          if (nav.canShare({ files: [f] })) file = f;
+        }
+        if (file) {
+          await nav.share({ files: [file], title: req.title, text });
+          return 'shared';
+        }
       }
     } catch (e) {
       if (isCancel(e)) return 'cancelled';
@@ -227,7 +258,7 @@ export function makeShareImage(env: PlatformEnv): (req: ShareImageRequest) => Pr
       const urls = env.objectUrls;
       const doc = env.document;
       if (urls && doc?.body) {
-        const href = urls.createObjectURL(req.blob);
+        const href = urls.createObjectURL(await pngBlob());
         const a = doc.createElement('a');
         a.href = href;
         a.download = req.filename;

@@ -1,5 +1,6 @@
-// The service worker: the shell comes from the precache written at build time; the level data, the
-// card chunks, pictures and sound files are kept the first time they are fetched, in one cache named
+// The service worker: the shell comes from the precache written at build time; the level index is
+// fetched at install; the chapter files, daily puzzles, words of the day, the card chunks, pictures
+// and sound files are kept the first time they are fetched, in one cache named
 // after the build stamp. A new build installs beside the running one and takes over only when no page
 // of the old one is open (or when a page asks it to at its start), so one page never mixes the files
 // of two builds; on taking over it drops the caches of older builds. The save lives in the page's
@@ -7,7 +8,7 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
-import { isKeptPath, runtimeCacheName, staleCaches } from './offlinerules';
+import { installPaths, isKeptPath, runtimeCacheName, staleCaches } from './offlinerules';
 
 interface ExtendableEvent extends Event {
   waitUntil(p: Promise<unknown>): void;
@@ -38,14 +39,14 @@ cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: [/\/(index\.html)?(\?.*)?$/] }));
 registerRoute(({ url }) => inScope(url) && isKeptPath(local(url)), new CacheFirst({ cacheName: RUNTIME }));
 
-/** The level data of this build, which the first page loaded before the worker was there. */
-const levelData = new URL('data/levels.js' + (STAMP ? '?v=' + STAMP : ''), scope).href;
+/** The level files of this build that a start needs first, kept at install. */
+const installed = installPaths(STAMP).map((p) => new URL(p, scope).href);
 
 self.addEventListener('install', (e) => {
   e.waitUntil(
     caches
       .open(RUNTIME)
-      .then((c) => c.add(levelData))
+      .then((c) => Promise.all(installed.map((u) => c.add(u).catch(() => undefined))))
       .catch(() => undefined),
   );
 });

@@ -32,6 +32,22 @@ export function loadImg(address: string): Promise<HTMLImageElement | null> {
   });
 }
 
+/** Pictures of earlier shares, decoded once: a later share of the same chapter draws at once. */
+const kept = new Map<string, Promise<HTMLImageElement | null>>();
+
+/** `loadImg` kept for the run by address; a picture that failed is asked for again next time. */
+function keptImg(address: string): Promise<HTMLImageElement | null> {
+  let p = kept.get(address);
+  if (!p) {
+    p = loadImg(address);
+    kept.set(address, p);
+    void p.then((img) => {
+      if (!img) kept.delete(address);
+    });
+  }
+  return p;
+}
+
 /** Traces a closed rectangle with corners rounded to quarter circles of radius r. */
 export function rrect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
   const q = Math.max(0, Math.min(r, w / 2, h / 2));
@@ -67,10 +83,10 @@ async function background(ch: ChapterRec): Promise<HTMLImageElement | null> {
   try {
     const photo = bgFile(ch.theme, ch.n);
     if (photo && location.protocol !== 'file:') {
-      const img = await loadImg(vq('img/bg/' + photo + '.webp'));
+      const img = await keptImg(vq('img/bg/' + photo + '.webp'));
       if (img) return img;
     }
-    return await loadImg(unwrapRef(Art.bg(ch.theme, ch.n, false)));
+    return await keptImg(unwrapRef(Art.bg(ch.theme, ch.n, false)));
   } catch {
     return null;
   }
@@ -79,7 +95,7 @@ async function background(ch: ChapterRec): Promise<HTMLImageElement | null> {
 /** The tulip tile of the two ornament bands. */
 async function ornamentTile(): Promise<HTMLImageElement | null> {
   try {
-    return await loadImg(unwrapRef(Art.ornament('#e9b949', '#b8202f', 36)));
+    return await keptImg(unwrapRef(Art.ornament('#e9b949', '#b8202f', 36)));
   } catch {
     return null;
   }
@@ -172,4 +188,12 @@ export async function shareCanvas(scene: ShareScene, word: string, card?: Card |
 /** The picture as PNG. */
 export function pngOf(cv: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) => cv.toBlob((b) => (b ? resolve(b) : reject(new Error('PNG encoding failed'))), 'image/png'));
+}
+
+/** The quality of the WebP copy: the picture looks the same as the PNG. */
+export const WEBP_QUALITY = 0.92;
+
+/** The WebP copy of the picture; null where the browser writes another format instead. */
+export function webpOf(cv: HTMLCanvasElement): Promise<Blob | null> {
+  return new Promise((resolve) => cv.toBlob((b) => resolve(b && b.type === 'image/webp' ? b : null), 'image/webp', WEBP_QUALITY));
 }

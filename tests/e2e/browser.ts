@@ -2,6 +2,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { inject } from 'vitest';
+import { splitFiles } from '../../tools/content/split';
+import type { Bundle } from '../../tools/content/types';
 
 /** Finds Chromium through CHROME_PATH or on PATH. */
 export function chromePath(): string {
@@ -82,8 +84,10 @@ export interface OpenOptions {
   /** fragment without "#" */
   hash?: string;
   viewport?: { width: number; height: number };
-  /** a level bundle object served in place of data/levels.js */
+  /** a level bundle object served in place of data/levels.js, and split in place of the files under data/levels/ */
   bundle?: unknown;
+  /** files under data/levels/ served in place of the shipped or split ones, by name: a text, or an HTTP status */
+  levelFiles?: Record<string, string | number>;
   /** a save record put into storage before the page loads */
   save?: unknown;
   /** run with the tutorial marked done (default true when no save is given) */
@@ -101,6 +105,26 @@ export function fixtureBundle(): unknown {
   return JSON.parse(readFileSync(new URL('../fixtures/bundle.json', import.meta.url), 'utf8'));
 }
 
+/** The split level files of a bundle, by name under data/levels/ ("index.json", "c01.json", …). */
+export function levelFilesOf(bundle: unknown): Map<string, string> {
+  return new Map([...splitFiles(bundle as Bundle)].map(([k, v]) => [k.replace(/^levels\//, ''), v]));
+}
+
+/**
+ * Serves the files under data/levels/: `over` first (a text, or an HTTP status for a missing or
+ * failing file), then `files`; any other name passes to the server.
+ */
+export async function routeLevelFiles(page: Page, files: Map<string, string>, over: Record<string, string | number>): Promise<void> {
+  await page.route(/\/data\/levels\/[^/?#]+(\?.*)?$/, (r) => {
+    const name = new URL(r.request().url()).pathname.split('/').pop() ?? '';
+    const o = Object.prototype.hasOwnProperty.call(over, name) ? over[name] : undefined;
+    if (typeof o === 'number') return r.fulfill({ status: o, body: '' });
+    const body = o ?? files.get(name);
+    if (body === undefined) return r.fallback();
+    return r.fulfill({ status: 200, contentType: 'application/json', body });
+  });
+}
+
 /** Opens the game in a fresh context and waits until the home screen is up. */
 export async function openGame(opts: OpenOptions = {}): Promise<{ page: Page; context: BrowserContext }> {
   const b = await getBrowser();
@@ -110,6 +134,7 @@ export async function openGame(opts: OpenOptions = {}): Promise<{ page: Page; co
     const body = 'window.TT_DATA=' + JSON.stringify(opts.bundle) + ';';
     await page.route(/\/data\/levels\.js(\?.*)?$/, (r) => r.fulfill({ status: 200, contentType: 'text/javascript', body }));
   }
+  if (opts.bundle || opts.levelFiles) await routeLevelFiles(page, opts.bundle ? levelFilesOf(opts.bundle) : new Map(), opts.levelFiles ?? {});
   const save = opts.save ?? ((opts.skipTutorial ?? true) ? { tut: { done: true, step: 0 } } : undefined);
   if (save !== undefined) {
     await page.addInitScript((s) => {

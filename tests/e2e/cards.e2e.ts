@@ -180,4 +180,84 @@ describe('share picture', () => {
     expect(await page.textContent('#toast .tSub')).toBe('Текст и ссылка скопированы');
     await context.close();
   });
+
+  it('a share sheet that takes WebP gets a 1080 × 1350 WebP that looks like the PNG, and one that takes only PNG gets the PNG', async () => {
+    const b = await getBrowser();
+    for (const types of [['image/webp', 'image/png'], ['image/png']]) {
+      const context = await b.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+      await context.addInitScript((accepted) => {
+        const w = window as unknown as { __shared: { name: string; type: string; url: string }[] };
+        w.__shared = [];
+        Object.defineProperty(Navigator.prototype, 'canShare', { value: (d: { files?: File[] }) => !!d.files?.every((f) => accepted.includes(f.type)), configurable: true });
+        Object.defineProperty(Navigator.prototype, 'share', {
+          value: async (d: { files: File[] }) => void w.__shared.push(...d.files.map((f) => ({ name: f.name, type: f.type, url: URL.createObjectURL(f) }))),
+          configurable: true,
+        });
+      }, types);
+      await serveChunks(context, { c1072: CHUNK_A });
+      const { page } = await openGame({ context, bundle: BUNDLE, hash: 'word=алма' });
+      await cardShown(page);
+      await page.click('#cardSheet .cShare');
+      await page.waitForFunction(() => (window as unknown as { __shared: unknown[] }).__shared.length > 0);
+      const got = await page.evaluate(async () => {
+        const [f] = (window as unknown as { __shared: { name: string; type: string; url: string }[] }).__shared;
+        const img = new Image();
+        img.src = f.url;
+        await img.decode();
+        // drawn into a canvas and handed back as a lossless data address, to compare pixel by pixel
+        const c = document.createElement('canvas');
+        c.width = img.naturalWidth;
+        c.height = img.naturalHeight;
+        const g = c.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        return { name: f.name, type: f.type, w: img.naturalWidth, h: img.naturalHeight, data: c.toDataURL('image/png') };
+      });
+      expect([got.w, got.h]).toEqual([1080, 1350]);
+      if (types.includes('image/webp')) expect([got.name, got.type]).toEqual(['zoberka-алма.webp', 'image/webp']);
+      else expect([got.name, got.type]).toEqual(['zoberka-алма.png', 'image/png']);
+      pictures.push(got.data);
+      await context.close();
+    }
+    // the WebP and the PNG of the same word: the same picture, up to the lossy encoding's small differences
+    const diff = await comparePictures(pictures[0], pictures[1]);
+    expect(diff.mean).toBeLessThan(2);
+    expect(diff.share8).toBeLessThan(0.02);
+  });
 });
+
+const pictures: string[] = [];
+
+/** The mean difference per colour channel of two pictures (data addresses) and the share of channels off by more than 8. */
+async function comparePictures(a: string, b: string): Promise<{ mean: number; share8: number }> {
+  const br = await getBrowser();
+  const page = await br.newPage();
+  try {
+    return await page.evaluate(async ([x, y]) => {
+      const px = async (src: string) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        const c = document.createElement('canvas');
+        c.width = img.naturalWidth;
+        c.height = img.naturalHeight;
+        const g = c.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        return g.getImageData(0, 0, c.width, c.height).data;
+      };
+      const [p, q] = await Promise.all([px(x), px(y)]);
+      let sum = 0;
+      let over = 0;
+      let n = 0;
+      for (let i = 0; i < p.length; i += 4)
+        for (let k = 0; k < 3; k++) {
+          const d = Math.abs(p[i + k] - q[i + k]);
+          sum += d;
+          if (d > 8) over++;
+          n++;
+        }
+      return { mean: sum / n, share8: over / n };
+    }, [a, b] as const);
+  } finally {
+    await page.close();
+  }
+}

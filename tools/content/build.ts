@@ -62,14 +62,18 @@ export function runBuild(a: BuildArgs): string[] {
   const out = generate(src, { built, authored });
   const chunks = new Map<string, string>();
   for (const [k, v] of out.files) if (k.startsWith('cards/')) chunks.set(k.slice(6), v);
+  const split = new Map<string, string>();
+  for (const [k, v] of out.files) if (k.startsWith('levels/')) split.set(k.slice(7), v);
   const words = wordFacts(buildLexicon(correctSources(src), authored));
   const faults = checkContent(
-    { levelsJs: out.files.get('levels.js')!, metaJson: out.files.get('meta.json'), chunks, examples: authored.examples, antonyms: authored.antonyms },
+    { levelsJs: out.files.get('levels.js')!, split, metaJson: out.files.get('meta.json'), chunks, examples: authored.examples, antonyms: authored.antonyms },
     words,
   );
   if (faults.length) throw new Error(`the generated content breaks ${faults.length} rule(s):\n  ${faults.slice(0, 40).join('\n  ')}`);
   mkdirSync(join(a.out, 'cards'), { recursive: true });
   for (const f of readdirSync(join(a.out, 'cards'))) if (/^c\d+$/.test(f) && !out.files.has(`cards/${f}`)) rmSync(join(a.out, 'cards', f));
+  mkdirSync(join(a.out, 'levels'), { recursive: true });
+  for (const f of readdirSync(join(a.out, 'levels'))) if (/\.json$/.test(f) && !out.files.has(`levels/${f}`)) rmSync(join(a.out, 'levels', f));
   for (const [k, v] of out.files) writeFileSync(join(a.out, k), v);
   return [`built ${built} from ${a.src}`, ...authored.faults.map((f) => `unreadable: ${f}`), ...out.report];
 }

@@ -22,6 +22,10 @@ else {
   const chunks = new Map<string, string>();
   const cdir = join(dir, 'cards');
   if (existsSync(cdir)) for (const f of readdirSync(cdir).sort()) chunks.set(f, readFileSync(join(cdir, f), 'utf8'));
+  // the split level files: every file in data/levels, so that a stray one is reported too
+  const split = new Map<string, string>();
+  const ldir = join(dir, 'levels');
+  if (existsSync(ldir)) for (const f of readdirSync(ldir).sort()) split.set(f, readFileSync(join(ldir, f), 'utf8'));
   const meta = join(dir, 'meta.json');
   const authored = readAuthored(join(root, 'tools', 'content'));
   const notes: string[] = [...authored.faults];
@@ -29,6 +33,7 @@ else {
     ...checkContent(
       {
         levelsJs: readFileSync(levels, 'utf8'),
+        split,
         metaJson: existsSync(meta) ? readFileSync(meta, 'utf8') : undefined,
         chunks,
         examples: authored.examples,

@@ -9,6 +9,7 @@ import { wordOfTheDay } from './wotd';
 import { correctSources } from './corrections';
 import type { Authored } from './authored';
 import { mergeAuthored } from './merge-cards';
+import { splitFiles } from './split';
 
 export interface Output {
   bundle: Bundle;
@@ -110,6 +111,7 @@ export function generate(src: Sources, opts: GenerateOptions): Output {
   const files = new Map<string, string>();
   files.set('levels.js', `window.TT_DATA=${JSON.stringify(bundle)};\n`);
   files.set('meta.json', JSON.stringify(meta) + '\n');
+  for (const [k, v] of splitFiles(bundle)) files.set(k, v);
   for (const id of meta.card_chunks) files.set(`cards/c${id}`, `TT_CARDS_PUSH(${JSON.stringify(chunks.get(id))});\n`);
 
   const codes = new Map<string, number>();

@@ -5,6 +5,8 @@ import { glossFaults, definitionFaults } from './quality';
 import { NOT_FOR_A_DAY } from './wordlists';
 import { checkCards } from './validate-cards';
 import type { Antonym, Example } from './authored';
+import { DAILY_FILE, INDEX_FILE, WOTD_FILE, parseChapter, parseDaily, parseIndex, parseWotd } from '../../src/core/levelfile';
+import { textHash } from './split';
 
 /** What each fault of a shipped gloss means, for the validator's messages. */
 const GLOSS_FAULT_TEXT: Record<string, string> = {
@@ -235,6 +237,8 @@ import { checkLevelWords, type WordFacts } from './validate-levels';
 export interface ContentFiles {
   /** text of levels.js */
   levelsJs: string;
+  /** the split level files: name under data/levels (index.json, c01.json, …) → text; checked when given */
+  split?: Map<string, string>;
   /** text of meta.json, when present */
   metaJson?: string;
   /** chunk file name (c1072) → text */
@@ -263,6 +267,7 @@ export function checkContent(files: ContentFiles, words?: WordFacts): string[] {
   b.daily.forEach((lv, i) => f.push(...checkLevel(lv, `daily ${i}`)));
   f.push(...checkProfile(b));
   f.push(...checkLevelWords(b, words));
+  if (files.split) f.push(...checkSplit(b, files.split));
   const meta = b.meta;
   if (files.metaJson !== undefined && files.metaJson.trim() !== JSON.stringify(meta)) f.push("meta.json differs from the bundle's meta");
   const listed = meta.card_chunks ?? [];
@@ -305,5 +310,70 @@ export function checkContent(files: ContentFiles, words?: WordFacts): string[] {
     : checkCards({ bundle: b, cards: cards as Map<string, Card>, examples: files.examples, antonyms: files.antonyms });
   f.push(...cc.faults);
   files.notes?.push(...cc.notes);
+  return f;
+}
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * Faults of the split level files against the bundle: each file read by the game's own parsers, each
+ * record held to the level invariants, every file the index names present with its count and hash, no
+ * other file, and the files together equal to the bundle.
+ */
+export function checkSplit(b: Bundle, split: Map<string, string>): string[] {
+  const f: string[] = [];
+  const at = (name: string) => `data/levels/${name}`;
+  const read = (name: string): unknown => {
+    const text = split.get(name);
+    if (text === undefined) { f.push(`${at(name)} is missing`); return undefined; }
+    try {
+      return JSON.parse(text) as unknown;
+    } catch (e) {
+      f.push(`${at(name)}: bad JSON: ${(e as Error).message}`);
+      return undefined;
+    }
+  };
+  const raw = read(INDEX_FILE);
+  if (raw === undefined) return f;
+  const ix = parseIndex(raw);
+  if (!ix.ok) return [...f, `${at(INDEX_FILE)}: ${ix.error}`];
+  const index = ix.value;
+  if (!same(raw, { meta: b.meta, chapters: b.chapters, files: index.files })) f.push(`${at(INDEX_FILE)}: meta or chapters differ from the bundle's`);
+  const entries = [...index.files.chapters, index.files.daily, index.files.wotd];
+  const named = new Set([INDEX_FILE, ...entries.map((e) => e.file)]);
+  for (const name of [...split.keys()].sort()) if (!named.has(name)) f.push(`${at(name)} is not named in the index`);
+  for (const e of entries) {
+    const text = split.get(e.file);
+    if (text !== undefined && textHash(text) !== e.sha) f.push(`${at(e.file)}: hash ${textHash(text)}, the index says ${e.sha}`);
+  }
+  const levels: LevelRec[] = [];
+  index.chapters.forEach((ch, i) => {
+    const name = index.files.chapters[i].file;
+    const v = read(name);
+    if (v === undefined) return;
+    const p = parseChapter(v, ch);
+    if (!p.ok) { f.push(`${at(name)}: ${p.error}`); return; }
+    if (!same(v, p.value)) f.push(`${at(name)}: holds more than the chapter number and its level records`);
+    // the game's records carry any gloss code as text; the check below reads it against the known ones
+    const recs = p.value.levels as unknown as LevelRec[];
+    recs.forEach((lv) => f.push(...checkLevel(lv, `${at(name)} level ${lv.id}`)));
+    levels.push(...recs);
+  });
+  if (!same(levels, b.levels)) f.push('data/levels: the chapter files together differ from the bundle\'s levels');
+  const dv = read(DAILY_FILE);
+  if (dv !== undefined) {
+    const p = parseDaily(dv, index.files.daily.count);
+    if (!p.ok) f.push(`${at(DAILY_FILE)}: ${p.error}`);
+    else {
+      (p.value as unknown as LevelRec[]).forEach((lv, i) => f.push(...checkLevel(lv, `${at(DAILY_FILE)} ${i}`)));
+      if (!same(dv, { daily: b.daily })) f.push(`${at(DAILY_FILE)}: differs from the bundle's daily puzzles`);
+    }
+  }
+  const wv = read(WOTD_FILE);
+  if (wv !== undefined) {
+    const p = parseWotd(wv, index.files.wotd.count);
+    if (!p.ok) f.push(`${at(WOTD_FILE)}: ${p.error}`);
+    else if (!same(wv, { wotd: b.wotd })) f.push(`${at(WOTD_FILE)}: differs from the bundle's words of the day`);
+  }
   return f;
 }

@@ -181,6 +181,16 @@ describe('Android adapter', () => {
     expect(a.calls).toEqual([['shareImage', 'iVBORw0K', 'zoberka-ат.png', text]]);
   });
 
+  it('a picture share whose PNG is encoded on demand passes that PNG and never asks for the WebP copy', async () => {
+    const a = android();
+    const png = new Blob([new Uint8Array([137, 80, 78, 71, 13, 10])], { type: 'image/png' });
+    const webp = vi.fn(async () => new Blob([new Uint8Array([82, 73, 70, 70])], { type: 'image/webp' }));
+    const r = await a.p.shareImage({ blob: async () => png, webp, filename: 'zoberka-ат.png', title: '', text: 'АТ — лошадь', url: '' });
+    expect(r).toBe('shared');
+    expect(a.calls).toEqual([['shareImage', 'iVBORw0K', 'zoberka-ат.png', 'АТ — лошадь']]);
+    expect(webp).not.toHaveBeenCalled();
+  });
+
   it('a picture share that fails yields "cancelled"', async () => {
     const a = android({ fail: ['shareImage'] });
     const blob = new Blob([new Uint8Array([1])], { type: 'image/png' });

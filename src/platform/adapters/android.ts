@@ -4,7 +4,7 @@
 // the audio hub of `Platform` (reason "app" around pause and resume) and `__appBack()` for the
 // system back button, which the game installs.
 
-import { Platform, shareText, type Adapter, type AudioHub, type ShareImageRequest, type ShareResult } from '../platform';
+import { Platform, sharePng, shareText, type Adapter, type AudioHub, type ShareImageRequest, type ShareResult } from '../platform';
 
 /** The methods the shell's bridge object offers. */
 export interface AndroidBridge {
@@ -102,7 +102,7 @@ export function makeAndroidAdapter(bridge: AndroidBridge, env: AndroidEnv): Adap
     },
     async shareImage(req: ShareImageRequest): Promise<ShareResult> {
       try {
-        const data = await readDataUrl(req.blob);
+        const data = await readDataUrl(await sharePng(req));
         const comma = data.indexOf(',');
         if (comma < 0) return 'cancelled';
         bridge.shareImage(data.slice(comma + 1), req.filename, shareText(req));

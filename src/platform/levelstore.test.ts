@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { createLevelStore, type JsonResponse } from './levelstore';
+import { splitFiles } from '../../tools/content/split';
+
+const fixture = JSON.parse(readFileSync(new URL('../../tests/fixtures/bundle.json', import.meta.url), 'utf8'));
+/** The fixture as split files: two chapters (levels 1–2 and 3), by file name. */
+function files(): Map<string, string> {
+  const b = { ...fixture, chapters: [{ ...fixture.chapters[0], end: 2 }, { ...fixture.chapters[0], n: 2, tt: 'Урман', ru: 'Лес', start: 3, end: 3 }] };
+  return new Map([...splitFiles(b)].map(([k, v]) => [k.replace('levels/', ''), v]));
+}
+
+/** A store over `served` (name → text, or a fault), counting the requests of each name. */
+function setup(served = files()) {
+  const asked: string[] = [];
+  const faults = new Map<string, 'network' | 404>();
+  const store = createLevelStore({
+    url: (f) => `data/levels/${f}?v=1`,
+    fetch: async (url): Promise<JsonResponse> => {
+      const name = url.slice('data/levels/'.length).split('?')[0];
+      asked.push(name);
+      await Promise.resolve();
+      const fault = faults.get(name);
+      if (fault === 'network') throw new TypeError('Failed to fetch');
+      const text = served.get(name);
+      if (fault === 404 || text === undefined) return { ok: false, status: 404, json: () => Promise.reject(new Error('not json')) };
+      return { ok: true, status: 200, json: async () => JSON.parse(text) as unknown };
+    },
+  });
+  return { store, asked, faults, served };
+}
+
+describe('level store', () => {
+  it('reads the index, a chapter, the daily puzzles and the words of the day', async () => {
+    const { store } = setup();
+    const ix = await store.index();
+    expect(ix.ok && ix.value.chapters.map((c) => c.n)).toEqual([1, 2]);
+    expect(await store.chapter(2)).toEqual({ ok: true, value: [fixture.levels[2]] });
+    expect(await store.daily()).toEqual({ ok: true, value: fixture.daily });
+    expect(await store.wotd()).toEqual({ ok: true, value: fixture.wotd });
+    expect([...store.held]).toEqual([2]);
+  });
+
+  it('asks once for calls made together and keeps a file read well', async () => {
+    const { store, asked } = setup();
+    const [a, b] = await Promise.all([store.chapter(1), store.chapter(1), store.index()]);
+    expect(a).toEqual(b);
+    await store.chapter(1);
+    expect(asked).toEqual(['index.json', 'c01.json']);
+  });
+
+  const bad: [string, (s: ReturnType<typeof setup>) => void, string, string][] = [
+    ['a missing file', (s) => s.faults.set('c01.json', 404), 'c01.json', 'missing'],
+    ['no network', (s) => s.faults.set('c01.json', 'network'), 'c01.json', 'network'],
+    ['a truncated file', (s) => s.served.set('c01.json', s.served.get('c01.json')!.slice(0, 50)), 'c01.json', 'json'],
+    ['a script instead of JSON', (s) => s.served.set('c01.json', 'window.TT_DATA={};alert(1)'), 'c01.json', 'json'],
+    ['a mis-shaped file', (s) => s.served.set('c01.json', '{"n":1,"levels":[{"id":1}]}'), 'c01.json', 'shape'],
+    ['markup as a chapter number in the index', (s) => s.served.set('index.json', s.served.get('index.json')!.replace('"n":2', '"n":"<img src=x onerror=alert(1)>"')), 'index.json', 'shape'],
+    ['a missing index', (s) => s.faults.set('index.json', 404), 'index.json', 'missing'],
+  ];
+  it.each(bad)('answers %s with a failure and fetches again on the next call', async (_n, spoil, file, fault) => {
+    const s = setup();
+    const good = new Map(s.served);
+    spoil(s);
+    const r = await s.store.chapter(1);
+    expect(r).toMatchObject({ ok: false, file, fault });
+    expect(s.store.held.has(1)).toBe(false);
+    s.faults.clear();
+    for (const [k, v] of good) s.served.set(k, v);
+    const again = await s.store.chapter(1);
+    expect(again.ok).toBe(true);
+    expect(s.asked.filter((n) => n === file)).toHaveLength(2);
+  });
+
+  it('gives a failure for a chapter the index does not have', async () => {
+    const { store, asked } = setup();
+    expect(await store.chapter(3)).toMatchObject({ ok: false, fault: 'missing' });
+    expect(await store.chapter(0)).toMatchObject({ ok: false, fault: 'missing' });
+    expect(asked).toEqual(['index.json']);
+  });
+
+  it('holds the daily file to the index count', async () => {
+    const s = setup();
+    s.served.set('daily.json', JSON.stringify({ daily: fixture.daily.slice(0, 1) }));
+    expect(await s.store.daily()).toMatchObject({ ok: false, file: 'daily.json', fault: 'shape', error: 'daily: 1 puzzles, not 2' });
+  });
+});
