@@ -1,3 +1,5 @@
+import { existsSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -11,15 +13,22 @@ function stamp(): string {
 }
 
 export default defineConfig(({ command, mode }) => {
+  let builtTo = 'dist';
   const buildV = command === 'build' ? stamp() : '';
   return {
     base: './',
     plugins: [
       {
-        // The content bundle is a plain data script outside the module graph: stamp it by hand.
-        name: 'stamp-data-script',
-        transformIndexHtml(html: string) {
-          return buildV ? html.replace('src="data/levels.js"', `src="data/levels.js?v=${buildV}"`) : html;
+        // The page reads the levels as JSON files under data/levels/; the one-file bundle the content
+        // tools keep beside them is not shipped.
+        name: 'drop-level-bundle',
+        apply: 'build',
+        configResolved(c: { root: string; build: { outDir: string } }) {
+          builtTo = resolve(c.root, c.build.outDir);
+        },
+        closeBundle() {
+          const out = resolve(builtTo, 'data', 'levels.js');
+          if (existsSync(out)) rmSync(out);
         },
       },
       {

@@ -21,13 +21,15 @@ import './ui/home.css';
 import './ui/collection.css';
 import './cards/cards.css';
 import './ui/review.css';
-import { setBundle, LEVELS, CHAPTERS, chapterOf } from './core/bundle';
+import { LEVELS, CHAPTERS, chapterNumberOf, chapterOf } from './core/bundle';
+import { LEVEL_DIR } from './core/levelfile';
 import { warmTiles } from './art/tiles';
 import { createBus } from './core/events';
 import { clock } from './core/clock';
 import { createLevel } from './core/level';
 import { esc } from './core/util';
 import { installCardHook } from './cards/chunks';
+import { createLevelStore } from './cards/levelstore';
 import { createVoiceStore } from './cards/voice';
 import { wireSay } from './cards/say';
 import { vq } from './platform/build';
@@ -48,27 +50,28 @@ import { adOn } from './app/ads';
 import { appBack, closeTop, gp, updBanner } from './app/gameplay';
 import { openCard, openFromHash } from './app/cards';
 import { ensureQuests, installDaily, touchStreak } from './app/daily';
-import { applyLang, goHome, wireHome, wireMusic } from './app/home';
+import { applyLang, goHome, renderHome, wireHome, wireMusic } from './app/home';
 import { installTutorial } from './app/tutorial';
 import { installReview } from './app/review';
 import { publishFacade } from './app/facade';
+import { ensureChapter, loadIndex, prefetch, whenLoaded } from './app/levels';
 import * as play from './app/play';
 import { glossOf } from './core/level';
 
 declare global {
   interface Window {
-    TT_DATA?: unknown;
     zoberka?: unknown;
     __appBack?: () => boolean;
   }
 }
 
 // ---- before any screen is shown ----
-setBundle(window.TT_DATA);
+// The save is read at once; the level files come as JSON data, the index before the first screen.
 const store = createStore(Platform);
-store.load(LEVELS.length);
+store.load();
 const ctx: Ctx = {
   store,
+  levels: createLevelStore({ fetch: (u) => fetch(u), url: (f) => vq(LEVEL_DIR + f) }),
   level: createLevel(),
   bus: createBus(),
   clock,
@@ -159,11 +162,23 @@ async function init(): Promise<void> {
   window.__appBack = () => appBack(ctx);
   if (!RELEASE) publishFacade(ctx);
   await ready;
+  // without the index the home screen still opens; Play then fetches what it needs, or offers a retry
+  const indexed = await loadIndex(ctx);
   try {
-    await store.adoptCloud(LEVELS.length);
+    await store.adoptCloud(LEVELS.length || undefined);
   } catch {
     /* the local record stays */
   }
+  // without the index, the player is told calmly and may try again; home follows once it has come
+  if (!indexed)
+    ctx.ui.shell.loadFailSheet(() =>
+      whenLoaded(ctx, () => CHAPTERS.length > 0, () => loadIndex(ctx), () => {
+        renderHome(ctx);
+        void ensureChapter(ctx, chapterNumberOf(store.rec.level)).then(() => prefetch(ctx));
+      }),
+    );
+  // the current chapter's levels are on their way while home is drawn; Play waits for them if need be
+  const current = indexed ? ensureChapter(ctx, chapterNumberOf(store.rec.level)) : Promise.resolve(false);
   touchStreak(ctx);
   ensureQuests(ctx);
   applyLang(ctx);
@@ -180,6 +195,15 @@ async function init(): Promise<void> {
   openFromHash(ctx);
   gp(ctx);
   startOffline();
+  // what the player is likely to want next comes in the background; home then shows the word of the day
+  try {
+    await current;
+    await prefetch(ctx);
+  } finally {
+    renderHome(ctx);
+    // marked once the home screen drawn again has been laid out
+    requestAnimationFrame(() => setTimeout(() => (document.documentElement.dataset.levels = 'ready'), 0));
+  }
 }
 
 void init();

@@ -9,6 +9,7 @@ import type { SoundApi } from '../sound/sound';
 import type { Ui } from '../ui/index';
 import { InterstitialPolicy } from '../core/winrules';
 import type { Store } from './store';
+import type { LevelStore } from '../cards/levelstore';
 
 export interface Clock {
   now(): number;
@@ -38,6 +39,8 @@ export interface Nav {
 
 export interface Ctx {
   store: Store;
+  /** the level files, fetched as they are needed */
+  levels: LevelStore;
   level: LevelState;
   bus: Bus;
   clock: Clock;

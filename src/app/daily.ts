@@ -1,7 +1,7 @@
 // The daily systems wired: the streak and its reward calendar, the quests (which hear the game's
 // events), the achievements sheet, the fortune wheel, the daily puzzle and the word of the day.
 
-import { DAILY, dailyIndex, getLevel } from '../core/bundle';
+import { DAILY, dailyIndex, getLevel, WOTD } from '../core/bundle';
 import { dayKey } from '../core/calendar';
 import { learn } from '../core/submit';
 import { esc } from '../core/util';
@@ -17,6 +17,7 @@ import { addCoins } from './coins';
 import { canAd, rewarded } from './ads';
 import { countCardOpening, shareWord } from './cards';
 import { startGame } from './play';
+import { ensureDaily, ensureWotd, whenLoaded } from './levels';
 
 /** The quest sheet shows the claimed state this long after a claim. */
 export const QUEST_REOPEN_MS = 600;
@@ -172,6 +173,10 @@ export function spinDone(ctx: Ctx, i: number): void {
 
 /** The daily-puzzle sheet: today's puzzle with its letters hidden, or its solved state. */
 export function openDaily(ctx: Ctx): void {
+  whenLoaded(ctx, () => DAILY.length > 0, () => ensureDaily(ctx), () => dailySheet(ctx));
+}
+
+function dailySheet(ctx: Ctx): void {
   const today = dayKey();
   const solved = dailySolved(ctx.store.rec.dailyDone, today);
   const idx = dailyIndex(today);
@@ -187,6 +192,10 @@ export function openDaily(ctx: Ctx): void {
 
 /** The word-of-the-day sheet with the word's card; every opening counts as a card opening. */
 export function openWotd(ctx: Ctx): void {
+  whenLoaded(ctx, () => WOTD.length > 0, () => ensureWotd(ctx), () => wotdSheet(ctx));
+}
+
+function wotdSheet(ctx: Ctx): void {
   const today = dayKey();
   const word = wotdWord(today);
   if (!word) return;

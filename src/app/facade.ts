@@ -25,6 +25,7 @@ import { openAch, openDaily, openQuests, openRewards, openSpin, openWotd } from 
 import { goHome, openCollection, openMap, openSettings, renderHome } from './home';
 import { openReview } from './review';
 import { updBanner } from './gameplay';
+import { ensureLevel, levelHeld } from './levels';
 
 /** The level state as the handle shows it: with the views' cells, discs and wheel radius beside it. */
 function gameView(ctx: Ctx): object {
@@ -50,7 +51,13 @@ export function publishFacade(ctx: Ctx): void {
       return DATA;
     },
     game: gameView(ctx),
-    startGame: (kind: LevelKind, id: number) => startGame(ctx, kind, id),
+    /** starts a level; one whose chapter is not held yet starts once its file has come (the promise says when) */
+    startGame: (kind: LevelKind, id: number): void | Promise<void> => {
+      if (levelHeld(kind, id)) return startGame(ctx, kind, id);
+      return ensureLevel(ctx, kind, id).then((ok) => {
+        if (ok) startGame(ctx, kind, id);
+      });
+    },
     /** forms a word as a release would, with its bookkeeping done before it returns */
     submit(w: string, idx: number[]) {
       submit(ctx, w, idx);

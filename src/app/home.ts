@@ -20,6 +20,7 @@ import type { Tile } from '../ui/home';
 import { haptic, type Ctx } from './context';
 import { claimJar, JAR_CLOSE, showScreen, startGame } from './play';
 import { updBanner } from './gameplay';
+import { withLevel } from './levels';
 import { ensureQuests, openAch, openDaily, openQuests, openRewards, openSpin, openWotd, questsReady, rewardAvailable, spinAvailable, touchStreak } from './daily';
 
 /** A dot query that fails counts as nothing waiting. */
@@ -127,7 +128,7 @@ export function play(ctx: Ctx): void {
     ctx.ui.shell.toast(T('allDone'));
     return;
   }
-  startGame(ctx, 'main', rec.level);
+  withLevel(ctx, 'main', rec.level, () => startGame(ctx, 'main', rec.level));
 }
 
 export function openMap(ctx: Ctx): void {
@@ -142,7 +143,7 @@ export function openMap(ctx: Ctx): void {
 export function openChapter(ctx: Ctx, c: ChapterRec): void {
   ctx.ui.map.chapterSheet(c, ctx.store.rec.level, (i) => {
     ctx.ui.shell.closeModal();
-    startGame(ctx, 'main', i);
+    withLevel(ctx, 'main', i, () => startGame(ctx, 'main', i));
   });
 }
 

@@ -20,6 +20,7 @@ import { addCoins, showPaid } from './coins';
 import { canAd, maybeInterstitial, rewarded } from './ads';
 import { done } from './achievements';
 import { openCard } from './cards';
+import { withLevel } from './levels';
 
 export const PAY_DELAY = 400;
 export const CHEST_CLOSE = 600;
@@ -436,7 +437,8 @@ export async function afterWin(ctx: Ctx, isDaily: boolean): Promise<void> {
   const step = afterWinStep(isDaily, ctx.ui.tutorial.tutScr() === 'home', ctx.store.rec.level, LEVELS.length);
   if (step.ad) await maybeInterstitial(ctx);
   if (step.go === 'level') {
-    startGame(ctx, 'main', step.id);
+    const id = step.id;
+    withLevel(ctx, 'main', id, () => startGame(ctx, 'main', id));
     return;
   }
   if (step.toast) ctx.ui.shell.toast(T(step.toast));

@@ -24,8 +24,8 @@ describe('files kept for play without network', () => {
   });
 
   it.each([
-    ['202601010101', ['data/levels/index.json?v=202601010101', 'data/levels.js?v=202601010101']],
-    ['', ['data/levels/index.json', 'data/levels.js']],
+    ['202601010101', ['data/levels/index.json?v=202601010101']],
+    ['', ['data/levels/index.json']],
   ])('fetches the level index of build "%s" at install, and keeps what it fetches', (stamp, paths) => {
     expect(installPaths(stamp)).toEqual(paths);
     for (const p of installPaths(stamp)) expect(isKeptPath(p)).toBe(true);

@@ -19,12 +19,12 @@ export function isKeptPath(path: string): boolean {
 
 /**
  * The level files a build's worker fetches at install, as addresses relative to the game's folder:
- * the level index (the first thing a start reads), and the one bundle while pages still read it.
- * Chapter files, the daily puzzles and the words of the day are kept as they are fetched.
+ * the level index (the first thing a start reads). Chapter files, the daily puzzles and the words
+ * of the day are kept as they are fetched.
  */
 export function installPaths(stamp: string): string[] {
   const v = stamp ? '?v=' + stamp : '';
-  return [`data/levels/index.json${v}`, `data/levels.js${v}`];
+  return [`data/levels/index.json${v}`];
 }
 
 /** Cache names left by other builds, to drop once this build's worker takes over. */

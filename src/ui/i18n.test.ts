@@ -10,7 +10,7 @@ const KEYS = [
   'bonusWord', 'combo', 'noTr', 'bonus', 'noBonus', 'notEnough',
   'needCoins', 'adTitle', 'adInfo', 'adWatch', 'adFail', 'win1',
   'win2', 'win3', 'win4', 'passed', 'next', 'ok',
-  'adDouble', 'adDoubled', 'chest', 'chestInfo', 'tapCard', 'saveFail', 'source',
+  'adDouble', 'adDoubled', 'chest', 'chestInfo', 'tapCard', 'saveFail', 'loadFail', 'loadFailInfo', 'retry', 'source',
   'noCard', 'share', 'shareSaved', 'shareCopied', 'day', 'streak',
   'rewardsTitle', 'rewardsInfo', 'claimed', 'questsTitle', 'questsInfo', 'quest_bonus',
   'quest_levels', 'quest_daily', 'quest_cards', 'quest_words', 'quest_nohint', 'quest_combo',

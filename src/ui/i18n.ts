@@ -68,6 +68,9 @@ export const I18N: { readonly ru: Readonly<Record<string, string>> } = {
     // Overlays
     tapCard: '📖 карточка слова',
     saveFail: 'Не удаётся сохранить прогресс на этом устройстве',
+    loadFail: 'Уровни не загрузились',
+    loadFailInfo: 'Проверьте подключение к интернету и попробуйте ещё раз. Ваш прогресс сохранён.',
+    retry: 'Попробовать ещё раз',
 
     // Word card and sharing
     source: 'Источник',

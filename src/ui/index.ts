@@ -31,6 +31,7 @@ export const ui = {
     refreshCoins: shell.refreshCoins,
     showPaid: shell.showPaid,
     confetti: shell.confetti,
+    loadFailSheet: shell.loadFailSheet,
   },
   screens: { show: screens.show, screen: screens.screen, shown: screens.shown },
   card: { cardOpen: card.cardOpen, closeCard: card.closeCard, showCard: card.showCard },

@@ -7,6 +7,7 @@ import { $, el, reducedMotion } from './dom';
 import { dialogHidden, dialogShown } from './dialog';
 import { layerChanged } from './layers';
 import { screen } from './screens';
+import { esc } from '../core/util';
 
 // ---- toast ----
 let toastWord: string | null = null;
@@ -288,5 +289,23 @@ export function wireShell(h: ShellHandlers): void {
   document.addEventListener('visibilitychange', () => {
     document.body.classList.toggle('hiddenTab', document.visibilityState === 'hidden');
     h.visibility();
+  });
+}
+
+/** The calm notice that level files could not be had, with a button that tries again. */
+export function loadFailSheet(onRetry: () => void): void {
+  const sheet = modal(
+    `<div class="big">📶</div><h2>${esc(T('loadFail'))}</h2><p class="info">${esc(T('loadFailInfo'))}</p>
+     <button id="lRetry" class="btn green" type="button" data-autofocus>${esc(T('retry'))}</button>`,
+    { center: true },
+  );
+  kind = 'loadFail';
+  let used = false;
+  sheet.querySelector('#lRetry')?.addEventListener('click', () => {
+    if (used) return;
+    used = true;
+    Sound.click();
+    closeModal();
+    onRetry();
   });
 }

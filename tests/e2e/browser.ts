@@ -148,6 +148,8 @@ export async function openGame(opts: OpenOptions = {}): Promise<{ page: Page; co
   const url = baseUrl() + (opts.query ? '?' + opts.query : '') + (opts.hash ? '#' + opts.hash : '');
   await page.goto(url);
   await page.waitForFunction(() => document.querySelector('#scrHome.on') !== null);
+  // the daily puzzles, the words of the day and the next chapter come after home: tests start once they are in
+  await page.waitForFunction(() => document.documentElement.dataset.levels === 'ready');
   return { page, context };
 }
 

@@ -5,7 +5,7 @@ import type { BrowserContext } from 'playwright-core';
 
 export const BUNDLE = {
   meta: { card_chunks: [1072, 1073] },
-  chapters: [{ n: 1, tt: 'Болын', ru: 'Луг', theme: 'meadow', start: 1, end: 20 }],
+  chapters: [{ n: 1, tt: 'Болын', ru: 'Луг', theme: 'meadow', start: 1, end: 1 }],
   levels: [
     {
       id: 1,

@@ -93,9 +93,8 @@ describe('a level of the fixture bundle', () => {
       };
       Object.defineProperty(window, 'localStorage', { get: boom });
     });
-    const body = 'window.TT_DATA=' + JSON.stringify(fixtureBundle()) + ';';
-    await page.route(/\/data\/levels\.js(\?.*)?$/, (r) => r.fulfill({ status: 200, contentType: 'text/javascript', body }));
-    const { baseUrl } = await import('./browser');
+    const { baseUrl, levelFilesOf, routeLevelFiles } = await import('./browser');
+    await routeLevelFiles(page, levelFilesOf(fixtureBundle()), {});
     await page.goto(baseUrl());
     await page.waitForFunction(() => document.querySelector('#scrHome.on') !== null);
     await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));

@@ -47,8 +47,11 @@ describe('release build', () => {
     expect(await page.evaluate(() => 'zoberka' in window)).toBe(false);
     expect(await page.evaluate(() => '__adsim' in window)).toBe(false);
     expect(await page.evaluate(() => typeof (window as unknown as { __appBack?: unknown }).__appBack)).toBe('function');
-    const scripts = await page.evaluate(() => [...document.scripts].map((s) => s.getAttribute('src')));
-    expect(scripts.some((s) => /^data\/levels\.js\?v=\d{12}$/.test(s ?? ''))).toBe(true);
+    // the levels come as JSON files stamped with the build, never as a script
+    const asked = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+    expect(asked.some((u) => /\/data\/levels\/index\.json\?v=\d{12}$/.test(u))).toBe(true);
+    expect(asked.some((u) => /\/data\/levels\/c\d+\.json\?v=\d{12}$/.test(u))).toBe(true);
+    expect(asked.some((u) => /levels\.js/.test(u))).toBe(false);
     expect(failed).toEqual([]);
     // one variable font file per script, each asked for with the page
     const fonts = await page.evaluate(async () => {
@@ -101,7 +104,7 @@ describe('release build', () => {
     await page.goto(url);
     await page.waitForFunction(() => document.querySelector('#scrHome.on') !== null);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });
-    const words = await page.evaluate(() => (window as unknown as { TT_DATA: { levels: { w: [string][] }[] } }).TT_DATA.levels[0].w.map((e) => e[0]));
+    const words = await page.evaluate(async () => ((await (await fetch('data/levels/c01.json')).json()) as { levels: { w: [string][] }[] }).levels[0].w.map((e) => e[0]));
     expect(words.length).toBeGreaterThan(1);
 
     await page.click('#hPlay');

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, fixtureBundle, getBrowser, openGame, PHONE, waitForLevel } from './browser';
+import { baseUrl, closeBrowser, fixtureBundle, getBrowser, levelFilesOf, openGame, PHONE, waitForLevel } from './browser';
 
 afterAll(closeBrowser);
 
@@ -208,23 +208,96 @@ describe('a hostile stored save', () => {
   });
 });
 
-describe('a tampered bundle', () => {
-  it('shows a chapter number that is markup as text on the home screen and the map, and runs nothing', async () => {
-    const b = fixtureBundle() as { chapters: { n: unknown }[] };
-    const evil = '<img src=x onerror="window.__ran=1">';
-    b.chapters[0].n = evil;
+describe('tampered level files', () => {
+  const evil = '<img src=x onerror="window.__ran=1">';
+  const ran = (page: import('playwright-core').Page) => page.evaluate(() => (window as unknown as { __ran?: number }).__ran);
+
+  it('shows chapter names that are markup as text on the home screen, the map and the chapter sheet, and runs nothing', async () => {
+    const b = fixtureBundle() as { chapters: { tt: string; ru: string }[] };
+    b.chapters[0].tt = evil;
+    b.chapters[0].ru = evil + ' луг';
     const { page, context } = await openGame({ bundle: b });
-    expect(await page.textContent('#hChapter')).toContain(`Глава ${evil}:`);
+    expect(await page.textContent('#hChapter')).toContain(evil);
     expect(await page.locator('#hChapter img').count()).toBe(0);
     await page.click('#hChapter');
     await page.waitForSelector('#scrMap.on .chap');
-    expect(await page.textContent('#mList .chap .chNum')).toBe(evil);
+    expect(await page.textContent('#mList .chap .chTt')).toBe(evil);
     await page.click('#mList .chap');
     await page.waitForSelector('#sheet .chapBox');
-    expect(await page.textContent('#sheet .chapHead .info')).toContain(`Глава ${evil}`);
+    expect(await page.textContent('#sheet .chapHead .chTitle')).toBe(evil);
     expect(await page.locator('#scrHome img, #scrMap img, #sheet img').count()).toBe(0);
     await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    expect(await ran(page)).toBeUndefined();
+    await context.close();
+  });
+
+  it.each<[string, Record<string, string | number>]>([
+    ['a chapter number that is markup', {}],
+    ['a missing index', { 'index.json': 404 }],
+    ['a truncated index', { 'index.json': '{"meta":{},"chapters":[{"n":1,' }],
+  ])('%s: a calm notice with a retry, the save untouched, nothing run; the retry starts the game once the file is good', async (name, over) => {
+    const b = fixtureBundle() as { chapters: { n: unknown }[] };
+    const files: Record<string, string | number> = { ...over };
+    if (name.startsWith('a chapter number')) {
+      const bad = fixtureBundle() as { chapters: { n: unknown }[] };
+      bad.chapters[0].n = evil;
+      files['index.json'] = levelFilesOf(bad).get('index.json')!;
+    }
+    const save = { v: 2, level: 2, coins: 77, tut: { done: true, step: 0 } };
+    const bc = await getBrowser();
+    const context = await bc.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    const good = levelFilesOf(b);
+    // the tampered file first; from the retry on, the good one
+    let tampered = true;
+    await page.route(/\/data\/levels\/[^/?#]+(\?.*)?$/, (r) => {
+      const f = new URL(r.request().url()).pathname.split('/').pop() ?? '';
+      const o = tampered && f in files ? files[f] : good.get(f);
+      if (typeof o === 'number') return r.fulfill({ status: o, body: '' });
+      if (o === undefined) return r.fallback();
+      return r.fulfill({ status: 200, contentType: 'application/json', body: o });
+    });
+    await page.addInitScript((s) => {
+      if (!sessionStorage.getItem('__seeded')) {
+        localStorage.setItem('zoberka.v1', JSON.stringify(s));
+        sessionStorage.setItem('__seeded', '1');
+      }
+    }, save);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(baseUrl());
+    await page.waitForSelector('#modal:not(.hidden) #lRetry');
+    expect(await page.textContent('#sheet h2')).toBe('Уровни не загрузились');
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('zoberka.v1') ?? 'null'));
+    expect(stored).toMatchObject({ level: 2, coins: 77 });
+    expect(await page.locator('img[src="x"]').count()).toBe(0);
+    expect(await ran(page)).toBeUndefined();
+    expect(errors).toEqual([]);
+    tampered = false;
+    await page.click('#lRetry');
+    await page.waitForFunction(() => (document.getElementById('hChapter')?.textContent ?? '').includes('Глава 1'));
+    await page.click('#hPlay');
+    await page.waitForSelector('#scrGame.on .cell');
+    expect(await page.evaluate(() => (window as unknown as { zoberka: { game: { id: number } } }).zoberka.game.id)).toBe(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a chapter file that cannot be had when Play is pressed: the notice, then the level once the retry gets it', async () => {
+    const b = fixtureBundle();
+    const files = levelFilesOf(b);
+    const { page, context } = await openGame({ levelFiles: { ...Object.fromEntries(files), 'c01.json': 503 } });
+    await page.click('#hPlay');
+    await page.waitForSelector('#modal:not(.hidden) #lRetry');
+    expect(await page.isVisible('#scrGame.on')).toBe(false);
+    await page.unroute(/\/data\/levels\/[^/?#]+(\?.*)?$/);
+    await page.route(/\/data\/levels\/[^/?#]+(\?.*)?$/, (r) => {
+      const f = new URL(r.request().url()).pathname.split('/').pop() ?? '';
+      const body = files.get(f);
+      return body === undefined ? r.fallback() : r.fulfill({ status: 200, contentType: 'application/json', body });
+    });
+    await page.click('#lRetry');
+    await page.waitForSelector('#scrGame.on .cell');
     await context.close();
   });
 });

@@ -11,6 +11,7 @@ import type { SoundApi } from '../../src/sound/sound';
 import type { Ui } from '../../src/ui/index';
 import { createSession, type Ctx } from '../../src/app/context';
 import { createStore } from '../../src/app/store';
+import { createLevelStore } from '../../src/cards/levelstore';
 
 /** A call a stand-in heard: its path ("play.revealWord", "sound.ok") and its arguments. */
 export type Call = [string, unknown[]];
@@ -90,6 +91,8 @@ export function fakeGame(opts: FakeOptions = {}): FakeGame {
   const answers = { ...DEFAULT_ANSWERS, ...(opts.answers ?? {}) };
   const ctx: Ctx = {
     store,
+    // the tests put their levels in the bundle themselves; a file asked for is not there
+    levels: createLevelStore({ fetch: async () => ({ ok: false, status: 404, json: async () => null }), url: (f) => f }),
     level: createLevel(),
     bus: createBus(),
     clock,
