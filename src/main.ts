@@ -201,8 +201,7 @@ async function init(): Promise<void> {
     await prefetch(ctx);
   } finally {
     renderHome(ctx);
-    // marked once the home screen drawn again has been laid out
-    requestAnimationFrame(() => setTimeout(() => (document.documentElement.dataset.levels = 'ready'), 0));
+    document.documentElement.dataset.levels = 'ready';
   }
 }
 

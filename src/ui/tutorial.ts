@@ -196,6 +196,12 @@ function kick(): void {
 }
 
 const outsideLayer = (n: Node | null): boolean => !getLayer()?.root.contains(n);
+/** A change inside a screen that is not on show (the map list measured while home shows) moves nothing the player sees. */
+const inHiddenScreen = (n: Node | null): boolean => {
+  const e = n instanceof Element ? n : (n?.parentElement ?? null);
+  const scr = e?.closest('#scrHome, #scrMap, #scrGame');
+  return !!scr && !scr.classList.contains('on');
+};
 let observer: MutationObserver | null = null;
 const onMoved = (ev: Event): void => {
   if (outsideLayer(ev.target as Node | null)) kick();
@@ -207,7 +213,7 @@ function watch(on: boolean): void {
   if (typeof document === 'undefined' || on === (observer !== null)) return;
   if (on) {
     observer = new MutationObserver((list) => {
-      if (list.some((m) => outsideLayer(m.target))) kick();
+      if (list.some((m) => outsideLayer(m.target) && !inHiddenScreen(m.target))) kick();
     });
     observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] });
     for (const t of MOVED) document.addEventListener(t, onMoved, { capture: true, passive: true });

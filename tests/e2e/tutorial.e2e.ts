@@ -375,6 +375,8 @@ describe('layout on other displays', () => {
   it('the spotlight measures nothing while nothing moves, follows its target when it moves, and its glow changes no paint', async () => {
     const { page, context } = await openGame(FRESH);
     await onStep(page, 'play');
+    // the home screen drawn again once the background files are in is laid out first
+    await settled(page);
     // idle frames: no element is measured
     const measured = await page.evaluate(async () => {
       let n = 0;
