@@ -27,4 +27,10 @@ export default defineConfig(
     files: ['tests/e2e/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
+  {
+    // The tests of the level files' shape checks tamper with sound records field by field into every wrong
+    // shape; a record in the middle of that has no type to give.
+    files: ['src/core/levelfile.test.ts', 'tools/content/split.test.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
 );

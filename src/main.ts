@@ -172,10 +172,15 @@ async function init(): Promise<void> {
   // without the index, the player is told calmly and may try again; home follows once it has come
   if (!indexed)
     ctx.ui.shell.loadFailSheet(() =>
-      whenLoaded(ctx, () => CHAPTERS.length > 0, () => loadIndex(ctx), () => {
-        renderHome(ctx);
-        void ensureChapter(ctx, chapterNumberOf(store.rec.level)).then(() => prefetch(ctx));
-      }),
+      whenLoaded(
+        ctx,
+        () => CHAPTERS.length > 0,
+        () => loadIndex(ctx),
+        () => {
+          renderHome(ctx);
+          void ensureChapter(ctx, chapterNumberOf(store.rec.level)).then(() => prefetch(ctx));
+        },
+      ),
     );
   // the current chapter's levels are on their way while home is drawn; Play waits for them if need be
   const current = indexed ? ensureChapter(ctx, chapterNumberOf(store.rec.level)) : Promise.resolve(false);

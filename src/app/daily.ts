@@ -173,7 +173,12 @@ export function spinDone(ctx: Ctx, i: number): void {
 
 /** The daily-puzzle sheet: today's puzzle with its letters hidden, or its solved state. */
 export function openDaily(ctx: Ctx): void {
-  whenLoaded(ctx, () => DAILY.length > 0, () => ensureDaily(ctx), () => dailySheet(ctx));
+  whenLoaded(
+    ctx,
+    () => DAILY.length > 0,
+    () => ensureDaily(ctx),
+    () => dailySheet(ctx),
+  );
 }
 
 function dailySheet(ctx: Ctx): void {
@@ -192,7 +197,12 @@ function dailySheet(ctx: Ctx): void {
 
 /** The word-of-the-day sheet with the word's card; every opening counts as a card opening. */
 export function openWotd(ctx: Ctx): void {
-  whenLoaded(ctx, () => WOTD.length > 0, () => ensureWotd(ctx), () => wotdSheet(ctx));
+  whenLoaded(
+    ctx,
+    () => WOTD.length > 0,
+    () => ensureWotd(ctx),
+    () => wotdSheet(ctx),
+  );
 }
 
 function wotdSheet(ctx: Ctx): void {

@@ -72,7 +72,12 @@ export function whenLoaded(ctx: Ctx, held: () => boolean, need: () => Promise<bo
 
 /** Runs `then` once the level's record is held (see `whenLoaded`). */
 export function withLevel(ctx: Ctx, kind: LevelKind, id: number, then: () => void): void {
-  whenLoaded(ctx, () => levelHeld(kind, id), () => ensureLevel(ctx, kind, id), then);
+  whenLoaded(
+    ctx,
+    () => levelHeld(kind, id),
+    () => ensureLevel(ctx, kind, id),
+    then,
+  );
 }
 
 /** The files a player is likely to want next, fetched in the background: the daily puzzles, the words of the day, the next chapter. */

@@ -201,7 +201,15 @@ describe('scene in pieces', () => {
   const head = (doc: string) => doc.slice(0, doc.indexOf('>') + 1);
   const bodyOf = (doc: string, defs: string) => doc.slice(head(doc).length + defs.length, -'</svg>'.length);
 
-  it.each(THEMES.flatMap((t) => [[t, 4000], [t, 8000]] as const))('%s cut at %i characters paints the whole scene, in order', (theme, max) => {
+  it.each(
+    THEMES.flatMap(
+      (t) =>
+        [
+          [t, 4000],
+          [t, 8000],
+        ] as const,
+    ),
+  )('%s cut at %i characters paints the whole scene, in order', (theme, max) => {
     const parts = sceneParts(theme, 3, true);
     const whole = scene(theme, 3, true);
     const pieces = scenePieces(parts, max);

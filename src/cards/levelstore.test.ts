@@ -6,7 +6,13 @@ import { splitFiles } from '../../tools/content/split';
 const fixture = JSON.parse(readFileSync(new URL('../../tests/fixtures/bundle.json', import.meta.url), 'utf8'));
 /** The fixture as split files: two chapters (levels 1–2 and 3), by file name. */
 function files(): Map<string, string> {
-  const b = { ...fixture, chapters: [{ ...fixture.chapters[0], end: 2 }, { ...fixture.chapters[0], n: 2, tt: 'Урман', ru: 'Лес', start: 3, end: 3 }] };
+  const b = {
+    ...fixture,
+    chapters: [
+      { ...fixture.chapters[0], end: 2 },
+      { ...fixture.chapters[0], n: 2, tt: 'Урман', ru: 'Лес', start: 3, end: 3 },
+    ],
+  };
   return new Map([...splitFiles(b)].map(([k, v]) => [k.replace('levels/', ''), v]));
 }
 
@@ -55,7 +61,12 @@ describe('level store', () => {
     ['a truncated file', (s) => s.served.set('c01.json', s.served.get('c01.json')!.slice(0, 50)), 'c01.json', 'json'],
     ['a script instead of JSON', (s) => s.served.set('c01.json', 'window.TT_DATA={};alert(1)'), 'c01.json', 'json'],
     ['a mis-shaped file', (s) => s.served.set('c01.json', '{"n":1,"levels":[{"id":1}]}'), 'c01.json', 'shape'],
-    ['markup as a chapter number in the index', (s) => s.served.set('index.json', s.served.get('index.json')!.replace('"n":2', '"n":"<img src=x onerror=alert(1)>"')), 'index.json', 'shape'],
+    [
+      'markup as a chapter number in the index',
+      (s) => s.served.set('index.json', s.served.get('index.json')!.replace('"n":2', '"n":"<img src=x onerror=alert(1)>"')),
+      'index.json',
+      'shape',
+    ],
     ['a missing index', (s) => s.faults.set('index.json', 404), 'index.json', 'missing'],
   ];
   it.each(bad)('answers %s with a failure and fetches again on the next call', async (_n, spoil, file, fault) => {

@@ -3,8 +3,16 @@
 // flight at a time; a file read well is kept for the run; a failed one is forgotten, so that a later
 // call (the player's retry) fetches it again. Every answer is a result, never a thrown error.
 import {
-  DAILY_FILE, INDEX_FILE, WOTD_FILE, chapterFile, parseChapter, parseDaily, parseIndex, parseWotd,
-  type LevelIndex, type Parsed,
+  DAILY_FILE,
+  INDEX_FILE,
+  WOTD_FILE,
+  chapterFile,
+  parseChapter,
+  parseDaily,
+  parseIndex,
+  parseWotd,
+  type LevelIndex,
+  type Parsed,
 } from '../core/levelfile';
 import type { LevelRec } from '../core/types';
 

@@ -1,6 +1,23 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { chapName, chapterOf, chapterHeld, chapterNumberOf, dailyIndex, getLevel, levelLoaded, setBundle, setChapterLevels, setDaily, setIndex, setWotd, DAILY, DATA, LEVELS, WOTD } from './bundle';
+import {
+  chapName,
+  chapterOf,
+  chapterHeld,
+  chapterNumberOf,
+  dailyIndex,
+  getLevel,
+  levelLoaded,
+  setBundle,
+  setChapterLevels,
+  setDaily,
+  setIndex,
+  setWotd,
+  DAILY,
+  DATA,
+  LEVELS,
+  WOTD,
+} from './bundle';
 import type { ChapterRec, LevelRec } from './types';
 
 const lv = (id: number): LevelRec => ({ id, l: 'бала', r: 3, c: 4, w: [], b: [], g: {} });
@@ -15,7 +32,13 @@ const chapters: ChapterRec[] = Array.from({ length: 50 }, (_, i) => ({
 
 describe('bundle accessors', () => {
   beforeAll(() => {
-    setBundle({ meta: {}, chapters, levels: Array.from({ length: 1000 }, (_, i) => lv(i + 1)), daily: Array.from({ length: 366 }, (_, i) => lv(i + 1)), wotd: [] });
+    setBundle({
+      meta: {},
+      chapters,
+      levels: Array.from({ length: 1000 }, (_, i) => lv(i + 1)),
+      daily: Array.from({ length: 366 }, (_, i) => lv(i + 1)),
+      wotd: [],
+    });
   });
 
   it.each([

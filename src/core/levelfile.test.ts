@@ -43,7 +43,7 @@ describe('level record shape', () => {
     ['no grid words', edit((v) => (v.w = [])), /no grid words/],
     ['a bonus word that is a grid word', edit((v) => (v.b = ['бал'])), /also a grid word/],
     ['a short bonus word', edit((v) => (v.b = ['ал'])), /shorter than 3/],
-    ['a repeated bonus word', edit((v) => (v.l = 'балак', v.b = ['лак', 'лак'])), /repeats/],
+    ['a repeated bonus word', edit((v) => ((v.l = 'балак'), (v.b = ['лак', 'лак']))), /repeats/],
     ['a bonus word that is no text', edit((v) => (v.b = [{}])), /b\[0\]: not a text/],
     ['glosses as a list', edit((v) => (v.g = [])), /\.g: not an object/],
     ['a gloss of one text', edit((v) => (v.g.бала = ['ребёнок'])), /not two texts/],
@@ -77,7 +77,7 @@ describe('index file', () => {
     ['a chapter name that is no text', (v) => (v.chapters[0].ru = ['Мамин дом']), /chapters\[0\]\.ru: not a text/],
     ['a missing file entry', (v) => v.files.chapters.pop(), /1 files for 2 chapters/],
     ['a file name of its own', (v) => (v.files.chapters[1].file = '../../evil.js'), /files\.chapters\[1\]\.file: not "c02\.json"/],
-    ['a count that is not the chapter\'s', (v) => (v.files.chapters[0].count = 20), /count: not the chapter's 3 levels/],
+    ["a count that is not the chapter's", (v) => (v.files.chapters[0].count = 20), /count: not the chapter's 3 levels/],
     ['a hash that is not hex', (v) => (v.files.daily.sha = '<b>'), /files\.daily\.sha: not a hash/],
     ['card chunks out of order', (v) => (v.meta.card_chunks = [1073, 1072]), /not rising/],
     ['meta holding an object', (v) => (v.meta.x = { a: 1 }), /meta\.x: not a text, number or true\/false/],
@@ -98,7 +98,12 @@ describe('index file', () => {
     expect(r.ok && r.value.chapters[0].tt).toBe('<script>alert(1)</script>');
   });
 
-  it.each([[1, 'c01.json'], [9, 'c09.json'], [50, 'c50.json'], [120, 'c120.json']])('chapter %i is in %s', (n, f) => {
+  it.each([
+    [1, 'c01.json'],
+    [9, 'c09.json'],
+    [50, 'c50.json'],
+    [120, 'c120.json'],
+  ])('chapter %i is in %s', (n, f) => {
     expect(chapterFile(n)).toBe(f);
   });
 });
@@ -109,7 +114,7 @@ describe('chapter, daily and word-of-the-day files', () => {
   });
 
   const bad: [string, (v: any) => void, RegExp][] = [
-    ['another chapter\'s file', (v) => (v.n = 2), /n is not 1/],
+    ["another chapter's file", (v) => (v.n = 2), /n is not 1/],
     ['a level too few', (v) => v.levels.pop(), /2 levels, not 3/],
     ['levels out of order', (v) => v.levels.reverse(), /level 1: id is 3/],
     ['a broken level', (v) => (v.levels[1].w = 'x'), /level 2\.w: not a list/],

@@ -36,7 +36,7 @@ export interface ChapterFile {
   levels: LevelRec[];
 }
 
-export type Parsed<T> = { ok: true; value: T } | { ok: false, error: string };
+export type Parsed<T> = { ok: true; value: T } | { ok: false; error: string };
 
 /** Largest grid side and most letters a record may have; far above the content, small enough to draw. */
 export const MAX_SIDE = 20;
@@ -63,8 +63,7 @@ const obj = (v: unknown, at: string): Record<string, unknown> => (isObj(v) ? v :
 const str = (v: unknown, at: string): string => (typeof v === 'string' ? v : fail(`${at}: not a text`));
 const int = (v: unknown, at: string, lo: number, hi: number): number =>
   typeof v === 'number' && Number.isInteger(v) && v >= lo && v <= hi ? v : fail(`${at}: not a whole number from ${lo} to ${hi}`);
-const arr = (v: unknown, at: string, max = MAX_RECORDS): unknown[] =>
-  Array.isArray(v) && v.length <= max ? v : fail(`${at}: not a list of at most ${max}`);
+const arr = (v: unknown, at: string, max = MAX_RECORDS): unknown[] => (Array.isArray(v) && v.length <= max ? v : fail(`${at}: not a list of at most ${max}`));
 const has = (o: Record<string, unknown>, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 const field = (o: Record<string, unknown>, k: string, at: string): unknown => (has(o, k) ? o[k] : fail(`${at}: no ${k}`));
 

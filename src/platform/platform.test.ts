@@ -323,12 +323,34 @@ describe('shareImage', () => {
       };
       return { r, calls };
     };
-    const files = (share: ReturnType<typeof vi.fn>) => (share.mock.calls[0] as unknown as [{ files: Array<{ name: string; type: string; blob: Blob }> }])[0].files;
+    const files = (share: ReturnType<typeof vi.fn>) =>
+      (share.mock.calls[0] as unknown as [{ files: Array<{ name: string; type: string; blob: Blob }> }])[0].files;
 
     it.each([
-      ['a sheet that takes WebP gets the WebP file and no PNG is made', (d: { files?: File[] }) => !!d.files?.length, webp, 'zoberka-ат.webp', 'image/webp', { png: 0, webp: 1 }],
-      ['a sheet that takes only PNG gets the PNG and no WebP is made', (d: { files?: File[] }) => d.files?.[0]?.type === 'image/png', webp, 'zoberka-ат.png', 'image/png', { png: 1, webp: 0 }],
-      ['a browser that writes no WebP (another type comes back) shares the PNG', () => true, new Blob([new Uint8Array([1])], { type: 'image/png' }), 'zoberka-ат.png', 'image/png', { png: 1, webp: 1 }],
+      [
+        'a sheet that takes WebP gets the WebP file and no PNG is made',
+        (d: { files?: File[] }) => !!d.files?.length,
+        webp,
+        'zoberka-ат.webp',
+        'image/webp',
+        { png: 0, webp: 1 },
+      ],
+      [
+        'a sheet that takes only PNG gets the PNG and no WebP is made',
+        (d: { files?: File[] }) => d.files?.[0]?.type === 'image/png',
+        webp,
+        'zoberka-ат.png',
+        'image/png',
+        { png: 1, webp: 0 },
+      ],
+      [
+        'a browser that writes no WebP (another type comes back) shares the PNG',
+        () => true,
+        new Blob([new Uint8Array([1])], { type: 'image/png' }),
+        'zoberka-ат.png',
+        'image/png',
+        { png: 1, webp: 1 },
+      ],
       ['a WebP encoding that gives nothing shares the PNG', () => true, null, 'zoberka-ат.png', 'image/png', { png: 1, webp: 1 }],
     ] as const)('%s', async (_n, canShare, light, name, type, counts) => {
       const share = vi.fn(async () => undefined);

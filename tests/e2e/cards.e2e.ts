@@ -188,7 +188,10 @@ describe('share picture', () => {
       await context.addInitScript((accepted) => {
         const w = window as unknown as { __shared: { name: string; type: string; url: string }[] };
         w.__shared = [];
-        Object.defineProperty(Navigator.prototype, 'canShare', { value: (d: { files?: File[] }) => !!d.files?.every((f) => accepted.includes(f.type)), configurable: true });
+        Object.defineProperty(Navigator.prototype, 'canShare', {
+          value: (d: { files?: File[] }) => !!d.files?.every((f) => accepted.includes(f.type)),
+          configurable: true,
+        });
         Object.defineProperty(Navigator.prototype, 'share', {
           value: async (d: { files: File[] }) => void w.__shared.push(...d.files.map((f) => ({ name: f.name, type: f.type, url: URL.createObjectURL(f) }))),
           configurable: true,
@@ -232,31 +235,34 @@ async function comparePictures(a: string, b: string): Promise<{ mean: number; sh
   const br = await getBrowser();
   const page = await br.newPage();
   try {
-    return await page.evaluate(async ([x, y]) => {
-      const px = async (src: string) => {
-        const img = new Image();
-        img.src = src;
-        await img.decode();
-        const c = document.createElement('canvas');
-        c.width = img.naturalWidth;
-        c.height = img.naturalHeight;
-        const g = c.getContext('2d')!;
-        g.drawImage(img, 0, 0);
-        return g.getImageData(0, 0, c.width, c.height).data;
-      };
-      const [p, q] = await Promise.all([px(x), px(y)]);
-      let sum = 0;
-      let over = 0;
-      let n = 0;
-      for (let i = 0; i < p.length; i += 4)
-        for (let k = 0; k < 3; k++) {
-          const d = Math.abs(p[i + k] - q[i + k]);
-          sum += d;
-          if (d > 8) over++;
-          n++;
-        }
-      return { mean: sum / n, share8: over / n };
-    }, [a, b] as const);
+    return await page.evaluate(
+      async ([x, y]) => {
+        const px = async (src: string) => {
+          const img = new Image();
+          img.src = src;
+          await img.decode();
+          const c = document.createElement('canvas');
+          c.width = img.naturalWidth;
+          c.height = img.naturalHeight;
+          const g = c.getContext('2d')!;
+          g.drawImage(img, 0, 0);
+          return g.getImageData(0, 0, c.width, c.height).data;
+        };
+        const [p, q] = await Promise.all([px(x), px(y)]);
+        let sum = 0;
+        let over = 0;
+        let n = 0;
+        for (let i = 0; i < p.length; i += 4)
+          for (let k = 0; k < 3; k++) {
+            const d = Math.abs(p[i + k] - q[i + k]);
+            sum += d;
+            if (d > 8) over++;
+            n++;
+          }
+        return { mean: sum / n, share8: over / n };
+      },
+      [a, b] as const,
+    );
   } finally {
     await page.close();
   }

@@ -81,7 +81,10 @@ describe('debug facade shape', () => {
       return Object.fromEntries(Object.keys(z).map((k) => [k, z[k] === null ? 'null' : typeof z[k]]));
     });
     const keys = Object.keys(kinds).sort();
-    expect(DOCUMENTED.filter((k) => !keys.includes(k)), 'documented members missing').toEqual([]);
+    expect(
+      DOCUMENTED.filter((k) => !keys.includes(k)),
+      'documented members missing',
+    ).toEqual([]);
     expect(keys, 'the whole member list').toEqual([...DOCUMENTED, ...ALSO_PUBLISHED].sort());
     for (const k of keys) {
       const want = k === 'tutStep' ? 'null' : (VALUES[k] ?? 'function');
@@ -111,7 +114,13 @@ describe('debug facade shape', () => {
     // the wheel the swipe helpers read: one centre per letter, as fractions of the wheel's size
     const wheel = await page.evaluate(() => {
       const g = (window as unknown as { zoberka: { game: { letters: string[]; lpos: [number, number][]; letterEls: unknown[]; R: number } } }).zoberka.game;
-      return { n: g.letters.length, pos: g.lpos.length, els: g.letterEls.length, inside: g.lpos.every(([x, y]) => x > 0 && x < 1 && y > 0 && y < 1), R: g.R > 0 };
+      return {
+        n: g.letters.length,
+        pos: g.lpos.length,
+        els: g.letterEls.length,
+        inside: g.lpos.every(([x, y]) => x > 0 && x < 1 && y > 0 && y < 1),
+        R: g.R > 0,
+      };
     });
     expect(wheel).toEqual({ n: 4, pos: 4, els: 4, inside: true, R: true });
     await context.close();

@@ -17,7 +17,10 @@ describe('level files in the browser suite', () => {
     const [index, c01, c02, wotd] = got;
     expect(index[1]).toBe(200);
     const ix = parseIndex(JSON.parse(index[2]));
-    expect(ix.ok && ix.value.chapters.map((c) => [c.n, c.start, c.end])).toEqual([[1, 1, 20], [2, 21, 40]]);
+    expect(ix.ok && ix.value.chapters.map((c) => [c.n, c.start, c.end])).toEqual([
+      [1, 1, 20],
+      [2, 21, 40],
+    ]);
     expect(c01[1]).toBe(200);
     const ch = parseChapter(JSON.parse(c01[2]), bundle.chapters[0] as never);
     expect(ch.ok && ch.value.levels.map((l) => l.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));

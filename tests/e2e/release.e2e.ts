@@ -104,7 +104,9 @@ describe('release build', () => {
     await page.goto(url);
     await page.waitForFunction(() => document.querySelector('#scrHome.on') !== null);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });
-    const words = await page.evaluate(async () => ((await (await fetch('data/levels/c01.json')).json()) as { levels: { w: [string][] }[] }).levels[0].w.map((e) => e[0]));
+    const words = await page.evaluate(async () =>
+      ((await (await fetch('data/levels/c01.json')).json()) as { levels: { w: [string][] }[] }).levels[0].w.map((e) => e[0]),
+    );
     expect(words.length).toBeGreaterThan(1);
 
     await page.click('#hPlay');

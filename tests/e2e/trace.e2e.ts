@@ -93,8 +93,32 @@ function traceBundle(): unknown {
     ],
     levels,
     daily: [
-      { id: 1, l: 'алма', r: 3, c: 4, w: [['алма', 0, 0, 'h'], ['ала', 0, 0, 'v'], ['мал', 0, 2, 'v']], b: [], g: { алма: gl('яблоко'), ала: gl('пёстрый'), мал: gl('скот') } },
-      { id: 2, l: 'балта', r: 3, c: 5, w: [['балта', 0, 0, 'h'], ['бал', 0, 0, 'v'], ['тал', 0, 3, 'v']], b: [], g: { балта: gl('топор'), бал: gl('мёд'), тал: gl('ива') } },
+      {
+        id: 1,
+        l: 'алма',
+        r: 3,
+        c: 4,
+        w: [
+          ['алма', 0, 0, 'h'],
+          ['ала', 0, 0, 'v'],
+          ['мал', 0, 2, 'v'],
+        ],
+        b: [],
+        g: { алма: gl('яблоко'), ала: gl('пёстрый'), мал: gl('скот') },
+      },
+      {
+        id: 2,
+        l: 'балта',
+        r: 3,
+        c: 5,
+        w: [
+          ['балта', 0, 0, 'h'],
+          ['бал', 0, 0, 'v'],
+          ['тал', 0, 3, 'v'],
+        ],
+        b: [],
+        g: { балта: gl('топор'), бал: gl('мёд'), тал: gl('ива') },
+      },
     ],
     wotd: ['алма', 'урман', 'бала'],
   };
@@ -158,7 +182,8 @@ function pageHooks(): void {
     if (!t) return;
     // every title element put into the toast is one toast shown, even when several come in one task
     new MutationObserver((recs) => {
-      for (const r of recs) for (const n of Array.from(r.addedNodes)) if (n instanceof HTMLElement && n.classList.contains('tTitle')) w.__traceToasts.push(n.textContent ?? '');
+      for (const r of recs)
+        for (const n of Array.from(r.addedNodes)) if (n instanceof HTMLElement && n.classList.contains('tTitle')) w.__traceToasts.push(n.textContent ?? '');
     }).observe(t, { childList: true });
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch);

@@ -55,15 +55,31 @@ describe('split level files', () => {
     ['a stray file', (m) => m.set('c03.json', '{}'), /c03\.json is not named in the index/],
     ['truncated JSON', (m) => m.set('c01.json', m.get('c01.json')!.slice(0, 40)), /c01\.json: bad JSON/],
     ['a file changed after the index was written', (m) => m.set('wotd.json', '{"wotd":["алма"]}\n'), /wotd\.json: hash .* the index says/],
-    ['a level out of its grid', (m) => edit(m, 'c01.json', (v) => (v.levels[0].w[0][2] = 3)), /c01\.json: level 1\.w\[0\].*leaves|c01\.json: level 1\.w\[0\]\[2\]/],
-    ['markup as a chapter number', (m) => edit(m, 'index.json', (v) => (v.chapters[1].n = '<img src=x onerror=alert(1)>')), /chapters\[1\]\.n: not a whole number/],
+    [
+      'a level out of its grid',
+      (m) => edit(m, 'c01.json', (v) => (v.levels[0].w[0][2] = 3)),
+      /c01\.json: level 1\.w\[0\].*leaves|c01\.json: level 1\.w\[0\]\[2\]/,
+    ],
+    [
+      'markup as a chapter number',
+      (m) => edit(m, 'index.json', (v) => (v.chapters[1].n = '<img src=x onerror=alert(1)>')),
+      /chapters\[1\]\.n: not a whole number/,
+    ],
     ['a chapter file of another chapter', (m) => edit(m, 'c02.json', (v) => (v.n = 1)), /c02\.json: chapter 2: n is not 2/],
     ['a level record with a field more', (m) => edit(m, 'c02.json', (v) => (v.levels[0].x = 1)), /c02\.json: holds more than/],
-    ['a grid word not in the letters', (m) => edit(m, 'daily.json', (v) => (v.daily[0].w[0][0] = 'алмаа')), /daily\.json: .*cannot be formed|daily\.json: .*leaves/],
-    ['a chapter whose levels differ from the bundle', (m) => edit(m, 'c02.json', (v) => (v.levels = [v.levels[1], v.levels[0]])), /c02\.json: level 4: id is 5|differ from the bundle/],
+    [
+      'a grid word not in the letters',
+      (m) => edit(m, 'daily.json', (v) => (v.daily[0].w[0][0] = 'алмаа')),
+      /daily\.json: .*cannot be formed|daily\.json: .*leaves/,
+    ],
+    [
+      'a chapter whose levels differ from the bundle',
+      (m) => edit(m, 'c02.json', (v) => (v.levels = [v.levels[1], v.levels[0]])),
+      /c02\.json: level 4: id is 5|differ from the bundle/,
+    ],
     ['a word of the day that is not a word', (m) => edit(m, 'wotd.json', (v) => (v.wotd[0] = '')), /wotd\.json: wotd\[0\]: not a word/],
     ['an index meta that differs', (m) => edit(m, 'index.json', (v) => (v.meta.levels = 7)), /meta or chapters differ/],
-    ['a count that is not the chapter\'s', (m) => edit(m, 'index.json', (v) => (v.files.chapters[0].count = 4)), /files\.chapters\[0\]\.count/],
+    ["a count that is not the chapter's", (m) => edit(m, 'index.json', (v) => (v.files.chapters[0].count = 4)), /files\.chapters\[0\]\.count/],
   ];
   it.each(cases)('finds %s', (_name, tamper, re) => {
     const m = files();

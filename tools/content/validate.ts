@@ -325,7 +325,10 @@ export function checkSplit(b: Bundle, split: Map<string, string>): string[] {
   const at = (name: string) => `data/levels/${name}`;
   const read = (name: string): unknown => {
     const text = split.get(name);
-    if (text === undefined) { f.push(`${at(name)} is missing`); return undefined; }
+    if (text === undefined) {
+      f.push(`${at(name)} is missing`);
+      return undefined;
+    }
     try {
       return JSON.parse(text) as unknown;
     } catch (e) {
@@ -352,14 +355,17 @@ export function checkSplit(b: Bundle, split: Map<string, string>): string[] {
     const v = read(name);
     if (v === undefined) return;
     const p = parseChapter(v, ch);
-    if (!p.ok) { f.push(`${at(name)}: ${p.error}`); return; }
+    if (!p.ok) {
+      f.push(`${at(name)}: ${p.error}`);
+      return;
+    }
     if (!same(v, p.value)) f.push(`${at(name)}: holds more than the chapter number and its level records`);
     // the game's records carry any gloss code as text; the check below reads it against the known ones
     const recs = p.value.levels as unknown as LevelRec[];
     recs.forEach((lv) => f.push(...checkLevel(lv, `${at(name)} level ${lv.id}`)));
     levels.push(...recs);
   });
-  if (!same(levels, b.levels)) f.push('data/levels: the chapter files together differ from the bundle\'s levels');
+  if (!same(levels, b.levels)) f.push("data/levels: the chapter files together differ from the bundle's levels");
   const dv = read(DAILY_FILE);
   if (dv !== undefined) {
     const p = parseDaily(dv, index.files.daily.count);
