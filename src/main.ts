@@ -178,7 +178,9 @@ async function init(): Promise<void> {
         () => loadIndex(ctx),
         () => {
           renderHome(ctx);
-          void ensureChapter(ctx, chapterNumberOf(store.rec.level)).then(() => prefetch(ctx));
+          void ensureChapter(ctx, chapterNumberOf(store.rec.level))
+            .then(() => prefetch(ctx))
+            .then(() => renderHome(ctx));
         },
       ),
     );
