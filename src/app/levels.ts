@@ -82,6 +82,7 @@ export function withLevel(ctx: Ctx, kind: LevelKind, id: number, then: () => voi
 
 /** The files a player is likely to want next, fetched in the background: the daily puzzles, the words of the day, the next chapter. */
 export async function prefetch(ctx: Ctx): Promise<void> {
+  if (!(await loadIndex(ctx))) return;
   const next = chapterNumberOf(ctx.store.rec.level) + 1;
   await Promise.all([ensureDaily(ctx), ensureWotd(ctx), next <= CHAPTERS.length ? ensureChapter(ctx, next) : Promise.resolve(true)]);
 }
