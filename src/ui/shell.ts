@@ -26,25 +26,26 @@ export function toast(title: string, sub?: string, word?: string, lang?: 'tt'): 
   }
   toastWord = word ?? null;
   if (word) t.appendChild(el('button', 'tchip', T('tapCard')));
-  announce(t);
-  t.classList.remove('show');
-  void t.offsetWidth;
+  announce(title, head.lang, sub);
+  // a toast on screen already keeps showing with its new lines; a hidden one slides in
   t.classList.add('show');
   if (toastTimer) clearTimeout(toastTimer);
   toastTimer = setTimeout(hideToast, word ? 3000 : 2000);
 }
 
 /** Says a toast's lines through the live region, which stays outside every dialog's inert backdrop. */
-function announce(t: HTMLElement): void {
+function announce(title: string, lang: string, sub?: string): void {
   const live = document.getElementById('live');
   if (!live) return;
-  live.textContent = '';
-  for (const part of Array.from(t.querySelectorAll<HTMLElement>('.tTitle, .tSub'))) {
-    const c = part.cloneNode(true) as HTMLElement;
-    c.removeAttribute('class');
-    live.appendChild(c);
-    live.appendChild(document.createTextNode(' '));
+  const head = el('div', undefined, title);
+  if (lang) head.lang = lang;
+  const parts: Node[] = [head, document.createTextNode(' ')];
+  if (sub) {
+    const s = el('div');
+    s.innerHTML = sub;
+    parts.push(s, document.createTextNode(' '));
   }
+  live.replaceChildren(...parts);
 }
 
 export function hideToast(): void {
@@ -83,10 +84,8 @@ export function modal(html: string, opts: ModalOpts = {}): HTMLElement {
 export function showLayer(layer: HTMLElement, panel: HTMLElement, keepFocus = ''): void {
   const wasHidden = layer.classList.contains('hidden');
   layer.classList.remove('hidden');
-  if (wasHidden) {
-    layer.classList.remove('open');
-    void layer.offsetWidth;
-  }
+  // a hidden layer's entrance animations start again as it is shown
+  if (wasHidden) layer.classList.remove('open');
   layer.classList.add('open');
   panel.scrollTop = 0;
   dialogShown(layer, panel, keepFocus);
