@@ -31,7 +31,13 @@ function draw(items: readonly Item[], calls: ReturnType<typeof runSelfTest>['cal
   $('summary').textContent = summary(items);
   const link = items.find((i) => i.id === 'openUrl');
   $('link').hidden = !link || link.verdict !== 'wait';
-  if (calls) $('log').textContent = calls.map((c) => `${c.method}(${c.args.map((a) => (typeof a === 'string' && a.length > 40 ? JSON.stringify(a.slice(0, 37) + '…') : JSON.stringify(a))).join(', ')})${c.error ? ' threw ' + c.error : c.result !== undefined ? ' → ' + JSON.stringify(c.result) : ''}`).join('\n');
+  if (calls)
+    $('log').textContent = calls
+      .map(
+        (c) =>
+          `${c.method}(${c.args.map((a) => (typeof a === 'string' && a.length > 40 ? JSON.stringify(a.slice(0, 37) + '…') : JSON.stringify(a))).join(', ')})${c.error ? ' threw ' + c.error : c.result !== undefined ? ' → ' + JSON.stringify(c.result) : ''}`,
+      )
+      .join('\n');
 }
 
 function png(): Promise<Blob> {

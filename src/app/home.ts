@@ -20,7 +20,19 @@ import type { Tile } from '../ui/home';
 import { haptic, type Ctx } from './context';
 import { claimJar, JAR_CLOSE, showScreen, startGame } from './play';
 import { updBanner } from './gameplay';
-import { ensureQuests, openAch, openDaily, openQuests, openRewards, openSpin, openWotd, questsReady, rewardAvailable, spinAvailable, touchStreak } from './daily';
+import {
+  ensureQuests,
+  openAch,
+  openDaily,
+  openQuests,
+  openRewards,
+  openSpin,
+  openWotd,
+  questsReady,
+  rewardAvailable,
+  spinAvailable,
+  touchStreak,
+} from './daily';
 
 /** A dot query that fails counts as nothing waiting. */
 function waiting(test: () => unknown): boolean {
@@ -62,13 +74,29 @@ function tiles(ctx: Ctx, today: string): Tile[] {
   })();
   const learned = Object.keys(rec.learned).length;
   return [
-    { id: 'tDaily', wide: true, icon: '🌅', label: T('daily'), sub: rec.dailyDone[today] ? T('dailyDone') : today, dot: !rec.dailyDone[today], open: () => openDaily(ctx) },
+    {
+      id: 'tDaily',
+      wide: true,
+      icon: '🌅',
+      label: T('daily'),
+      sub: rec.dailyDone[today] ? T('dailyDone') : today,
+      dot: !rec.dailyDone[today],
+      open: () => openDaily(ctx),
+    },
     { id: 'tWotd', wide: true, icon: '☀️', label: T('wotd'), sub: word ? upper(word) : '', dot: !rec.wotdSeen[today], open: () => openWotd(ctx) },
     { id: 'tRewards', wide: false, icon: '📅', label: T('rewards'), dot: waiting(() => rewardAvailable(ctx, today)), open: () => openRewards(ctx) },
     { id: 'tQuests', wide: false, icon: '🎯', label: T('quests'), dot: waiting(() => questsReady(ctx, today) > 0), open: () => openQuests(ctx) },
     { id: 'tSpin', wide: false, icon: '🎡', label: T('spin'), dot: waiting(() => spinAvailable(ctx)), open: () => openSpin(ctx) },
     { id: 'tMap', wide: false, icon: '🗺️', label: T('map'), dot: false, open: () => openMap(ctx) },
-    { id: 'tColl', wide: true, icon: '📚', label: T('collection'), sub: countText(learned, 'learned'), dot: false, open: () => openCollection(ctx, null, null) },
+    {
+      id: 'tColl',
+      wide: true,
+      icon: '📚',
+      label: T('collection'),
+      sub: countText(learned, 'learned'),
+      dot: false,
+      open: () => openCollection(ctx, null, null),
+    },
     ...extraTiles(ctx),
     { id: 'tAch', wide: false, icon: '🏆', label: T('achievements'), dot: false, open: () => openAch(ctx) },
     { id: 'tJarH', wide: false, icon: '🏺', label: `${T('jar')} ${jarFill(rec.jar)}`, dot: false, open: () => openHomeJar(ctx) },
@@ -163,46 +191,50 @@ export function setMusic(ctx: Ctx, on: boolean): void {
 export function openSettings(ctx: Ctx): void {
   const s = ctx.store.rec.settings;
   const { sound, store } = ctx;
-  ctx.ui.settings.settingsSheet(s, { links: ctx.platform.links === true, platform: String(ctx.platform.name ?? '') }, {
-    sound: () => {
-      s.sound = !s.sound;
-      sound.enabled = s.sound;
-      store.save();
-      openSettings(ctx);
-      sound.click();
-    },
-    say: () => {
-      s.say = s.say !== true;
-      store.save();
-      openSettings(ctx);
-      sound.click();
-    },
-    vib: () => {
-      s.vib = !s.vib;
-      store.save();
-      haptic(ctx, 20);
-      openSettings(ctx);
-    },
-    music: () => {
-      setMusic(ctx, !musicOn(s));
-      openSettings(ctx);
-      sound.click();
-    },
-    volume: (v, done) => {
-      if (done) {
+  ctx.ui.settings.settingsSheet(
+    s,
+    { links: ctx.platform.links === true, platform: String(ctx.platform.name ?? '') },
+    {
+      sound: () => {
+        s.sound = !s.sound;
+        sound.enabled = s.sound;
         store.save();
-        return;
-      }
-      s.musicVol = v;
-      Music.setVolume(v);
+        openSettings(ctx);
+        sound.click();
+      },
+      say: () => {
+        s.say = s.say !== true;
+        store.save();
+        openSettings(ctx);
+        sound.click();
+      },
+      vib: () => {
+        s.vib = !s.vib;
+        store.save();
+        haptic(ctx, 20);
+        openSettings(ctx);
+      },
+      music: () => {
+        setMusic(ctx, !musicOn(s));
+        openSettings(ctx);
+        sound.click();
+      },
+      volume: (v, done) => {
+        if (done) {
+          store.save();
+          return;
+        }
+        s.musicVol = v;
+        Music.setVolume(v);
+      },
+      howTo: () => {
+        sound.click();
+        ctx.ui.shell.closeModal();
+        ctx.ui.tutorial.tutReplay();
+      },
+      reset: () => resetProgress(ctx),
     },
-    howTo: () => {
-      sound.click();
-      ctx.ui.shell.closeModal();
-      ctx.ui.tutorial.tutReplay();
-    },
-    reset: () => resetProgress(ctx),
-  });
+  );
 }
 
 /** Starts over: a fresh record with the same settings, today's streak, the tutorial from its start. */

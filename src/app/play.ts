@@ -473,4 +473,3 @@ export function relayout(ctx: Ctx): void {
     mountWheel(ctx, false);
   }
 }
-

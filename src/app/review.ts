@@ -45,11 +45,12 @@ export function review(ctx: Ctx): ReviewRec {
   return checked;
 }
 
-
-const info = (ctx: Ctx) => (w: string): WordInfo => {
-  const g = ctx.store.rec.learned[w]?.g ?? '';
-  return { word: w, gloss: g, pos: glossPos(g) };
-};
+const info =
+  (ctx: Ctx) =>
+  (w: string): WordInfo => {
+    const g = ctx.store.rec.learned[w]?.g ?? '';
+    return { word: w, gloss: g, pos: glossPos(g) };
+  };
 
 /** Words of the levels played so far and the next ones, for wrong options when the dictionary is small. */
 function bundleWords(ctx: Ctx): WordInfo[] {
@@ -89,7 +90,12 @@ export function openReview(ctx: Ctx): void {
   const today = dayKey();
   const now = ctx.clock.now();
   ctx.ui.review.startSheet(
-    { waiting: waitingCount(r, ctx.store.rec.learned, now), known: knownCount(r), total: Object.keys(r.cards).length, series: knownSeries(r, lastDays(today, CHART_DAYS)) },
+    {
+      waiting: waitingCount(r, ctx.store.rec.learned, now),
+      known: knownCount(r),
+      total: Object.keys(r.cards).length,
+      series: knownSeries(r, lastDays(today, CHART_DAYS)),
+    },
     { go: () => startRound(ctx), play: () => undefined },
   );
 }

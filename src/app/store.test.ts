@@ -189,7 +189,16 @@ describe('loading a hostile save', () => {
     ['"thirty"', 'thirty', undefined],
     ['true', true, undefined],
   ])('a numeric field stored as %s', (_, v, want) => {
-    const r = layOver({ level: v, coins: v, jar: v, stats: { levels: v }, streak: { count: v, best: v }, spin: { adN: v }, tut: { done: true, step: v }, cur: { kind: 'main', id: v } });
+    const r = layOver({
+      level: v,
+      coins: v,
+      jar: v,
+      stats: { levels: v },
+      streak: { count: v, best: v },
+      spin: { adN: v },
+      tut: { done: true, step: v },
+      cur: { kind: 'main', id: v },
+    });
     migrate(r, 1000);
     const f = fresh();
     expect(r.level).toBe(want ?? f.level);
@@ -209,7 +218,7 @@ describe('loading a hostile save', () => {
       layOver({
         learned: {
           ат: { d: 20000, g: huge, s: 'ru' },
-          'әни': { d: '20001', g: '😀'.repeat(100), s: 'en' },
+          әни: { d: '20001', g: '😀'.repeat(100), s: 'en' },
           бал: { d: 1, g: 'мёд', s: 'x'.repeat(100_000) },
           ABC: { d: 1, g: 'x', s: 'ru' },
           'ат бал': { d: 1, g: 'x', s: 'ru' },
@@ -344,7 +353,14 @@ describe('cloud adoption', () => {
     expect(store.rec.tut.done).toBe(true);
 
     const before = store.rec;
-    Platform.use({ cloud: { available: true, pull: async () => { throw new Error('offline'); } } });
+    Platform.use({
+      cloud: {
+        available: true,
+        pull: async () => {
+          throw new Error('offline');
+        },
+      },
+    });
     expect(await adoptCloud(1000)).toBe(false);
     expect(store.rec).toBe(before);
   });
@@ -354,7 +370,7 @@ describe('small helpers', () => {
   it('esc escapes markup characters and leaves the apostrophe', () => {
     expect(esc(undefined)).toBe('');
     expect(esc(null)).toBe('');
-    expect(esc(`<a href="x">Tom & Jerry's</a>`)).toBe('&lt;a href=&quot;x&quot;&gt;Tom &amp; Jerry\'s&lt;/a&gt;');
+    expect(esc(`<a href="x">Tom & Jerry's</a>`)).toBe("&lt;a href=&quot;x&quot;&gt;Tom &amp; Jerry's&lt;/a&gt;");
     expect(esc(12)).toBe('12');
   });
 

@@ -34,7 +34,8 @@ export const BGI = bgEnv.images;
 
 /** The landscape test: landscape and at least 5/4 as wide as high. */
 export function LAND(win: Window = window): boolean {
-  const w = win.innerWidth, h = win.innerHeight;
+  const w = win.innerWidth,
+    h = win.innerHeight;
   return h > 0 && w > h && 4 * w >= 5 * h;
 }
 

@@ -7,7 +7,8 @@ const or = (c: string | null | undefined, dflt: string) => (c ? safeColour(c) : 
 
 /** A square tulip tile for repeating along a border; neighbouring tiles are joined by stitch dots. */
 export function ornamentTile(colour?: string, second?: string, size?: number): string {
-  const c = or(colour, C.gold), c2 = or(second, C.green);
+  const c = or(colour, C.gold),
+    c2 = or(second, C.green);
   const px = size && size > 0 ? d(size) : '24';
   return (
     `<svg ${NS} width="${px}" height="${px}" viewBox="0 0 24 24">` +
@@ -21,7 +22,8 @@ export function ornamentTile(colour?: string, second?: string, size?: number): s
 
 /** A 64 × 20 band of tulip, leaf and carnation on a stitched baseline, for tiling side by side. */
 export function bandSvg(colour?: string, second?: string, background?: string): string {
-  const c = or(colour, C.gold), c2 = or(second, C.red);
+  const c = or(colour, C.gold),
+    c2 = or(second, C.red);
   const fanColour = c2 === '#ffffff' ? c : C.red;
   let s = `<svg ${NS} width="64" height="20" viewBox="0 0 64 20">`;
   if (background) s += `<rect width="64" height="20" fill="${safeColour(background)}"/>`;
@@ -40,7 +42,8 @@ const MIRROR: Record<string, string> = {
 
 /** A 48 × 48 panel corner drawn for the top left and mirrored for tr, bl and br. */
 export function cornerSvg(pos: string, colour?: string, second?: string): string {
-  const c = or(colour, C.gold), c2 = or(second, C.red);
+  const c = or(colour, C.gold),
+    c2 = or(second, C.red);
   const m = Object.hasOwn(MIRROR, pos) ? MIRROR[pos] : '';
   return (
     `<svg ${NS} width="48" height="48" viewBox="0 0 48 48"><g${m ? ` transform="${m}"` : ''}>` +
@@ -56,16 +59,21 @@ const SEGMENT_FILLS = [C.red, C.green, C.gold, C.green] as const;
 
 /** The inner content of the leather-mosaic ring, centred on the origin, radius 50. */
 function wheelContent(): string {
-  const N = 16, R = 50, ri = 44, ro = 49.4;
+  const N = 16,
+    R = 50,
+    ri = 44,
+    ro = 49.4;
   const pt = (rad: number, a: number) => `${w2(rad * Math.cos(a))} ${w2(rad * Math.sin(a))}`;
   let s =
     '<defs><radialGradient id="wc" cx="0.5" cy="0.38"><stop offset="0" stop-color="#fffaf0"/><stop offset="0.7" stop-color="#fbf1dc"/><stop offset="1" stop-color="#efdcb4"/></radialGradient></defs>' +
     `<circle r="${R}" fill="${C.red2}"/><circle r="${ri}" fill="url(#wc)"/>`;
-  let segs = '', inlays = '';
+  let segs = '',
+    inlays = '';
   for (let i = 0; i < N; i++) {
-    const a0 = (2 * Math.PI * i) / N, a1 = (2 * Math.PI * (i + 1)) / N, mid = (a0 + a1) / 2;
-    segs +=
-      `<path d="M${pt(ri, a0)}L${pt(ro, a0)}A${ro} ${ro} 0 0 1 ${pt(ro, a1)}L${pt(ri, a1)}A${ri} ${ri} 0 0 0 ${pt(ri, a0)}Z" fill="${SEGMENT_FILLS[i % 4]}"/>`;
+    const a0 = (2 * Math.PI * i) / N,
+      a1 = (2 * Math.PI * (i + 1)) / N,
+      mid = (a0 + a1) / 2;
+    segs += `<path d="M${pt(ri, a0)}L${pt(ro, a0)}A${ro} ${ro} 0 0 1 ${pt(ro, a1)}L${pt(ri, a1)}A${ri} ${ri} 0 0 0 ${pt(ri, a0)}Z" fill="${SEGMENT_FILLS[i % 4]}"/>`;
     inlays += `<path d="M${pt(44.6, mid - 0.12)}Q${pt(48.8, mid)} ${pt(44.6, mid + 0.12)}Z" fill="${i % 4 === 2 ? C.red : C.cream}"/>`;
   }
   s += `<g stroke="${C.cream}" stroke-width="0.35" stroke-dasharray="0.7 0.5">${segs}</g>`;

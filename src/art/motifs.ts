@@ -87,7 +87,10 @@ export function carnFlat(colour: string, second: string): string {
 export function folkSun(x: number, y: number, R: number, colour: string, rays: boolean): string {
   let s = `<g transform="translate(${w(x)} ${w(y)})">`;
   if (rays) {
-    const a = w(-(R + 4)), m = w(-(R + 14)), t = w(-(R + 24)), half = w(0.25 * R);
+    const a = w(-(R + 4)),
+      m = w(-(R + 14)),
+      t = w(-(R + 24)),
+      half = w(0.25 * R);
     let p = '';
     for (let k = 0; k < 12; k++) p += `<path d="M0 ${a}Q${half} ${m} 0 ${t}Q-${half} ${m} 0 ${a}Z" transform="rotate(${30 * k})"/>`;
     s += `<g fill="${colour}" opacity="0.55">${p}</g>`;
@@ -99,7 +102,8 @@ export function folkSun(x: number, y: number, R: number, colour: string, rays: b
 
 export function cloud(x: number, y: number, width: number, opacity: number): string {
   const h = 0.3 * width;
-  const sx = x + 0.05 * width, sy = y - 0.5 * h;
+  const sx = x + 0.05 * width,
+    sy = y - 0.5 * h;
   return (
     `<g opacity="${w(opacity)}" fill="#fffaf0">` +
     `<ellipse cx="${w(x)}" cy="${w(y)}" rx="${w(0.5 * width)}" ry="${w(0.55 * h)}"/>` +
@@ -117,7 +121,8 @@ export function pine(x: number, y: number, s: number, colour: string, snow: bool
     const ap = w(yy - 0.4 * s);
     g += `<path d="M${w(x - hw)} ${w(yy)}L${w(x)} ${ap}L${w(x + hw)} ${w(yy)}Z"/>`;
     if (snow) {
-      const cw = 0.45 * hw, cb = w(yy - 0.22 * s);
+      const cw = 0.45 * hw,
+        cb = w(yy - 0.22 * s);
       g += `<path d="M${w(x - cw)} ${cb}L${w(x)} ${ap}L${w(x + cw)} ${cb}Z" fill="#fff" opacity="0.92"/>`;
     }
   }
@@ -161,15 +166,21 @@ const GATES = [C.green, '#2f7f9a', C.red] as const;
 
 /** A log house with carved windows; its painted gate stands to the right. (x, y) is the wall's lower left corner. */
 export function house(x: number, y: number, s: number, r: Rand): string {
-  const wall = pick(WALLS, r), roof = pick(ROOFS, r), trim = pick(TRIMS, r);
-  const W = s, h = 0.62 * s, top = y - h;
+  const wall = pick(WALLS, r),
+    roof = pick(ROOFS, r),
+    trim = pick(TRIMS, r);
+  const W = s,
+    h = 0.62 * s,
+    top = y - h;
   let g = `<rect x="${w(x)}" y="${w(top)}" width="${w(W)}" height="${w(h)}" fill="${wall}"/><g stroke="#00000033" stroke-width="1">`;
   for (let k = 1; k <= 4; k++) g += `<line x1="${w(x)}" y1="${w(y - (h * k) / 5)}" x2="${w(x + W)}" y2="${w(y - (h * k) / 5)}"/>`;
   g += '</g>';
   g += `<path d="M${w(x - 0.08 * W)} ${w(top)}L${w(x + 0.5 * W)} ${w(top - 0.42 * W)}L${w(x + 1.08 * W)} ${w(top)}Z" fill="${roof}"/>`;
   g += `<path d="M${w(x + 0.2 * W)} ${w(top - 1)}L${w(x + 0.5 * W)} ${w(top - 0.3 * W)}L${w(x + 0.8 * W)} ${w(top - 1)}Z" fill="${trim}" opacity="0.9"/>`;
   g += `<circle cx="${w(x + 0.5 * W)}" cy="${w(top - 0.13 * W)}" r="${w(0.06 * W)}" fill="${wall}"/>`;
-  const ww = 0.24 * W, wh = 0.42 * h, Y = y - 0.78 * h;
+  const ww = 0.24 * W,
+    wh = 0.42 * h,
+    Y = y - 0.78 * h;
   for (const X of [x + 0.18 * W, x + 0.58 * W]) {
     g += `<path d="M${w(X - 2)} ${w(Y)}Q${w(X + ww / 2)} ${w(Y - 0.45 * wh)} ${w(X + ww + 2)} ${w(Y)}Z" fill="${trim}"/>`;
     g += `<rect x="${w(X)}" y="${w(Y)}" width="${w(ww)}" height="${w(wh)}" fill="#ffe6a0" stroke="${trim}" stroke-width="2.5"/>`;
@@ -177,7 +188,10 @@ export function house(x: number, y: number, s: number, r: Rand): string {
     g += `<rect x="${w(X - 2)}" y="${w(Y + wh)}" width="${w(ww + 4)}" height="2.5" fill="${trim}"/>`;
   }
   const gate = pick(GATES, r);
-  const gx = x + W + 0.08 * s, gw = 0.55 * s, gh = 0.62 * s, gt = y - gh;
+  const gx = x + W + 0.08 * s,
+    gw = 0.55 * s,
+    gh = 0.62 * s,
+    gt = y - gh;
   g += `<g fill="${gate}"><rect x="${w(gx)}" y="${w(gt)}" width="${w(gw)}" height="${w(gh)}"/>`;
   g += `<path d="M${w(gx - 2)} ${w(gt)}Q${w(gx + gw / 2)} ${w(gt - 0.55 * gw)} ${w(gx + gw + 2)} ${w(gt)}Z"/></g>`;
   const hx = gx + gw / 2;
@@ -219,7 +233,8 @@ export function kremlin(x0: number, x1: number, yb: number, s: number, r: Rand, 
     const isBig = i === big;
     const tw = isBig ? 0.42 * s : 0.3 * s;
     const th = isBig ? 1.25 * s : s * (0.85 + 0.2 * r());
-    const left = cx - tw / 2, top = yb - th;
+    const left = cx - tw / 2,
+      top = yb - th;
     g += `<rect x="${w(left)}" y="${w(top)}" width="${w(tw)}" height="${w(th)}" fill="${stone}"/>`;
     g += `<rect x="${w(left)}" y="${w(top)}" width="${w(0.25 * tw)}" height="${w(th)}" fill="${shade}" opacity="0.6"/>`;
     if (isBig || i % 2 === 1) {
@@ -233,7 +248,8 @@ export function kremlin(x0: number, x1: number, yb: number, s: number, r: Rand, 
     }
     g += `<rect x="${w(cx - 0.12 * tw)}" y="${w(yb - 0.7 * th)}" width="${w(0.24 * tw)}" height="${w(0.16 * th)}" rx="${w(0.1 * tw)}" fill="${win}" opacity="${winOp}"/>`;
     if (isBig) {
-      const gl = cx - 0.25 * tw, gr = cx + 0.25 * tw;
+      const gl = cx - 0.25 * tw,
+        gr = cx + 0.25 * tw;
       g += `<path d="M${w(gl)} ${w(yb)}L${w(gl)} ${w(yb - 0.32 * s)}Q${w(cx)} ${w(yb - 0.5 * s)} ${w(gr)} ${w(yb - 0.32 * s)}L${w(gr)} ${w(yb)}Z" fill="${gateC}" opacity="0.75"/>`;
     }
   }
@@ -242,7 +258,8 @@ export function kremlin(x0: number, x1: number, yb: number, s: number, r: Rand, 
 
 /** The Sabantuy pole with a gold knob and five embroidered towels. */
 export function sabantuyPole(x: number, yb: number, h: number, r: Rand): string {
-  const top = yb - h, y0 = top + 8;
+  const top = yb - h,
+    y0 = top + 8;
   let g = `<line x1="${w(x)}" y1="${w(yb)}" x2="${w(x)}" y2="${w(top)}" stroke="#7a5230" stroke-width="5"/>`;
   g += `<circle cx="${w(x)}" cy="${w(top)}" r="5" fill="${C.gold}"/>`;
   for (let i = 0; i < 5; i++) {
@@ -261,10 +278,12 @@ const PENNANTS = [C.red, C.gold, C.green, C.cream] as const;
 
 /** A sagging rope with eleven pennants. */
 export function bunting(x0: number, y0: number, x1: number, y1: number, sag: number): string {
-  const cx = (x0 + x1) / 2, cy = (y0 + y1) / 2 + sag;
+  const cx = (x0 + x1) / 2,
+    cy = (y0 + y1) / 2 + sag;
   let g = `<path d="M${w(x0)} ${w(y0)}Q${w(cx)} ${w(cy)} ${w(x1)} ${w(y1)}" stroke="#5a3a20" stroke-width="1.2" fill="none"/>`;
   for (let i = 1; i <= 11; i++) {
-    const t = i / 12, u = 1 - t;
+    const t = i / 12,
+      u = 1 - t;
     const px = u * u * x0 + 2 * u * t * cx + t * t * x1;
     const py = u * u * y0 + 2 * u * t * cy + t * t * y1;
     g += `<path d="M${w(px - 5)} ${w(py)}L${w(px + 5)} ${w(py)}L${w(px)} ${w(py + 11)}Z" fill="${PENNANTS[i % 4]}"/>`;
@@ -276,12 +295,15 @@ export function bunting(x0: number, y0: number, x1: number, y1: number, sag: num
 export function kuraiStem(x: number, yb: number, h: number, colour: string, r: Rand): string {
   const c1 = x + 10 * (r() - 0.5);
   const ex = x + 6 * (r() - 0.5);
-  const tx = x + 6 * (r() - 0.5), ty = yb - h;
+  const tx = x + 6 * (r() - 0.5),
+    ty = yb - h;
   let g = `<path d="M${w(x)} ${w(yb)}Q${w(c1)} ${w(yb - h / 2)} ${w(ex)} ${w(yb - h)}" stroke="${colour}" stroke-width="2.2" fill="none"/>`;
-  let spokes = '', dots = '';
+  let spokes = '',
+    dots = '';
   for (let k = 0; k < 9; k++) {
     const a = Math.PI * (1.1 + 0.1 * k);
-    const px = w(tx + 12 * Math.cos(a)), py = w(ty + 9 * Math.sin(a));
+    const px = w(tx + 12 * Math.cos(a)),
+      py = w(ty + 9 * Math.sin(a));
     spokes += `<line x1="${w(tx)}" y1="${w(ty)}" x2="${px}" y2="${py}"/>`;
     dots += `<circle cx="${px}" cy="${py}" r="2"/>`;
   }
@@ -312,7 +334,12 @@ export function spray(x: number, y: number, scale: number, mirrored: boolean, co
   let g = `<g opacity="${d(opacity)}" transform="translate(${w(x)} ${w(y)}) scale(${d(sx)} ${d(scale)})">`;
   g += `<path d="M0 0C30 10 50 40 52 80M20 8C40 0 70 4 86 20M36 30C58 34 70 52 72 70" fill="none" ${ST(col, 2)}/>`;
   g += `<g fill="${col}" opacity="0.85">`;
-  for (const [lx, ly, rot, k] of [[30, 14, 30, 1.2], [44, 52, 70, 1.1], [62, 8, -10, 1], [58, 36, 20, 0.9]]) {
+  for (const [lx, ly, rot, k] of [
+    [30, 14, 30, 1.2],
+    [44, 52, 70, 1.1],
+    [62, 8, -10, 1],
+    [58, 36, 20, 0.9],
+  ]) {
     g += `<path d="${BLADE}" transform="translate(${lx} ${ly}) rotate(${rot}) scale(${k})"/>`;
   }
   g += '</g>';

@@ -46,7 +46,15 @@ describe('scene', () => {
     expect(scene('dawn', 99, false)).toContain('fill="url(#gdawn99w)"');
   });
 
-  it.each(THEMES.flatMap((t) => [[t, false], [t, true]] as const))('%s (wide %s) is well-formed SVG', (t, wide) => {
+  it.each(
+    THEMES.flatMap(
+      (t) =>
+        [
+          [t, false],
+          [t, true],
+        ] as const,
+    ),
+  )('%s (wide %s) is well-formed SVG', (t, wide) => {
     const doc = scene(t, 12, wide);
     expect(XMLValidator.validate(doc)).toBe(true);
     expect(doc).not.toMatch(/NaN|undefined|e[+-]\d/);

@@ -2,10 +2,7 @@
 // All randomness comes from one generator; layers draw from it in a fixed order.
 import { C, rng, w, type Rand } from './prim';
 import { palette, type Palette } from './palettes';
-import {
-  birch, bloom, bunting, carnation, cloud, folkSun, house, kremlin, kuraiStem, lily, oak, pine,
-  sabantuyPole, snowflake, spray, tulip,
-} from './motifs';
+import { birch, bloom, bunting, carnation, cloud, folkSun, house, kremlin, kuraiStem, lily, oak, pine, sabantuyPole, snowflake, spray, tulip } from './motifs';
 
 export const SCENE_H = 800;
 
@@ -75,7 +72,10 @@ export function sceneParts(theme: string, seed: number, wide: boolean): ScenePar
   if (p.stars) {
     const items: string[] = [];
     for (let i = per(90); i > 0; i--) {
-      const x = W * r(), y = 0.5 * H * r(), rad = 0.3 + 1.6 * r(), op = 0.4 + 0.6 * r();
+      const x = W * r(),
+        y = 0.5 * H * r(),
+        rad = 0.3 + 1.6 * r(),
+        op = 0.4 + 0.6 * r();
       items.push(`<circle cx="${w(x)}" cy="${w(y)}" r="${w(rad)}" fill="#fff" opacity="${w(op)}"/>`);
     }
     add('stars', items);
@@ -97,7 +97,10 @@ export function sceneParts(theme: string, seed: number, wide: boolean): ScenePar
   if (!p.stars) {
     const items: string[] = [];
     for (let i = per(4); i > 0; i--) {
-      const x = W * r(), y = 70 + 210 * r(), cw = 60 + 60 * r(), op = 0.55 + 0.35 * r();
+      const x = W * r(),
+        y = 70 + 210 * r(),
+        cw = 60 + 60 * r(),
+        op = 0.55 + 0.35 * r();
       items.push(cloud(x, y, cw, op));
     }
     add('clouds', items);
@@ -108,13 +111,13 @@ export function sceneParts(theme: string, seed: number, wide: boolean): ScenePar
   if (p.mist) add('mist', [`<rect x="0" y="410" width="${W}" height="90" fill="#fff" opacity="0.35"/>`]);
 
   if (idel) {
-    add('bank', [
-      `<path d="M0 470C${w(fx(80))} 430 ${w(fx(160))} 455 ${w(fx(230))} 440S${w(fx(360))} 420 ${W} 450L${W} 520L0 520Z" fill="${p.far}"/>`,
-    ]);
+    add('bank', [`<path d="M0 470C${w(fx(80))} 430 ${w(fx(160))} 455 ${w(fx(230))} 440S${w(fx(360))} 420 ${W} 450L${W} 520L0 520Z" fill="${p.far}"/>`]);
     add('idel', [`<rect x="0" y="505" width="${W}" height="110" fill="${water}" opacity="0.95"/>`]);
     const ripples: string[] = [];
     for (let i = per(18); i > 0; i--) {
-      const x = W * r(), y = 512 + 95 * r(), bw = 20 + 60 * r();
+      const x = W * r(),
+        y = 512 + 95 * r(),
+        bw = 20 + 60 * r();
       ripples.push(bar(x, y, bw, '0.55'));
     }
     add('idelRipples', ripples);
@@ -133,7 +136,8 @@ export function sceneParts(theme: string, seed: number, wide: boolean): ScenePar
   if (p.gulls) {
     const items: string[] = [];
     for (let i = 0; i < 5; i++) {
-      const gx = W * r(), gy = 300 + 100 * r();
+      const gx = W * r(),
+        gy = 300 + 100 * r();
       items.push(
         `<path d="M${w(gx - 7)} ${w(gy)}Q${w(gx - 3)} ${w(gy - 5)} ${w(gx)} ${w(gy)}Q${w(gx + 3)} ${w(gy - 5)} ${w(gx + 7)} ${w(gy)}" fill="none" stroke="#fff" stroke-width="1.6"/>`,
       );
@@ -166,26 +170,31 @@ export function sceneParts(theme: string, seed: number, wide: boolean): ScenePar
   }
 
   if (p.lake) {
-    add('lake', [
-      `<path d="M0 600C${w(fx(100))} 580 ${w(fx(300))} 590 ${W} 600L${W} 712L0 712Z" fill="${water}" opacity="0.9"/>`,
-    ]);
+    add('lake', [`<path d="M0 600C${w(fx(100))} 580 ${w(fx(300))} 590 ${W} 600L${W} 712L0 712Z" fill="${water}" opacity="0.9"/>`]);
     const ripples: string[] = [];
     for (let i = per(14); i > 0; i--) {
-      const x = W * r(), y = 606 + 100 * r(), bw = 20 + 50 * r();
+      const x = W * r(),
+        y = 606 + 100 * r(),
+        bw = 20 + 50 * r();
       ripples.push(bar(x, y, bw, '0.5'));
     }
     add('lakeRipples', ripples);
     if (p.lilies) {
       const items: string[] = [];
       for (let i = per(5); i > 0; i--) {
-        const x = fx(30) + r() * (W - fx(60)), y = 640 + 60 * r(), s = 9 + 5 * r();
+        const x = fx(30) + r() * (W - fx(60)),
+          y = 640 + 60 * r(),
+          s = 9 + 5 * r();
         items.push(lily(x, y, s));
       }
       add('lilies', items);
     }
     const reeds: string[] = [];
     for (let i = per(16); i > 0; i--) {
-      const x = W * r(), bend = 8 * (r() - 0.5), lean = 10 * (r() - 0.5), h = 36 + 20 * r();
+      const x = W * r(),
+        bend = 8 * (r() - 0.5),
+        lean = 10 * (r() - 0.5),
+        h = 36 + 20 * r();
       reeds.push(`<path d="M${w(x)} 716Q${w(x + bend)} 686 ${w(x + lean)} ${w(716 - h)}" stroke="#2f5a30" stroke-width="2" fill="none"/>`);
     }
     add('reeds', reeds);
@@ -197,7 +206,9 @@ export function sceneParts(theme: string, seed: number, wide: boolean): ScenePar
     ]);
     const ripples: string[] = [];
     for (let i = 0; i < 10; i++) {
-      const x = W * r(), y = 645 + 60 * r(), bw = 18 + 40 * r();
+      const x = W * r(),
+        y = 645 + 60 * r(),
+        bw = 18 + 40 * r();
       ripples.push(bar(x, y, bw, '0.55'));
     }
     add('riverRipples', ripples);
@@ -207,7 +218,9 @@ export function sceneParts(theme: string, seed: number, wide: boolean): ScenePar
     const items: string[] = [];
     const n = per(3);
     for (let i = 0; i < n; i++) {
-      const x = fx(10) + (i * (W - fx(10))) / n + 6 * r(), y = 650 + 10 * r(), s = 64 + 10 * r();
+      const x = fx(10) + (i * (W - fx(10))) / n + 6 * r(),
+        y = 650 + 10 * r(),
+        s = 64 + 10 * r();
       items.push(house(x, y, s, r));
     }
     add('houses', items);
@@ -216,7 +229,9 @@ export function sceneParts(theme: string, seed: number, wide: boolean): ScenePar
   if (p.kurai) {
     const items: string[] = [];
     for (let i = per(p.kurai >= 1 ? 22 : 9); i > 0; i--) {
-      const x = W * r(), yb = 690 + 40 * r(), h = 110 + 120 * r();
+      const x = W * r(),
+        yb = 690 + 40 * r(),
+        h = 110 + 120 * r();
       items.push(kuraiStem(x, yb, h, '#6a5a2a', r));
     }
     add('kurai', items);
@@ -241,7 +256,8 @@ export function sceneParts(theme: string, seed: number, wide: boolean): ScenePar
     add('furrows', [`<g stroke="${p.near}" stroke-width="10" opacity="0.35">${furrows.join('')}</g>`]);
     const ears: string[] = [];
     for (let i = per(50); i > 0; i--) {
-      const x = W * r(), y = 690 + 110 * r();
+      const x = W * r(),
+        y = 690 + 110 * r();
       ears.push(
         `<line x1="${w(x)}" y1="${w(y)}" x2="${w(x)}" y2="${w(y - 22)}" stroke="#e8c050" stroke-width="1.6"/>` +
           `<ellipse cx="${w(x)}" cy="${w(y - 25)}" rx="2.2" ry="5" fill="#f4d060"/>`,
@@ -253,7 +269,9 @@ export function sceneParts(theme: string, seed: number, wide: boolean): ScenePar
   if (p.stacks) {
     const items: string[] = [];
     for (let i = per(3); i > 0; i--) {
-      const x = fx(40) + r() * (W - fx(80)), y = 600 + 30 * r(), z = 22 + 10 * r();
+      const x = fx(40) + r() * (W - fx(80)),
+        y = 600 + 30 * r(),
+        z = 22 + 10 * r();
       items.push(
         `<path d="M${w(x - z)} ${w(y)}Q${w(x - z)} ${w(y - 1.6 * z)} ${w(x)} ${w(y - 1.7 * z)}Q${w(x + z)} ${w(y - 1.6 * z)} ${w(x + z)} ${w(y)}Z" fill="#d8a83e"/>` +
           `<line x1="${w(x - 0.7 * z)}" y1="${w(y - 0.6 * z)}" x2="${w(x + 0.7 * z)}" y2="${w(y - 0.6 * z)}" stroke="#a87a26" stroke-width="2"/>`,
@@ -265,7 +283,10 @@ export function sceneParts(theme: string, seed: number, wide: boolean): ScenePar
   if (p.flowers) {
     const items: string[] = [];
     for (let i = round(14 * p.flowers * k); i > 0; i--) {
-      const x = W * r(), y = 705 + 100 * r(), z = 24 + 18 * r(), kind = r();
+      const x = W * r(),
+        y = 705 + 100 * r(),
+        z = 24 + 18 * r(),
+        kind = r();
       const col = FLOWER_COLOURS[Math.floor(5 * r())];
       if (kind < 0.4) items.push(tulip(x, y, z, col));
       else if (kind < 0.7) items.push(carnation(x, y, z, col));
@@ -277,7 +298,9 @@ export function sceneParts(theme: string, seed: number, wide: boolean): ScenePar
   if (p.leaves) {
     const items: string[] = [];
     for (let i = per(30); i > 0; i--) {
-      const x = W * r(), y = H * r(), a = 180 * r();
+      const x = W * r(),
+        y = H * r(),
+        a = 180 * r();
       const col = r() < 0.5 ? C.gold : '#d0602a';
       items.push(`<path d="${LEAF_LENS}" transform="translate(${w(x)} ${w(y)}) rotate(${w(a)})" fill="${col}" opacity="0.85"/>`);
     }
@@ -287,13 +310,17 @@ export function sceneParts(theme: string, seed: number, wide: boolean): ScenePar
   if (p.snow) {
     const dots: string[] = [];
     for (let i = per(70); i > 0; i--) {
-      const x = W * r(), y = H * r(), rad = 1 + 2 * r();
+      const x = W * r(),
+        y = H * r(),
+        rad = 1 + 2 * r();
       dots.push(`<circle cx="${w(x)}" cy="${w(y)}" r="${w(rad)}"/>`);
     }
     add('snowDots', [`<g fill="#fff" opacity="0.85">${dots.join('')}</g>`]);
     const flakes: string[] = [];
     for (let i = per(6); i > 0; i--) {
-      const x = W * r(), y = 60 + 600 * r(), s = 7 + 6 * r();
+      const x = W * r(),
+        y = 60 + 600 * r(),
+        s = 7 + 6 * r();
       flakes.push(snowflake(x, y, s));
     }
     add('snowflakes', flakes);
@@ -302,7 +329,10 @@ export function sceneParts(theme: string, seed: number, wide: boolean): ScenePar
   if (p.lights) {
     const items: string[] = [];
     for (let i = per(20); i > 0; i--) {
-      const x = W * r(), y = 560 + 220 * r(), rad = 1 + 1.5 * r(), op = 0.4 + 0.5 * r();
+      const x = W * r(),
+        y = 560 + 220 * r(),
+        rad = 1 + 1.5 * r(),
+        op = 0.4 + 0.5 * r();
       items.push(`<circle cx="${w(x)}" cy="${w(y)}" r="${w(rad)}" fill="#ffe680" opacity="${w(op)}"/>`);
     }
     add('lights', items);
@@ -321,6 +351,8 @@ export function scene(theme: string, seed: number, wide: boolean): string {
   for (const l of s.layers) body += l.items.join('');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${s.width}" height="${SCENE_H}" viewBox="0 0 ${s.width} ${SCENE_H}" preserveAspectRatio="xMidYMid slice">` +
-    s.defs + body + '</svg>'
+    s.defs +
+    body +
+    '</svg>'
   );
 }

@@ -72,7 +72,12 @@ describe('strip geometry', () => {
     const rows = stripRows(iw, ih, STRIP);
     expect(rows).toEqual({ y0: ANCHOR * (800 - 320), h: 320, k: 0.4 });
     // for tiles of several shapes: the scene row at the tile's top and bottom edge, both ways
-    for (const [w, h] of [[358, 85], [399, 74], [800, 78], [300, 120]]) {
+    for (const [w, h] of [
+      [358, 85],
+      [399, 74],
+      [800, 78],
+      [300, 120],
+    ]) {
       const s = w / iw; // the scene covers a tile wider than high: scaled to its width
       const sceneTop = ANCHOR * (h - ih * s); // background-position 60% with the scene
       const stripTop = ANCHOR * (h - rows.k * w); // background-position 60% with the strip at 100% width

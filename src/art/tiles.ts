@@ -255,7 +255,8 @@ async function rasterScene(sceneRef: string, px: number, k: number): Promise<Til
   const g = typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
   if (!g || typeof canvas.toBlob !== 'function') return null;
   const img = await loadImage(sceneRef.slice(5, -2));
-  const iw = img.naturalWidth, ih = img.naturalHeight;
+  const iw = img.naturalWidth,
+    ih = img.naturalHeight;
   if (!iw || !ih) throw new Error('scene has no size');
   const rows = stripRows(iw, ih, k);
   canvas.width = px;

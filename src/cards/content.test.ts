@@ -10,8 +10,13 @@ const textOf = (html: string) =>
   html
     .replace(/<\/(div|h2)>/g, '\n')
     .replace(/<[^>]+>/g, '')
-    .replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&amp;/g, '&')
-    .split('\n').map((s) => s.trim()).filter(Boolean);
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&')
+    .split('\n')
+    .map((s) => s.trim())
+    .filter(Boolean);
 
 describe('cardHtml', () => {
   it('numbers homonyms and senses only when there are several', () => {
@@ -29,9 +34,19 @@ describe('cardHtml', () => {
   });
 
   it('shows examples with their translation and note only when present, and the sections', () => {
-    const c = card([[sense('яблоко', 1, '', [['алма агачы', '', ''], ['кызыл алма', 'красное яблоко', 'прим.']])]], {
-      x: [{ k: 'Синонимы', i: ['җимеш', 'миләш'] }],
-    });
+    const c = card(
+      [
+        [
+          sense('яблоко', 1, '', [
+            ['алма агачы', '', ''],
+            ['кызыл алма', 'красное яблоко', 'прим.'],
+          ]),
+        ],
+      ],
+      {
+        x: [{ k: 'Синонимы', i: ['җимеш', 'миләш'] }],
+      },
+    );
     const lines = textOf(cardHtml('алма', c, null));
     expect(lines).toEqual(['алма', 'сущ.', 'яблоко', 'алма агачы', 'кызыл алма', 'красное яблоко', 'прим.', 'Синонимы: җимеш, миләш', expect.any(String)]);
     expect(cardHtml('алма', c, null).match(/class="cEx"/g)).toHaveLength(2);

@@ -1,5 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { body, captionOf, exampleOf, fileName, headSize, meaningsOf, panelBox, pictureContent, pillText, shareLink, shareText, unwrapRef, wrap, type TextCtx } from './picture';
+import {
+  body,
+  captionOf,
+  exampleOf,
+  fileName,
+  headSize,
+  meaningsOf,
+  panelBox,
+  pictureContent,
+  pillText,
+  shareLink,
+  shareText,
+  unwrapRef,
+  wrap,
+  type TextCtx,
+} from './picture';
 import type { Card, Sense } from './types';
 
 /** A surface whose letters are each half as wide as the font size. */
@@ -35,7 +50,10 @@ describe('wrap', () => {
 
 describe('meanings', () => {
   it('takes the first three qualifying senses over all groups, without one trailing mark', () => {
-    const c = card([[sense('яблоко.'), sense('x')], [sense('плод; '), sense('дерево,'), sense('сад')]]);
+    const c = card([
+      [sense('яблоко.'), sense('x')],
+      [sense('плод; '), sense('дерево,'), sense('сад')],
+    ]);
     expect(meaningsOf(c, null, 'нет')).toEqual(['яблоко', 'плод', 'дерево']);
   });
   it('keeps all but one trailing mark', () => {
@@ -60,7 +78,18 @@ describe('example', () => {
     expect(exampleOf(c)).toEqual({ tt: 'кызыл алма', ru: 'красное яблоко' });
   });
   it('ignores second examples and gives none without a card', () => {
-    expect(exampleOf(card([[sense('a', [['', '', ''], ['алма', 'яблоко', '']])]]))).toBeNull();
+    expect(
+      exampleOf(
+        card([
+          [
+            sense('a', [
+              ['', '', ''],
+              ['алма', 'яблоко', ''],
+            ]),
+          ],
+        ]),
+      ),
+    ).toBeNull();
     expect(exampleOf(null)).toBeNull();
     expect(exampleOf(card([[sense('a', [['а'.repeat(119), 'ок', '']])]]))?.ru).toBe('ок');
   });
@@ -115,9 +144,16 @@ describe('layout', () => {
     const c = pictureContent('алма', card([[sense('яблоко', [['алма', 'яблоко', '']])]]), null, '');
     const calls: string[] = [];
     const ctx = Object.assign(fakeCtx(), {
-      fillStyle: '', strokeStyle: '', lineWidth: 1, textAlign: 'left' as CanvasTextAlign,
+      fillStyle: '',
+      strokeStyle: '',
+      lineWidth: 1,
+      textAlign: 'left' as CanvasTextAlign,
       fillText: (t: string, x: number, y: number) => void calls.push(`${t}@${x},${y}`),
-      beginPath() {}, moveTo() {}, lineTo() {}, stroke() {}, fillRect() {},
+      beginPath() {},
+      moveTo() {},
+      lineTo() {},
+      stroke() {},
+      fillRect() {},
     });
     const h = body(ctx, c, 0, false);
     expect(body(ctx, c, 505, true)).toBe(505 + h);
@@ -172,9 +208,16 @@ describe('drawing the head', () => {
     const fonts: string[] = [];
     const base = fakeCtx();
     const ctx = Object.assign(base, {
-      fillStyle: '', strokeStyle: '', lineWidth: 1, textAlign: 'left' as CanvasTextAlign,
+      fillStyle: '',
+      strokeStyle: '',
+      lineWidth: 1,
+      textAlign: 'left' as CanvasTextAlign,
       fillText: (t: string, _x: number, y: number) => void fonts.push(`${t}|${base.font.split(' ')[1]}|${y}`),
-      beginPath() {}, moveTo() {}, lineTo() {}, stroke() {}, fillRect() {},
+      beginPath() {},
+      moveTo() {},
+      lineTo() {},
+      stroke() {},
+      fillRect() {},
     });
     const head = 'ә'.repeat(24); // 24 × 42 = 1008 px at size 84
     const c = pictureContent(head, null, null, 'нет');

@@ -18,7 +18,10 @@ export const font = (weight: number, size: number, italic = false): string => `$
 /** What the layout needs from a 2D drawing surface. */
 export type TextCtx = Pick<CanvasRenderingContext2D, 'font' | 'measureText'>;
 export type DrawCtx = TextCtx &
-  Pick<CanvasRenderingContext2D, 'fillStyle' | 'strokeStyle' | 'lineWidth' | 'textAlign' | 'fillText' | 'beginPath' | 'moveTo' | 'lineTo' | 'stroke' | 'fillRect'>;
+  Pick<
+    CanvasRenderingContext2D,
+    'fillStyle' | 'strokeStyle' | 'lineWidth' | 'textAlign' | 'fillText' | 'beginPath' | 'moveTo' | 'lineTo' | 'stroke' | 'fillRect'
+  >;
 
 const len = (s: string) => Array.from(s).length;
 
@@ -43,10 +46,7 @@ export const glossText = (g: Gloss | null | undefined): string => (g && g[0] ? g
 /** Up to three meanings: senses whose definition is longer than one letter, each without one trailing ".", ";" or ",". */
 export function meaningsOf(card: Card | null | undefined, gloss: Gloss | null | undefined, noTr: string): string[] {
   const out: string[] = [];
-  if (card)
-    for (const grp of card.m)
-      for (const s of grp)
-        if (out.length < 3 && len(s.d) > 1) out.push(s.d.replace(/[.;,]\s*$/, ''));
+  if (card) for (const grp of card.m) for (const s of grp) if (out.length < 3 && len(s.d) > 1) out.push(s.d.replace(/[.;,]\s*$/, ''));
   if (out.length) return out;
   return [glossText(gloss) || noTr];
 }
@@ -193,10 +193,7 @@ export function shareLink(url: string | null | undefined, word: string): string 
 /** The share text: head, " — ", the first definition (or the gloss), then the game's line. */
 export function shareText(word: string, card: Card | null | undefined, gloss: Gloss | null | undefined): string {
   let def = '';
-  if (card)
-    for (const grp of card.m)
-      for (const s of grp)
-        if (!def && s.d) def = s.d;
+  if (card) for (const grp of card.m) for (const s of grp) if (!def && s.d) def = s.d;
   if (!def) def = glossText(gloss);
   return headOf(word, card) + ' — ' + def + '\nЗөбәркә — татарская игра в слова';
 }

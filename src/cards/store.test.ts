@@ -56,9 +56,12 @@ describe('parseChunk', () => {
 
 describe('cardOf', () => {
   it('gives every field its type and drops what is not a record', () => {
-    const c = cardOf({ g: 5, m: [[{ n: '2.1)', d: 'x', e: [['a'], 'bad']}, 'bad'], 'bad'], x: [{ k: 'Синонимы', i: ['а', 3, null] }, 7] });
+    const c = cardOf({ g: 5, m: [[{ n: '2.1)', d: 'x', e: [['a'], 'bad'] }, 'bad'], 'bad'], x: [{ k: 'Синонимы', i: ['а', 3, null] }, 7] });
     expect(c).toEqual({
-      s: '', g: '5', h: '', src: '',
+      s: '',
+      g: '5',
+      h: '',
+      src: '',
       m: [[{ n: '2.1)', l: '', d: 'x', e: [['a', '', '']] }]],
       x: [{ k: 'Синонимы', i: ['а', '3'] }],
     });

@@ -15,7 +15,13 @@ const chapters: ChapterRec[] = Array.from({ length: 50 }, (_, i) => ({
 
 describe('bundle accessors', () => {
   beforeAll(() => {
-    setBundle({ meta: {}, chapters, levels: Array.from({ length: 1000 }, (_, i) => lv(i + 1)), daily: Array.from({ length: 366 }, (_, i) => lv(i + 1)), wotd: [] });
+    setBundle({
+      meta: {},
+      chapters,
+      levels: Array.from({ length: 1000 }, (_, i) => lv(i + 1)),
+      daily: Array.from({ length: 366 }, (_, i) => lv(i + 1)),
+      wotd: [],
+    });
   });
 
   it.each([

@@ -22,8 +22,17 @@ describe('grid cell size', () => {
 
 describe('cells of a grid entry', () => {
   it('runs along the row or down the column, letter by letter (code points)', () => {
-    expect(cellsOf(['бала', 0, 0, 'h'])).toEqual([[0, 0], [0, 1], [0, 2], [0, 3]]);
-    expect(cellsOf(['әни', 1, 2, 'v'])).toEqual([[1, 2], [2, 2], [3, 2]]);
+    expect(cellsOf(['бала', 0, 0, 'h'])).toEqual([
+      [0, 0],
+      [0, 1],
+      [0, 2],
+      [0, 3],
+    ]);
+    expect(cellsOf(['әни', 1, 2, 'v'])).toEqual([
+      [1, 2],
+      [2, 2],
+      [3, 2],
+    ]);
   });
 });
 

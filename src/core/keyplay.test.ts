@@ -11,7 +11,10 @@ describe('keys on the level screen', () => {
     [{ key: 'җ' }, { kind: 'letter', ch: 'җ' }],
     [{ key: 'Ң' }, { kind: 'letter', ch: 'ң' }],
     [{ key: 'һ' }, { kind: 'letter', ch: 'һ' }],
-    [{ key: 'ә', ctrlKey: true, altKey: true }, { kind: 'letter', ch: 'ә' }],
+    [
+      { key: 'ә', ctrlKey: true, altKey: true },
+      { kind: 'letter', ch: 'ә' },
+    ],
     [{ key: 'a', ctrlKey: true }, { kind: 'none' }],
     [{ key: 'v', metaKey: true }, { kind: 'none' }],
     [{ key: 'Backspace' }, { kind: 'back' }],

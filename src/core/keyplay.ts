@@ -2,13 +2,7 @@
 // letter takes. The page wiring lives in ui/keyboard.
 
 /** What a key press asks of the level screen. */
-export type KeyAction =
-  | { kind: 'letter'; ch: string }
-  | { kind: 'back' }
-  | { kind: 'enter' }
-  | { kind: 'escape' }
-  | { kind: 'space' }
-  | { kind: 'none' };
+export type KeyAction = { kind: 'letter'; ch: string } | { kind: 'back' } | { kind: 'enter' } | { kind: 'escape' } | { kind: 'space' } | { kind: 'none' };
 
 export interface KeyInput {
   key: string;

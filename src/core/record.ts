@@ -67,8 +67,7 @@ export function layOver(raw: unknown): SaveRec {
     if (k === 'cur') rec[k] = sanitizeCur(v);
     else if (k === 'tut') {
       if (isMap(v)) rec[k] = v;
-    }
-    else if (typeof def === 'number') {
+    } else if (typeof def === 'number') {
       const n = readNum(v);
       if (n !== undefined) rec[k] = n;
     } else if (isMap(def) ? isMap(v) : typeof v === typeof def) rec[k] = v;

@@ -19,7 +19,9 @@ const SOURCES: ReadonlySet<string> = new Set(['ud', 'ru', 'en']);
 
 const cut = (s: string, n: number): string => {
   if (s.length <= n) return s;
-  return Array.from(s.slice(0, 2 * n)).slice(0, n).join('');
+  return Array.from(s.slice(0, 2 * n))
+    .slice(0, n)
+    .join('');
 };
 
 /**

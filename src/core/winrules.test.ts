@@ -45,7 +45,10 @@ describe('recordWin', () => {
     expect(rec.cur).toBeNull();
     expect(rec.stats.levels).toBe(1);
     expect(rec.stats.noHint).toBe(1);
-    expect(r.quests).toEqual([['nohint', 1], ['levels', 1]]);
+    expect(r.quests).toEqual([
+      ['nohint', 1],
+      ['levels', 1],
+    ]);
   });
 
   it('a replay pays 2 and leaves the frontier where it is', () => {

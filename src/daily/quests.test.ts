@@ -49,12 +49,55 @@ describe("the day's draw", () => {
 
 describe('counting events', () => {
   it.each<[string, number[], [string, number, number?][], Record<number, number>]>([
-    ['words add one each', [6, 4, 2], [['words', 1], ['words', 1], ['words', 1]], { 6: 3 }],
-    ['both quests of a type count', [0, 1], [['bonus', 1], ['bonus', 1]], { 0: 2, 1: 2 }],
-    ['combo keeps the largest count', [9], [['combo', 0, 2], ['combo', 0, 3], ['combo', 0, 2]], { 9: 3 }],
-    ['other types leave a quest alone', [6, 4, 2], [['cards', 1], ['bonus', 1]], {}],
+    [
+      'words add one each',
+      [6, 4, 2],
+      [
+        ['words', 1],
+        ['words', 1],
+        ['words', 1],
+      ],
+      { 6: 3 },
+    ],
+    [
+      'both quests of a type count',
+      [0, 1],
+      [
+        ['bonus', 1],
+        ['bonus', 1],
+      ],
+      { 0: 2, 1: 2 },
+    ],
+    [
+      'combo keeps the largest count',
+      [9],
+      [
+        ['combo', 0, 2],
+        ['combo', 0, 3],
+        ['combo', 0, 2],
+      ],
+      { 9: 3 },
+    ],
+    [
+      'other types leave a quest alone',
+      [6, 4, 2],
+      [
+        ['cards', 1],
+        ['bonus', 1],
+      ],
+      {},
+    ],
     ['sharing changes no quest', [5, 6, 9], [['share', 1]], {}],
-    ['levels and nohint count separately', [2, 8], [['levels', 1], ['nohint', 1], ['levels', 1]], { 2: 2, 8: 1 }],
+    [
+      'levels and nohint count separately',
+      [2, 8],
+      [
+        ['levels', 1],
+        ['nohint', 1],
+        ['levels', 1],
+      ],
+      { 2: 2, 8: 1 },
+    ],
   ])('%s', (_, ids, events, prog) => {
     const q = list(ids);
     for (const [type, inc, value] of events) applyQuest(q, type, inc, value);
@@ -147,7 +190,20 @@ describe('what each event reports', () => {
     ['a grid word', { type: 'word', verdict: 'grid', word: 'алма' }, [['words', 1]]],
     ['a bonus word', { type: 'word', verdict: 'bonus', word: 'ал' }, [['bonus', 1]]],
     ['a combo of 4', { type: 'combo', n: 4 }, [['combo', 0, 4]]],
-    ['a win', { type: 'levelWon', reports: [['levels', 1], ['nohint', 1]] }, [['levels', 1], ['nohint', 1]]],
+    [
+      'a win',
+      {
+        type: 'levelWon',
+        reports: [
+          ['levels', 1],
+          ['nohint', 1],
+        ],
+      },
+      [
+        ['levels', 1],
+        ['nohint', 1],
+      ],
+    ],
     ['a card from a sheet', { type: 'cardOpened', from: 'sheet' }, [['cards', 1]]],
     ['the word of the day', { type: 'cardOpened', from: 'wotd' }, [['cards', 1]]],
     ['an answered review', { type: 'reviewed' }, [['review', 1]]],

@@ -29,7 +29,6 @@ const DAY = 86_400_000;
 const T0 = Date.parse('2026-12-01T10:00:00Z');
 const L = (d = 1, g = 'слово'): Learned => ({ d, g, s: 'ud' });
 
-
 describe('the review record of a save', () => {
   it('schedules every dictionary word of a record without reviews as a new card due now', () => {
     const r = migrateReview(undefined, { алма: L(), ат: L() }, T0);
@@ -49,7 +48,7 @@ describe('the review record of a save', () => {
 
   it('keeps sound cards and history, drops cards of words no longer learned and odd days', () => {
     const kept = schedule(newCard(T0), 'good', T0);
-    const stored = { cards: { алма: kept, иске: kept }, hist: { '2026-12-01': 3, 'x': 9 }, paid: { day: '2026-12-01', coins: 12 }, total: 7 };
+    const stored = { cards: { алма: kept, иске: kept }, hist: { '2026-12-01': 3, x: 9 }, paid: { day: '2026-12-01', coins: 12 }, total: 7 };
     const r = migrateReview(stored, { алма: L(), ат: L() }, T0 + DAY);
     expect(r.cards.алма).toEqual(kept);
     expect(r.cards.иске).toBeUndefined();
@@ -116,7 +115,21 @@ describe('scheduling', () => {
 
 const words = ['алма', 'ана', 'ат', 'бала', 'бер', 'кеше', 'көн', 'су', 'су', 'ул', 'урам', 'китап'];
 const INFO: Record<string, WordInfo> = Object.fromEntries(
-  ['алма:яблоко:n', 'ана:мать:n', 'ат:лошадь:n', 'бала:ребёнок:n', 'бер:один:num', 'кеше:человек:n', 'көн:день:n', 'су:вода:n', 'ул:он:pron', 'урам:улица:n', 'китап:книга:n', 'зур:большой:adj', 'яхшы:хороший:adj']
+  [
+    'алма:яблоко:n',
+    'ана:мать:n',
+    'ат:лошадь:n',
+    'бала:ребёнок:n',
+    'бер:один:num',
+    'кеше:человек:n',
+    'көн:день:n',
+    'су:вода:n',
+    'ул:он:pron',
+    'урам:улица:n',
+    'китап:книга:n',
+    'зур:большой:adj',
+    'яхшы:хороший:adj',
+  ]
     .map((s) => s.split(':'))
     .map(([word, gloss, pos]) => [word, { word, gloss, pos }]),
 );

@@ -97,7 +97,8 @@ export function migrateReview(stored: unknown, learned: Record<string, Learned>,
         if (card) r.cards[w] = card;
       }
     }
-    if (isMap(stored.hist)) for (const [k, x] of Object.entries(stored.hist)) if (/^\d{4}-\d{2}-\d{2}$/.test(k) && num(x) !== undefined) r.hist[k] = Math.floor(num(x)!);
+    if (isMap(stored.hist))
+      for (const [k, x] of Object.entries(stored.hist)) if (/^\d{4}-\d{2}-\d{2}$/.test(k) && num(x) !== undefined) r.hist[k] = Math.floor(num(x)!);
     if (isMap(stored.paid) && typeof stored.paid.day === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(stored.paid.day)) {
       r.paid = { day: stored.paid.day, coins: Math.floor(num(stored.paid.coins) ?? 0) };
     }
@@ -226,7 +227,10 @@ export function distractors(answer: WordInfo, own: WordInfo[], more: WordInfo[],
   const out: Choice[] = [];
   const score = (x: WordInfo) => (x.pos && x.pos === answer.pos ? 0 : 10) + Math.abs(x.word.length - answer.word.length) + rnd();
   for (const pool of [own, more]) {
-    const ranked = pool.filter((x) => x.word && x.gloss).map((x) => [score(x), x] as const).sort((a, b) => a[0] - b[0]);
+    const ranked = pool
+      .filter((x) => x.word && x.gloss)
+      .map((x) => [score(x), x] as const)
+      .sort((a, b) => a[0] - b[0]);
     for (const [, x] of ranked) {
       if (out.length >= n) return out;
       if (seenW.has(x.word) || seenG.has(x.gloss)) continue;
@@ -252,7 +256,14 @@ function shuffled<T>(xs: T[], rnd: () => number): T[] {
  * with an exercise; the three kinds take turns from a random start. `info` gives a word's gloss
  * and part of speech; `more` are other words to draw wrong options from.
  */
-export function buildRound(rec: Pick<SaveRec, 'learned'>, r: ReviewRec, now: number, info: (w: string) => WordInfo, more: WordInfo[], rnd: () => number): Exercise[] {
+export function buildRound(
+  rec: Pick<SaveRec, 'learned'>,
+  r: ReviewRec,
+  now: number,
+  info: (w: string) => WordInfo,
+  more: WordInfo[],
+  rnd: () => number,
+): Exercise[] {
   const words = [...dueWords(r, now), ...newWords(r, rec.learned)].slice(0, ROUND_SIZE);
   const own = Object.keys(rec.learned).map(info);
   const kinds: ExerciseKind[] = ['meaning', 'word', 'spell'];

@@ -22,7 +22,6 @@ export const REWARDS: readonly Reward[] = [
   { coins: 60, hints: 2, chest: true },
 ];
 
-
 type Streak = SaveRec['streak'];
 
 /** The key of the local calendar day before `key` (month and year ends included). */

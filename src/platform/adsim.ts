@@ -105,13 +105,24 @@ export function domAdSimView(doc: Document): AdSimView {
       const back = doc.createElement('div');
       back.id = 'adsimAd';
       css(back, {
-        position: 'fixed', inset: '0', zIndex: String(AD_Z), background: 'rgba(0,0,0,0.88)',
-        display: 'flex', alignItems: 'center', justifyContent: 'center',
+        position: 'fixed',
+        inset: '0',
+        zIndex: String(AD_Z),
+        background: 'rgba(0,0,0,0.88)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
       });
       const box = doc.createElement('div');
       css(box, {
-        position: 'relative', background: '#fff', color: '#1b1b1b', borderRadius: '16px',
-        padding: '30px 44px 24px', textAlign: 'center', fontFamily: 'system-ui, sans-serif', minWidth: '220px',
+        position: 'relative',
+        background: '#fff',
+        color: '#1b1b1b',
+        borderRadius: '16px',
+        padding: '30px 44px 24px',
+        textAlign: 'center',
+        fontFamily: 'system-ui, sans-serif',
+        minWidth: '220px',
         boxShadow: '0 10px 40px rgba(0,0,0,0.5)',
       });
       const title = doc.createElement('div');
@@ -126,8 +137,16 @@ export function domAdSimView(doc: Document): AdSimView {
       close.textContent = '✕';
       close.setAttribute('aria-label', 'Закрыть');
       css(close, {
-        position: 'absolute', top: '6px', right: '8px', border: '0', background: 'transparent',
-        fontSize: '18px', lineHeight: '1', padding: '6px', cursor: 'pointer', color: '#444',
+        position: 'absolute',
+        top: '6px',
+        right: '8px',
+        border: '0',
+        background: 'transparent',
+        fontSize: '18px',
+        lineHeight: '1',
+        padding: '6px',
+        cursor: 'pointer',
+        color: '#444',
       });
       close.addEventListener('click', (e) => {
         e.stopPropagation();
@@ -144,9 +163,20 @@ export function domAdSimView(doc: Document): AdSimView {
       strip.id = BANNER_ID;
       strip.textContent = 'Тестовый баннер (симуляция)';
       css(strip, {
-        position: 'fixed', left: '0', right: '0', bottom: '0', height: BANNER_H + 'px', zIndex: String(BANNER_Z),
-        display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#e9e4d4', color: '#333',
-        font: '600 14px system-ui, sans-serif', borderTop: '1px solid rgba(0,0,0,0.2)', boxSizing: 'border-box',
+        position: 'fixed',
+        left: '0',
+        right: '0',
+        bottom: '0',
+        height: BANNER_H + 'px',
+        zIndex: String(BANNER_Z),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#e9e4d4',
+        color: '#333',
+        font: '600 14px system-ui, sans-serif',
+        borderTop: '1px solid rgba(0,0,0,0.2)',
+        boxSizing: 'border-box',
       });
       doc.body.append(strip);
       doc.body.classList.add('withBanner');

@@ -47,15 +47,22 @@ async function register(): Promise<void> {
   if (waiting && sw.controller && !touched && !flag.get()) {
     // a newer build was fetched during an earlier visit: take it now, before anything is played
     flag.set(true);
-    sw.addEventListener('controllerchange', () => {
-      if (!touched) location.reload();
-    }, { once: true });
+    sw.addEventListener(
+      'controllerchange',
+      () => {
+        if (!touched) location.reload();
+      },
+      { once: true },
+    );
     waiting.postMessage({ type: 'skipWaiting' });
     return;
   }
   flag.set(false);
   const handOver = () => {
-    const urls = keptUrls(performance.getEntriesByType('resource').map((e) => e.name), new URL('./', location.href).href);
+    const urls = keptUrls(
+      performance.getEntriesByType('resource').map((e) => e.name),
+      new URL('./', location.href).href,
+    );
     sw.controller?.postMessage({ type: 'keep', urls });
   };
   if (sw.controller) handOver();

@@ -155,9 +155,15 @@ describe('use', () => {
     expect(showBanner).toHaveBeenCalledOnce();
     expect(p.ads.rewardedAvailable()).toBe(false);
     await expect(p.ads.showRewarded()).resolves.toBe(false);
-    expect(Object.keys(p.ads).sort()).toEqual(
-      ['bannerAvailable', 'hideBanner', 'interstitialAvailable', 'rewardedAvailable', 'showBanner', 'showInterstitial', 'showRewarded'],
-    );
+    expect(Object.keys(p.ads).sort()).toEqual([
+      'bannerAvailable',
+      'hideBanner',
+      'interstitialAvailable',
+      'rewardedAvailable',
+      'showBanner',
+      'showInterstitial',
+      'showRewarded',
+    ]);
   });
 
   it('a second ads group overlays the defaults, not the first group', () => {

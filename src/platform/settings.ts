@@ -63,7 +63,4 @@ function buildOverride(): string | undefined {
 }
 
 /** Default share address of this build (see shareUrlFor). */
-export const SHARE_URL: string | null = shareUrlFor(
-  typeof location !== 'undefined' ? location : undefined,
-  buildOverride(),
-);
+export const SHARE_URL: string | null = shareUrlFor(typeof location !== 'undefined' ? location : undefined, buildOverride());

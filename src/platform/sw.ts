@@ -42,7 +42,12 @@ registerRoute(({ url }) => inScope(url) && isKeptPath(local(url)), new CacheFirs
 const levelData = new URL('data/levels.js' + (STAMP ? '?v=' + STAMP : ''), scope).href;
 
 self.addEventListener('install', (e) => {
-  e.waitUntil(caches.open(RUNTIME).then((c) => c.add(levelData)).catch(() => undefined));
+  e.waitUntil(
+    caches
+      .open(RUNTIME)
+      .then((c) => c.add(levelData))
+      .catch(() => undefined),
+  );
 });
 
 self.addEventListener('activate', (e) => {

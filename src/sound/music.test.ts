@@ -124,11 +124,7 @@ interface Rig {
 function rig(over: Partial<MusicEnv> = {}, durations: Record<string, number> = {}): Rig {
   const r: Rig = { env: {}, ctxs: [], fetched: [], players: [], failFetch: new Set() };
   r.env = {
-    tracks: [
-      { id: 'river', len: 30 },
-      { id: 'steppe', len: 30 },
-      { id: 'forest' },
-    ],
+    tracks: [{ id: 'river', len: 30 }, { id: 'steppe', len: 30 }, { id: 'forest' }],
     createContext: () => {
       const c = new FakeContext();
       r.ctxs.push(c);
@@ -313,8 +309,7 @@ describe('music player', () => {
     const r = rig();
     let release: (() => void) | null = null;
     const slow = r.env.fetch!;
-    r.env.fetch = (u) =>
-      u.includes('river') ? new Promise((ok) => (release = () => ok(slow(u)))).then((x) => x as FetchResponse) : slow(u);
+    r.env.fetch = (u) => (u.includes('river') ? new Promise((ok) => (release = () => ok(slow(u)))).then((x) => x as FetchResponse) : slow(u));
     const m = makeMusic(r.env);
     m.unlock();
     m.play('river');

@@ -471,8 +471,7 @@ export function makeMusic(env: MusicEnv = {}): MusicApi {
     },
     info() {
       const context = ctx ? ctx.state : null;
-      if (cur?.kind === 'buffer')
-        return { path: 'buffer', id: cur.id, duration: cur.duration, loopStart: cur.loopStart, loopEnd: cur.loopEnd, context };
+      if (cur?.kind === 'buffer') return { path: 'buffer', id: cur.id, duration: cur.duration, loopStart: cur.loopStart, loopEnd: cur.loopEnd, context };
       if (cur?.kind === 'player') return { path: 'player', id: cur.id, context };
       return { path: null, id: null, context };
     },

@@ -112,18 +112,72 @@ describe('effect tones', () => {
     ['tap(3)', () => EFFECT_TONES.tap(3), [[0, 783.99, 0.12, 'triangle', 0.35]]],
     ['tap(20)', () => EFFECT_TONES.tap(20), [[0, 1568, 0.12, 'triangle', 0.35]]],
     ['click', EFFECT_TONES.click, [[0, 660, 0.05, 'square', 0.12]]],
-    ['ok', EFFECT_TONES.ok, [[0, 523.25, 0.25, 'triangle', 0.4], [0.07, 659.25, 0.25, 'triangle', 0.4], [0.14, 880, 0.25, 'triangle', 0.4]]],
-    ['bonus', EFFECT_TONES.bonus, [[0, 1046.5, 0.12, 'sine', 0.35], [0.08, 1568, 0.2, 'sine', 0.3]]],
+    [
+      'ok',
+      EFFECT_TONES.ok,
+      [
+        [0, 523.25, 0.25, 'triangle', 0.4],
+        [0.07, 659.25, 0.25, 'triangle', 0.4],
+        [0.14, 880, 0.25, 'triangle', 0.4],
+      ],
+    ],
+    [
+      'bonus',
+      EFFECT_TONES.bonus,
+      [
+        [0, 1046.5, 0.12, 'sine', 0.35],
+        [0.08, 1568, 0.2, 'sine', 0.3],
+      ],
+    ],
     ['bad', EFFECT_TONES.bad, [[0, 220, 0.18, 'sawtooth', 0.15]]],
-    ['dup', EFFECT_TONES.dup, [[0, 440, 0.1, 'sine', 0.2], [0.12, 440, 0.1, 'sine', 0.2]]],
-    ['coin', EFFECT_TONES.coin, [[0, 1318.5, 0.07, 'square', 0.12], [0.05, 1975, 0.12, 'square', 0.1]]],
+    [
+      'dup',
+      EFFECT_TONES.dup,
+      [
+        [0, 440, 0.1, 'sine', 0.2],
+        [0.12, 440, 0.1, 'sine', 0.2],
+      ],
+    ],
+    [
+      'coin',
+      EFFECT_TONES.coin,
+      [
+        [0, 1318.5, 0.07, 'square', 0.12],
+        [0.05, 1975, 0.12, 'square', 0.1],
+      ],
+    ],
     ['combo(0)', () => EFFECT_TONES.combo(0), [[0, 659.25, 0.12, 'triangle', 0.3]]],
-    ['combo(2)', () => EFFECT_TONES.combo(2), [[0, 659.25, 0.12, 'triangle', 0.3], [0.05, 783.99, 0.12, 'triangle', 0.3], [0.1, 880, 0.12, 'triangle', 0.3]]],
-    ['reward', EFFECT_TONES.reward, [[0, 880, 0.3, 'sine', 0.35], [0.08, 1046.5, 0.3, 'sine', 0.35], [0.16, 1318.5, 0.3, 'sine', 0.35], [0.24, 1568, 0.3, 'sine', 0.35]]],
-    ['win', EFFECT_TONES.win, [
-      [0, 523.25, 0.4, 'triangle', 0.4], [0.11, 659.25, 0.4, 'triangle', 0.4], [0.22, 880, 0.4, 'triangle', 0.4],
-      [0.33, 1046.5, 0.4, 'triangle', 0.4], [0.44, 1318.5, 0.4, 'triangle', 0.4], [0, 261.6, 0.9, 'sine', 0.25],
-    ]],
+    [
+      'combo(2)',
+      () => EFFECT_TONES.combo(2),
+      [
+        [0, 659.25, 0.12, 'triangle', 0.3],
+        [0.05, 783.99, 0.12, 'triangle', 0.3],
+        [0.1, 880, 0.12, 'triangle', 0.3],
+      ],
+    ],
+    [
+      'reward',
+      EFFECT_TONES.reward,
+      [
+        [0, 880, 0.3, 'sine', 0.35],
+        [0.08, 1046.5, 0.3, 'sine', 0.35],
+        [0.16, 1318.5, 0.3, 'sine', 0.35],
+        [0.24, 1568, 0.3, 'sine', 0.35],
+      ],
+    ],
+    [
+      'win',
+      EFFECT_TONES.win,
+      [
+        [0, 523.25, 0.4, 'triangle', 0.4],
+        [0.11, 659.25, 0.4, 'triangle', 0.4],
+        [0.22, 880, 0.4, 'triangle', 0.4],
+        [0.33, 1046.5, 0.4, 'triangle', 0.4],
+        [0.44, 1318.5, 0.4, 'triangle', 0.4],
+        [0, 261.6, 0.9, 'sine', 0.25],
+      ],
+    ],
   ] as const)('%s', (_, make, want) => {
     const got = make().map((t) => [Math.round(t.at * 1e6) / 1e6, t.f, t.dur, t.type, t.vol]);
     expect(got).toEqual(want);
@@ -134,7 +188,11 @@ describe('effect tones', () => {
   });
 
   it('only bad glides, from 220 down to 150', () => {
-    const glides = Object.entries(EFFECT_TONES).flatMap(([k, fn]) => fn(3).filter((t) => t.to !== undefined).map((t) => [k, t.f, t.to]));
+    const glides = Object.entries(EFFECT_TONES).flatMap(([k, fn]) =>
+      fn(3)
+        .filter((t) => t.to !== undefined)
+        .map((t) => [k, t.f, t.to]),
+    );
     expect(glides).toEqual([['bad', 220, 150]]);
   });
 });
@@ -163,9 +221,7 @@ describe('Sound', () => {
   it('schedules the bad tone with its glide and envelope on the audio clock', () => {
     const { s, ctx } = setup();
     s.bad();
-    expect(ctx().tones()).toEqual([
-      { type: 'sawtooth', f: 220, at: 0, stop: 0.2, glide: [150, 0.18], env: env(0, 0.18, 0.15) },
-    ]);
+    expect(ctx().tones()).toEqual([{ type: 'sawtooth', f: 220, at: 0, stop: 0.2, glide: [150, 0.18], env: env(0, 0.18, 0.15) }]);
   });
 
   it('schedules each tone of an effect at its own offset', () => {
@@ -183,10 +239,19 @@ describe('Sound', () => {
     s.tap(20);
     s.combo(9);
     s.coin();
-    expect(ctx().tones().map((t) => [t.type, t.f, t.at])).toEqual([
+    expect(
+      ctx()
+        .tones()
+        .map((t) => [t.type, t.f, t.at]),
+    ).toEqual([
       ['triangle', 1568, 0],
-      ['triangle', 659.25, 0], ['triangle', 783.99, 0.05], ['triangle', 880, 0.1], ['triangle', 1046.5, 0.15], ['triangle', 1174.66, 0.2],
-      ['square', 1318.5, 0], ['square', 1975, 0.05],
+      ['triangle', 659.25, 0],
+      ['triangle', 783.99, 0.05],
+      ['triangle', 880, 0.1],
+      ['triangle', 1046.5, 0.15],
+      ['triangle', 1174.66, 0.2],
+      ['square', 1318.5, 0],
+      ['square', 1975, 0.05],
     ]);
   });
 
@@ -346,9 +411,25 @@ describe('a word said aloud', () => {
   });
 
   it.each([
-    ['sound is off', (c: SpeakingContext, s: ReturnType<typeof makeSound>) => { s.enabled = false; void c; }],
-    ['the data cannot be decoded', (c: SpeakingContext) => { c.fail = true; }],
-    ['the context has no recorded sound', (c: SpeakingContext) => { (c as { decodeAudioData?: unknown }).decodeAudioData = undefined; }],
+    [
+      'sound is off',
+      (c: SpeakingContext, s: ReturnType<typeof makeSound>) => {
+        s.enabled = false;
+        void c;
+      },
+    ],
+    [
+      'the data cannot be decoded',
+      (c: SpeakingContext) => {
+        c.fail = true;
+      },
+    ],
+    [
+      'the context has no recorded sound',
+      (c: SpeakingContext) => {
+        (c as { decodeAudioData?: unknown }).decodeAudioData = undefined;
+      },
+    ],
   ])('plays nothing when %s', async (_name, setUp) => {
     const c = new SpeakingContext();
     const s = makeSound({ createContext: () => c });

@@ -49,10 +49,7 @@ export const EFFECT_TONES = {
     for (let k = 0; k < Math.min(n + 1, 5); k++) out.push(tone(k * 0.05, PENTA[k + 2], 0.12, 'triangle', 0.3));
     return out;
   },
-  win: (): Tone[] => [
-    ...[0, 2, 4, 5, 7].map((n, k) => tone(k * 0.11, PENTA[n], 0.4, 'triangle', 0.4)),
-    tone(0, 261.6, 0.9, 'sine', 0.25),
-  ],
+  win: (): Tone[] => [...[0, 2, 4, 5, 7].map((n, k) => tone(k * 0.11, PENTA[n], 0.4, 'triangle', 0.4)), tone(0, 261.6, 0.9, 'sine', 0.25)],
   reward: (): Tone[] => [4, 5, 7, 8].map((n, k) => tone(k * 0.08, PENTA[n], 0.3, 'sine', 0.35)),
 };
 

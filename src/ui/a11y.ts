@@ -50,7 +50,13 @@ export function labelGrid(game: LevelState, cells: ReadonlyMap<string, { el: HTM
   if (!grid || !lv) return;
   // the labels follow the found words and the last one found: the letters of one word landing one
   // after another find them written already
-  const state = lv.w.filter((e) => game.found.has(e[0])).map((e) => e[0]).join('\n') + '\n\n' + String(game.lastFound);
+  const state =
+    lv.w
+      .filter((e) => game.found.has(e[0]))
+      .map((e) => e[0])
+      .join('\n') +
+    '\n\n' +
+    String(game.lastFound);
   if (labelled && labelled.cells === cells && labelled.lv === lv && labelled.state === state && document.getElementById('gridNotes')) return;
   labelled = { cells, lv, state };
   const found = lv.w.filter((e) => game.found.has(e[0])).length;

@@ -56,7 +56,9 @@ describe('shown words', () => {
 
 describe('word rows', () => {
   it('shows the word in capitals, its gloss, "en" glosses dimmed, nothing for none', () => {
-    expect(wordRow('әни', L('мама'))).toBe('<div class="wrow" role="button" tabindex="0" data-w="әни"><b lang="tt">ӘНИ</b><span class="gl">мама</span><span class="bk">📖</span></div>');
+    expect(wordRow('әни', L('мама'))).toBe(
+      '<div class="wrow" role="button" tabindex="0" data-w="әни"><b lang="tt">ӘНИ</b><span class="gl">мама</span><span class="bk">📖</span></div>',
+    );
     expect(wordRow('ат', L('horse', 'en'))).toContain('<span class="dim">(англ.) horse</span>');
     expect(wordRow('су', L(''))).toContain('<span class="gl"></span>');
   });

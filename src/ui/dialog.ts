@@ -23,7 +23,9 @@ export function topDialog(): HTMLElement | null {
 
 /** Focusable controls inside `root` that are shown. */
 export function focusables(root: Element): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((e) => !e.closest('[inert]') && e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden');
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (e) => !e.closest('[inert]') && e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden',
+  );
 }
 
 /** Makes everything under the topmost open dialog inert, and lifts that when none is open. */
@@ -56,7 +58,15 @@ function fallback(): HTMLElement | null {
 
 /** Gives focus back to `el` when it can still take it, else to the screen's fallback. */
 export function restoreFocus(el: Element | null | undefined): void {
-  const t = el instanceof HTMLElement && el.isConnected && el !== document.body && !el.closest('[inert]') && el.getClientRects().length > 0 && !el.closest('.screen:not(.on)') ? el : fallback();
+  const t =
+    el instanceof HTMLElement &&
+    el.isConnected &&
+    el !== document.body &&
+    !el.closest('[inert]') &&
+    el.getClientRects().length > 0 &&
+    !el.closest('.screen:not(.on)')
+      ? el
+      : fallback();
   t?.focus({ preventScroll: true });
 }
 

@@ -51,9 +51,7 @@ export function renderHome(m: HomeModel): void {
   if (unit) unit.textContent = ' ' + Tp('streak', m.streak);
   $('hPlayLvl').textContent = m.playLine;
   const ch = m.chapter;
-  $('hChapter').innerHTML = ch
-    ? `🗺️ ${esc(T('chapter'))} ${esc(ch.n)}: <b>${esc(chapName(ch))}</b> · ${passedIn(ch, m.level)}/${chapterSize(ch)}`
-    : '';
+  $('hChapter').innerHTML = ch ? `🗺️ ${esc(T('chapter'))} ${esc(ch.n)}: <b>${esc(chapName(ch))}</b> · ${passedIn(ch, m.level)}/${chapterSize(ch)}` : '';
   const grid = $('hTiles');
   const list = m.tiles;
   grid.innerHTML = list.map(tileHtml).join('');

@@ -43,7 +43,12 @@ export function onKey(ev: KeyboardEvent, game: LevelState, h: KeyHandlers): void
   }
   if (isField(target)) return;
   // Enter or Space on a focusable element that plays the part of a button presses it.
-  if ((a.kind === 'enter' || a.kind === 'space') && target instanceof HTMLElement && target.getAttribute('role') === 'button' && !(a.kind === 'enter' && game.sel.length && wheelTakesKeys())) {
+  if (
+    (a.kind === 'enter' || a.kind === 'space') &&
+    target instanceof HTMLElement &&
+    target.getAttribute('role') === 'button' &&
+    !(a.kind === 'enter' && game.sel.length && wheelTakesKeys())
+  ) {
     ev.preventDefault();
     target.click();
     return;

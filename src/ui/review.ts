@@ -74,7 +74,10 @@ export function exerciseHtml(ex: Exercise, i: number, n: number, letters: string
   } else {
     const pos = letterPositions(letters.length);
     const discs = letters
-      .map((l, k) => `<span class="rvL" data-i="${k}" style="left:${(pos[k][0] * 100).toFixed(2)}%;top:${(pos[k][1] * 100).toFixed(2)}%" lang="tt">${esc(upper(l))}</span>`)
+      .map(
+        (l, k) =>
+          `<span class="rvL" data-i="${k}" style="left:${(pos[k][0] * 100).toFixed(2)}%;top:${(pos[k][1] * 100).toFixed(2)}%" lang="tt">${esc(upper(l))}</span>`,
+      )
       .join('');
     body =
       `<p class="rvAsk">${esc(T('rvAskSpell'))}</p><p class="rvGloss">${esc(ex.gloss)}</p>` +

@@ -43,8 +43,7 @@ export function linkable(url: string, links: boolean): string | null {
   return links && /^https?:\/\//i.test(url) ? url : null;
 }
 
-const link = (url: string | null, text: string): string =>
-  url ? `<a href="${esc(url)}" target="_blank" rel="noopener">${esc(text)}</a>` : esc(text);
+const link = (url: string | null, text: string): string => (url ? `<a href="${esc(url)}" target="_blank" rel="noopener">${esc(text)}</a>` : esc(text));
 
 /** One dictionary source line: name (address), what it gave — licence. */
 export function dictLine(code: string, s: DictSource, links: boolean): string {

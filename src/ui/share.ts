@@ -48,7 +48,18 @@ export function rrect(ctx: CanvasRenderingContext2D, x: number, y: number, w: nu
   ctx.closePath();
 }
 
-const FACES = [font(900, 92), font(700, 34), font(900, 120), font(600, 34, true), font(700, 42), font(600, 36, true), font(500, 34), font(600, 24), font(800, 40), font(700, 26)];
+const FACES = [
+  font(900, 92),
+  font(700, 34),
+  font(900, 120),
+  font(600, 34, true),
+  font(700, 42),
+  font(600, 36, true),
+  font(500, 34),
+  font(600, 24),
+  font(800, 40),
+  font(700, 26),
+];
 
 /** Waits for the interface font in every face the picture uses; a failure only means fallback fonts. */
 async function fontsReady(): Promise<void> {

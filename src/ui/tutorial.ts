@@ -15,8 +15,18 @@ import { T } from './i18n';
 import { createTutor, counterOf, STEPS, type StepMeta, type TutScreen } from './tutorial/steps';
 import { blockers, fingerKey, fingerPoses, fingerWord, layoutKey, placeBubble, traceDiscs, unionRect, type Rect } from './tutorial/layout';
 import {
-  fadeGuides, getLayer, hideFinger, layBlockers, layerShown, makeLayer, measureBubble, placeBubbleEl,
-  setBubbleTexts, showFinger, showLayer, type Layer,
+  fadeGuides,
+  getLayer,
+  hideFinger,
+  layBlockers,
+  layerShown,
+  makeLayer,
+  measureBubble,
+  placeBubbleEl,
+  setBubbleTexts,
+  showFinger,
+  showLayer,
+  type Layer,
 } from './tutorial/view';
 
 export { STEPS, counterOf } from './tutorial/steps';
@@ -280,7 +290,10 @@ function layout(L: Layer, s: TutStep, idx: number, box: Rect | null, W: number, 
   layBlockers(L, blockers(box, W, H, touchable), box, s.id === 'swipe' ? '50%' : '18px');
   const [n, N] = counterOf(idx);
   setBubbleTexts(L, T('tut_' + s.id), T('skip'), s.act === 'next' ? T('next') + ' ➜' : null, n, N);
-  placeBubbleEl(L, placeBubble(box, W, H, (w) => measureBubble(L, w)));
+  placeBubbleEl(
+    L,
+    placeBubble(box, W, H, (w) => measureBubble(L, w)),
+  );
   tutFinger(L, s, W, H);
 }
 
@@ -292,7 +305,10 @@ function tutFinger(L: Layer, s: TutStep, W: number, H: number): void {
     fingerKeyLast = '';
     return;
   }
-  const word = fingerWord(lv.w.map((w) => w[0]), game.found);
+  const word = fingerWord(
+    lv.w.map((w) => w[0]),
+    game.found,
+  );
   if (!word) return;
   const discs = traceDiscs(word, game.letters);
   if (!discs || discs.some((i) => !letterEl(i))) return;

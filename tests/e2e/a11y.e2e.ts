@@ -19,10 +19,11 @@ type Z = {
 };
 
 const bundle = (): unknown => (hasShipped() ? undefined : fixtureBundle());
-const game = (page: Page) => page.evaluate(() => {
-  const g = (window as unknown as Z).zoberka.game;
-  return { sel: g.sel.slice(), letters: g.letters.slice(), found: [...g.found], lv: g.lv! };
-});
+const game = (page: Page) =>
+  page.evaluate(() => {
+    const g = (window as unknown as Z).zoberka.game;
+    return { sel: g.sel.slice(), letters: g.letters.slice(), found: [...g.found], lv: g.lv! };
+  });
 const selLook = (page: Page) => page.locator('#wheel .letter').evaluateAll((ds) => ds.map((d) => d.classList.contains('sel')));
 
 describe('playing from the keyboard', () => {
@@ -75,13 +76,15 @@ describe('playing from the keyboard', () => {
     // the win sheet puts focus on Next, and Enter goes on to level 2
     await page.waitForFunction(() => document.activeElement?.id === 'wNext');
     await page.keyboard.press('Enter');
-    await page.waitForFunction(() => (window as unknown as Z).zoberka.game.lv !== null && document.querySelector('#modal.hidden') !== null && document.activeElement?.id === 'wheel');
+    await page.waitForFunction(
+      () => (window as unknown as Z).zoberka.game.lv !== null && document.querySelector('#modal.hidden') !== null && document.activeElement?.id === 'wheel',
+    );
     expect(await page.textContent('#gTitle')).toBe('Уровень 2');
     await context.close();
   });
 
   it('a repeated letter takes its second disc; Tatar letters typed as such', async () => {
-    const lv = { id: 1, l: 'әнә', r: 1, c: 3, w: [['әнә', 0, 0, 'h']], b: [], g: { 'әнә': ['вот', 'ud'] } };
+    const lv = { id: 1, l: 'әнә', r: 1, c: 3, w: [['әнә', 0, 0, 'h']], b: [], g: { әнә: ['вот', 'ud'] } };
     const base = fixtureBundle() as { levels: unknown[] };
     const { page, context } = await openGame({ bundle: { ...base, levels: [lv, ...base.levels.slice(1)] } });
     await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
@@ -118,10 +121,11 @@ describe('playing from the keyboard', () => {
   });
 });
 
-const focusInfo = (page: Page) => page.evaluate(() => {
-  const a = document.activeElement as HTMLElement | null;
-  return { id: a?.id ?? '', inSheet: !!a?.closest('#sheet'), inCard: !!a?.closest('#cardSheet'), cls: a?.className ?? '' };
-});
+const focusInfo = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.activeElement as HTMLElement | null;
+    return { id: a?.id ?? '', inSheet: !!a?.closest('#sheet'), inCard: !!a?.closest('#cardSheet'), cls: a?.className ?? '' };
+  });
 
 describe('sheets are dialogs', () => {
   it('focus goes into a sheet, stays there under Tab and Shift+Tab, and Escape and back close it alike with focus back on its opener', async () => {
@@ -133,7 +137,12 @@ describe('sheets are dialogs', () => {
       expect((await focusInfo(page)).inSheet).toBe(true);
       const dlg = await page.evaluate(() => {
         const s = document.getElementById('sheet')!;
-        return { role: s.getAttribute('role'), modal: s.getAttribute('aria-modal'), name: document.getElementById(s.getAttribute('aria-labelledby') ?? '')?.textContent, appInert: document.getElementById('app')!.inert };
+        return {
+          role: s.getAttribute('role'),
+          modal: s.getAttribute('aria-modal'),
+          name: document.getElementById(s.getAttribute('aria-labelledby') ?? '')?.textContent,
+          appInert: document.getElementById('app')!.inert,
+        };
       });
       expect(dlg).toMatchObject({ role: 'dialog', modal: 'true', appInert: true });
       expect(dlg.name).toContain('Настройки');
@@ -215,7 +224,12 @@ describe('zoom and text size', () => {
   });
 
   // 200 % zoom halves the CSS viewport and doubles the device pixels
-  it.each([[390, 844, ''], [844, 390, ''], [390, 844, 'adsim=1'], [844, 390, 'adsim=1']])('at double zoom on %i × %i (%s) every control of the level screen is inside the viewport', async (w, h, query) => {
+  it.each([
+    [390, 844, ''],
+    [844, 390, ''],
+    [390, 844, 'adsim=1'],
+    [844, 390, 'adsim=1'],
+  ])('at double zoom on %i × %i (%s) every control of the level screen is inside the viewport', async (w, h, query) => {
     const b = await getBrowser();
     const ctx = await b.newContext({ viewport: { width: w / 2, height: h / 2 }, deviceScaleFactor: 2 });
     const { page, context } = await openGame({ bundle: bundle(), context: ctx, query });
@@ -225,14 +239,29 @@ describe('zoom and text size', () => {
     await settle(page);
     await typeKeys(page, (await game(page)).lv.w[0][0].slice(0, 2));
     const out = await page.evaluate(() => {
-      const sel = ['#gBack', '#gTitle', '#gCoins', '#gProgBar', '#grid', '#word', '#bShuffle', '#bJar', '#wheel', '#wheel .letter', '#bHint', '#bWord', ...(document.querySelector('#bAd.hidden') ? [] : ['#bAd'])];
+      const sel = [
+        '#gBack',
+        '#gTitle',
+        '#gCoins',
+        '#gProgBar',
+        '#grid',
+        '#word',
+        '#bShuffle',
+        '#bJar',
+        '#wheel',
+        '#wheel .letter',
+        '#bHint',
+        '#bWord',
+        ...(document.querySelector('#bAd.hidden') ? [] : ['#bAd']),
+      ];
       const bad: string[] = [];
       for (const s of sel) {
         const els = Array.from(document.querySelectorAll<HTMLElement>(s));
         if (!els.length) bad.push(s + ' missing');
         for (const e of els) {
           const r = e.getBoundingClientRect();
-          if (r.width === 0 || r.left < -0.5 || r.top < -0.5 || r.right > innerWidth + 0.5 || r.bottom > innerHeight + 0.5) bad.push(`${s} ${Math.round(r.left)},${Math.round(r.top)}–${Math.round(r.right)},${Math.round(r.bottom)}`);
+          if (r.width === 0 || r.left < -0.5 || r.top < -0.5 || r.right > innerWidth + 0.5 || r.bottom > innerHeight + 0.5)
+            bad.push(`${s} ${Math.round(r.left)},${Math.round(r.top)}–${Math.round(r.right)},${Math.round(r.bottom)}`);
         }
       }
       // the hint and shuffle buttons are not covered by anything else
@@ -266,15 +295,38 @@ describe('zoom and text size', () => {
 describe('reduced motion', () => {
   // what moves on screen: every running animation that changes a transform or a filter, and every
   // endless one that pulses (a glow fading in and out), by element
-  const movers = (page: Page) => page.evaluate(() => document.getAnimations()
-    .filter((a) => a.playState === 'running' && a.effect instanceof KeyframeEffect && a.effect.getKeyframes().some((k) => (k.transform !== undefined && k.transform !== 'none') || (k.filter !== undefined && k.filter !== 'none') || (k.opacity !== undefined && a.effect!.getTiming().iterations === Infinity)))
-    .map((a) => { const t = (a.effect as KeyframeEffect).target as Element | null; return t ? (t.id || t.className.toString()) : '?'; }));
+  const movers = (page: Page) =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter(
+          (a) =>
+            a.playState === 'running' &&
+            a.effect instanceof KeyframeEffect &&
+            a.effect
+              .getKeyframes()
+              .some(
+                (k) =>
+                  (k.transform !== undefined && k.transform !== 'none') ||
+                  (k.filter !== undefined && k.filter !== 'none') ||
+                  (k.opacity !== undefined && a.effect!.getTiming().iterations === Infinity),
+              ),
+        )
+        .map((a) => {
+          const t = (a.effect as KeyframeEffect).target as Element | null;
+          return t ? t.id || t.className.toString() : '?';
+        }),
+    );
 
   const watch = () => {
     const w = window as unknown as { flown: number; fxDrawn: number };
     w.flown = 0;
     w.fxDrawn = 0;
-    addEventListener('DOMContentLoaded', () => new MutationObserver((ms) => { for (const m of ms) w.flown += m.addedNodes.length; }).observe(document.getElementById('fly')!, { childList: true }));
+    addEventListener('DOMContentLoaded', () =>
+      new MutationObserver((ms) => {
+        for (const m of ms) w.flown += m.addedNodes.length;
+      }).observe(document.getElementById('fly')!, { childList: true }),
+    );
     const get = HTMLCanvasElement.prototype.getContext;
     HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: Parameters<typeof get>) {
       if (this.id === 'fx') w.fxDrawn++;
@@ -298,7 +350,10 @@ describe('reduced motion', () => {
     await page.waitForSelector('#modal:not(.hidden) .winIco');
     const win = await movers(page);
     await page.waitForFunction(() => document.querySelector('#hCoins b')?.textContent === String((window as unknown as Z).zoberka.state.coins));
-    const seen = await page.evaluate(() => { const w = window as unknown as { flown: number; fxDrawn: number }; return { flown: w.flown, fxDrawn: w.fxDrawn }; });
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { flown: number; fxDrawn: number };
+      return { flown: w.flown, fxDrawn: w.fxDrawn };
+    });
     if (pref === 'reduce') {
       expect(home).toEqual([]);
       expect(win).toEqual([]);
@@ -318,7 +373,11 @@ describe('reduced motion', () => {
 describe('Tatar text is marked as Tatar', () => {
   it('the name, the chapter, the wheel, the grid, the preview, the win sheet and the map', async () => {
     const { page, context } = await openGame({ bundle: bundle() });
-    const lang = (sel: string) => page.evaluate((s) => { const e = document.querySelector(s); return e ? (e.closest('[lang]') as HTMLElement).lang : 'missing'; }, sel);
+    const lang = (sel: string) =>
+      page.evaluate((s) => {
+        const e = document.querySelector(s);
+        return e ? (e.closest('[lang]') as HTMLElement).lang : 'missing';
+      }, sel);
     expect(await lang('#tTitle')).toBe('tt');
     expect(await lang('#tSub')).toBe('ru');
     await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));

@@ -7,7 +7,27 @@ import { closeBrowser, getBrowser, LANDSCAPE, openGame, PHONE } from './browser'
 afterAll(closeBrowser);
 mkdirSync('shots/art', { recursive: true });
 
-const THEMES = ['meadow', 'forest', 'lake', 'river', 'idel', 'hills', 'field', 'grove', 'village', 'kremlin', 'sabantuy', 'kurai', 'autumn', 'winter', 'spring', 'summer', 'night', 'sunset', 'dawn'];
+const THEMES = [
+  'meadow',
+  'forest',
+  'lake',
+  'river',
+  'idel',
+  'hills',
+  'field',
+  'grove',
+  'village',
+  'kremlin',
+  'sabantuy',
+  'kurai',
+  'autumn',
+  'winter',
+  'spring',
+  'summer',
+  'night',
+  'sunset',
+  'dawn',
+];
 
 /** A tiny real picture to stand in for a chapter photo. */
 const PHOTO = Buffer.from(
@@ -188,7 +208,7 @@ describe('page background', () => {
     await context.close();
   });
 
-  it('the daily puzzle shows the dawn scene of 99 until chapter 15\'s photo arrives, wide in landscape', async () => {
+  it("the daily puzzle shows the dawn scene of 99 until chapter 15's photo arrives, wide in landscape", async () => {
     const { page, context, photos } = await open({ viewport: LANDSCAPE, images: [15] });
     photos.hold('ch15_l');
     await setBg(page, 'dawn', 99);
@@ -293,7 +313,10 @@ describe('map tiles', () => {
     await page.waitForFunction(() => document.querySelector<HTMLElement>('#mList .chBg')!.style.backgroundImage.includes('ch01_l'));
     await scrollThrough(page);
     const tiles = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('#mList .chap')].map((b) => ({ n: Number(b.dataset.n), img: b.querySelector<HTMLElement>('.chBg')!.style.backgroundImage })),
+      [...document.querySelectorAll<HTMLElement>('#mList .chap')].map((b) => ({
+        n: Number(b.dataset.n),
+        img: b.querySelector<HTMLElement>('.chBg')!.style.backgroundImage,
+      })),
     );
     const chapters = await page.evaluate(() => ((window as any).zoberka.data.chapters as { n: number; theme: string }[]).map((c) => [c.n, c.theme] as const));
     expect(tiles.length).toBe(chapters.length);
@@ -325,7 +348,9 @@ describe('map tiles', () => {
       });
     }, THEMES);
     await scrollThrough(page);
-    const shown = await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('#mList .chBg')].map((e) => [e.style.backgroundImage, getComputedStyle(e).backgroundPosition]));
+    const shown = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('#mList .chBg')].map((e) => [e.style.backgroundImage, getComputedStyle(e).backgroundPosition]),
+    );
     for (const [i, theme] of THEMES.entries()) {
       expect(shown[i][0]).toBe(await css(page, await sceneRef(page, theme, i + 1, true)));
       expect(shown[i][1]).toBe('50% 60%');
@@ -377,7 +402,8 @@ describe('map tiles drawn in advance', () => {
           g.drawImage(img, 0, sy, img.naturalWidth, sh, 0, 0, c.width, c.height);
           return g.getImageData(0, 0, c.width, c.height).data;
         };
-        const p = px(a, 0, a.naturalHeight), q = px(b, rows.y0, rows.h);
+        const p = px(a, 0, a.naturalHeight),
+          q = px(b, rows.y0, rows.h);
         let sum = 0;
         for (let k = 0; k < p.length; k += 4) sum += Math.abs(p[k] - q[k]) + Math.abs(p[k + 1] - q[k + 1]) + Math.abs(p[k + 2] - q[k + 2]);
         return sum / ((p.length / 4) * 3);
@@ -404,7 +430,15 @@ describe('map tiles drawn in advance', () => {
               [...document.querySelectorAll<HTMLElement>('#mList .chap')].map((el, i) => {
                 const bg = el.querySelector<HTMLElement>('.chBg')!;
                 const r = bg.getBoundingClientRect();
-                return { n: Number(el.dataset.n), theme: chapters[i].theme, img: bg.style.backgroundImage, size: bg.style.backgroundSize, w: r.width, h: r.height, inView: r.bottom >= list.top && r.top <= list.bottom };
+                return {
+                  n: Number(el.dataset.n),
+                  theme: chapters[i].theme,
+                  img: bg.style.backgroundImage,
+                  size: bg.style.backgroundSize,
+                  w: r.width,
+                  h: r.height,
+                  inView: r.bottom >= list.top && r.top <= list.bottom,
+                };
               }),
             );
           });
@@ -440,8 +474,7 @@ describe('map tiles drawn in advance', () => {
     await context.close();
   });
 
-  const firstTiles = async (page: Page, k: number) =>
-    (await rawFirstTiles(page, k)).map(([img, size]) => [img, sizeMeaning(size)]);
+  const firstTiles = async (page: Page, k: number) => (await rawFirstTiles(page, k)).map(([img, size]) => [img, sizeMeaning(size)]);
   const rawFirstTiles = (page: Page, k: number) =>
     page.evaluate(
       (k) =>
@@ -451,7 +484,10 @@ describe('map tiles drawn in advance', () => {
             res(
               [...document.querySelectorAll<HTMLElement>('#mList .chBg')].slice(0, k).map((e) => {
                 const img = e.style.backgroundImage;
-                return [img.startsWith('url("data:image/webp;base64,') ? 'strip' : img.startsWith('url("data:image/svg+xml') ? 'scene' : img, e.style.backgroundSize];
+                return [
+                  img.startsWith('url("data:image/webp;base64,') ? 'strip' : img.startsWith('url("data:image/svg+xml') ? 'scene' : img,
+                  e.style.backgroundSize,
+                ];
               }),
             ),
           );
@@ -468,7 +504,9 @@ describe('map tiles drawn in advance', () => {
       ['scene', 'cover'],
     ]);
     const theme3 = await page.evaluate(() => (window as any).zoberka.data.chapters[2].theme as string);
-    expect(await page.evaluate(() => document.querySelectorAll<HTMLElement>('#mList .chBg')[2].style.backgroundImage)).toBe(await css(page, await sceneRef(page, theme3, 3, true)));
+    expect(await page.evaluate(() => document.querySelectorAll<HTMLElement>('#mList .chBg')[2].style.backgroundImage)).toBe(
+      await css(page, await sceneRef(page, theme3, 3, true)),
+    );
     await context.close();
   });
 

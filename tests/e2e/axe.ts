@@ -17,7 +17,10 @@ export async function runAxe(page: Page): Promise<AxeViolation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: any[] }> } }).axe;
-    const r = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] }, resultTypes: ['violations'] });
+    const r = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
+      resultTypes: ['violations'],
+    });
     return r.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
@@ -30,10 +33,12 @@ export async function runAxe(page: Page): Promise<AxeViolation[]> {
 type Facade = Record<string, any>;
 
 /** A sheet that one call of the debug facade opens. */
-const sheet = (open: string) => async (page: Page): Promise<void> => {
-  await page.evaluate((fn) => (window as unknown as { zoberka: Facade }).zoberka[fn](), open);
-  await page.waitForSelector('#modal:not(.hidden)');
-};
+const sheet =
+  (open: string) =>
+  async (page: Page): Promise<void> => {
+    await page.evaluate((fn) => (window as unknown as { zoberka: Facade }).zoberka[fn](), open);
+    await page.waitForSelector('#modal:not(.hidden)');
+  };
 
 /** Puts the grid words of the first level into the personal dictionary, each with a gloss of its own. */
 async function learnFirstLevel(page: Page): Promise<void> {

@@ -84,7 +84,9 @@ describe('word card', () => {
     await cardShown(page);
     expect(await title(page)).toBe('ара');
     expect(await page.isVisible('#modal')).toBe(true);
-    const [cardZ, modalZ] = await page.evaluate(() => [getComputedStyle(document.getElementById('cardModal')!).zIndex, getComputedStyle(document.getElementById('modal')!).zIndex].map(Number));
+    const [cardZ, modalZ] = await page.evaluate(() =>
+      [getComputedStyle(document.getElementById('cardModal')!).zIndex, getComputedStyle(document.getElementById('modal')!).zIndex].map(Number),
+    );
     expect(cardZ).toBeGreaterThan(modalZ);
     await page.click('#cardSheet .cOk');
     expect(await page.isHidden('#cardModal')).toBe(true);

@@ -39,7 +39,12 @@ export async function measureContrast(page: Page, selector: string): Promise<Con
       }
       e.classList.add(cls + '-bare');
       return {
-        clip: { x: Math.max(0, r.left), y: Math.max(0, r.top), width: Math.min(r.width, innerWidth - Math.max(0, r.left)), height: Math.min(r.height, innerHeight - Math.max(0, r.top)) },
+        clip: {
+          x: Math.max(0, r.left),
+          y: Math.max(0, r.top),
+          width: Math.min(r.width, innerWidth - Math.max(0, r.left)),
+          height: Math.min(r.height, innerHeight - Math.max(0, r.top)),
+        },
         color: [red, g, b, (a / 255) * op],
         text: (e.textContent ?? '').trim().slice(0, 40),
         size: parseFloat(cs.fontSize),
@@ -79,7 +84,9 @@ export async function measureContrast(page: Page, selector: string): Promise<Con
       for (let i = 0; i < px.length; i += 4) {
         // only where a glyph is drawn
         if (Math.abs(px[i] - tx[i]) + Math.abs(px[i + 1] - tx[i + 1]) + Math.abs(px[i + 2] - tx[i + 2]) < 30) continue;
-        const r = px[i], g = px[i + 1], b = px[i + 2];
+        const r = px[i],
+          g = px[i + 1],
+          b = px[i + 2];
         const L1 = lum(ta * tr + (1 - ta) * r, ta * tg + (1 - ta) * g, ta * tb + (1 - ta) * b);
         const L2 = lum(r, g, b);
         out.push((Math.max(L1, L2) + 0.05) / (Math.min(L1, L2) + 0.05));

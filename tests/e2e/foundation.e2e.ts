@@ -3,7 +3,13 @@ import { closeBrowser, fixtureBundle, openGame, swipe, waitForLevel, LANDSCAPE }
 
 afterAll(closeBrowser);
 
-type Z = { zoberka: { startGame(k: string, i: number): void; state: { cur: { found: string[] } | null; coins: number }; game: { letters: string[]; sel: number[]; found: Set<string> } } };
+type Z = {
+  zoberka: {
+    startGame(k: string, i: number): void;
+    state: { cur: { found: string[] } | null; coins: number };
+    game: { letters: string[]; sel: number[]; found: Set<string> };
+  };
+};
 
 describe('a level of the fixture bundle', () => {
   it('swipes a word with real pointer events, shows selection, path and preview, and keeps progress over a reload', async () => {

@@ -48,7 +48,16 @@ describe('home screen', () => {
     expect(await page.textContent('#hPlayLvl')).toBe('Уровень 1');
     expect(await page.textContent('#hChapter')).toBe(`🗺️ Глава 1: ${name(c1)} · 0/${c1.end - c1.start + 1}`);
     expect(await page.locator('#hTiles > .tile').evaluateAll((ts) => ts.map((t) => t.id))).toEqual([
-      'tDaily', 'tWotd', 'tRewards', 'tQuests', 'tSpin', 'tMap', 'tColl', 'tReview', 'tAch', 'tJarH',
+      'tDaily',
+      'tWotd',
+      'tRewards',
+      'tQuests',
+      'tSpin',
+      'tMap',
+      'tColl',
+      'tReview',
+      'tAch',
+      'tJarH',
     ]);
     expect(await page.locator('#hTiles > .tile.wide').evaluateAll((ts) => ts.map((t) => t.id))).toEqual(['tDaily', 'tWotd', 'tColl', 'tReview']);
     expect(await page.textContent('#tDaily small')).toBe(today);
@@ -63,7 +72,14 @@ describe('home screen', () => {
     expect(await page.getAttribute('html', 'lang')).toBe('ru');
     expect(await page.evaluate(() => (window as unknown as Z).__appBack())).toBe(false);
 
-    await setState(page, { level: 5, streak: { count: 4, last: today, best: 4, claimed: today, cycle: 0 }, spin: { last: today, adDay: null, adN: 0 }, dailyDone: { [today]: 1 }, wotdSeen: { [today]: 1 }, learned: { бал: { d: 1, g: 'мёд', s: 'ud' } } });
+    await setState(page, {
+      level: 5,
+      streak: { count: 4, last: today, best: 4, claimed: today, cycle: 0 },
+      spin: { last: today, adDay: null, adN: 0 },
+      dailyDone: { [today]: 1 },
+      wotdSeen: { [today]: 1 },
+      learned: { бал: { d: 1, g: 'мёд', s: 'ud' } },
+    });
     expect(await page.textContent('#hPlayLvl')).toBe('Уровень 6');
     expect(await page.textContent('#hChapter')).toBe(`🗺️ Глава 1: ${name(c1)} · 5/${c1.end - c1.start + 1}`);
     expect(await page.textContent('#hStreak b')).toBe('4');

@@ -91,7 +91,14 @@ describe('ad simulation in the page', () => {
     const geo = await page.evaluate(() => {
       const b = document.getElementById('adsimBanner')!.getBoundingClientRect();
       const a = document.getElementById('app')!.getBoundingClientRect();
-      return { bannerTop: b.top, bannerH: b.height, appBottom: a.bottom, cls: document.body.className, onTop: document.elementFromPoint(400, innerHeight - 10)?.id, text: document.getElementById('adsimBanner')!.textContent };
+      return {
+        bannerTop: b.top,
+        bannerH: b.height,
+        appBottom: a.bottom,
+        cls: document.body.className,
+        onTop: document.elementFromPoint(400, innerHeight - 10)?.id,
+        text: document.getElementById('adsimBanner')!.textContent,
+      };
     });
     expect(geo).toEqual({ bannerTop: 340, bannerH: 50, appBottom: 340, cls: 'withBanner', onTop: 'adsimBanner', text: 'Тестовый баннер (симуляция)' });
     await page.screenshot({ path: shot('adsim-banner-844') });
@@ -108,15 +115,24 @@ describe('Android bridge in the page', () => {
   const fakeBridge = () => {
     const w = window as any;
     w.__calls = [];
-    const rec = (n: string, ret?: unknown) => (...a: unknown[]) => {
-      w.__calls.push([n, ...a]);
-      return ret;
-    };
+    const rec =
+      (n: string, ret?: unknown) =>
+      (...a: unknown[]) => {
+        w.__calls.push([n, ...a]);
+        return ret;
+      };
     w.AndroidBridge = {
-      vibrate: rec('vibrate'), share: rec('share'), shareImage: rec('shareImage'), openUrl: rec('openUrl'),
-      rewardedAvailable: rec('rewardedAvailable', true), showRewarded: rec('showRewarded'),
-      interstitialAvailable: rec('interstitialAvailable', false), showInterstitial: rec('showInterstitial'),
-      bannerAvailable: rec('bannerAvailable', true), showBanner: rec('showBanner'), hideBanner: rec('hideBanner'),
+      vibrate: rec('vibrate'),
+      share: rec('share'),
+      shareImage: rec('shareImage'),
+      openUrl: rec('openUrl'),
+      rewardedAvailable: rec('rewardedAvailable', true),
+      showRewarded: rec('showRewarded'),
+      interstitialAvailable: rec('interstitialAvailable', false),
+      showInterstitial: rec('showInterstitial'),
+      bannerAvailable: rec('bannerAvailable', true),
+      showBanner: rec('showBanner'),
+      hideBanner: rec('hideBanner'),
     };
   };
 

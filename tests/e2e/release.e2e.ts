@@ -14,7 +14,13 @@ let url = '';
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'zoberka-release-'));
   await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'silent', build: { outDir: join(dir, 'game'), emptyOutDir: true } });
-  server = await preview({ configFile: 'vite.config.ts', logLevel: 'silent', root: process.cwd(), build: { outDir: dir }, preview: { port: 0, host: '127.0.0.1' } });
+  server = await preview({
+    configFile: 'vite.config.ts',
+    logLevel: 'silent',
+    root: process.cwd(),
+    build: { outDir: dir },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
   const addr = server.httpServer.address();
   if (!addr || typeof addr === 'string') throw new Error('no preview address');
   url = `http://127.0.0.1:${addr.port}/game/`;
@@ -49,7 +55,10 @@ describe('release build', () => {
       await document.fonts.ready;
       return {
         preloaded: [...document.querySelectorAll('link[rel="preload"][as="font"]')].map((l) => l.getAttribute('href')!),
-        fetched: performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\.woff2?$/.test(n)),
+        fetched: performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((n) => /\.woff2?$/.test(n)),
         faces: [...document.fonts].filter((f) => f.status === 'loaded').map((f) => `${f.family} ${f.weight}`),
       };
     });
@@ -106,7 +115,8 @@ describe('release build', () => {
     await page.click('#cardSheet .cTitle .say:not([hidden])');
     await page.waitForFunction(() => (window as unknown as { __said: number }).__said === 1);
     await page.waitForFunction(async () => {
-      for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) if (/\/audio\/w\/c\d+\/[0-9a-f-]+\.opus/.test(r.url)) return true;
+      for (const name of await caches.keys())
+        for (const r of await (await caches.open(name)).keys()) if (/\/audio\/w\/c\d+\/[0-9a-f-]+\.opus/.test(r.url)) return true;
       return false;
     });
     await page.click('#cardSheet .cOk');

@@ -19,8 +19,7 @@ type Z = {
 };
 const state = (page: Page) => page.evaluate(() => (window as unknown as Z).zoberka.state);
 const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('zoberka.v1') ?? 'null'));
-const dots = (page: Page) =>
-  page.evaluate(() => ['tRewards', 'tSpin', 'tQuests'].filter((id) => document.querySelector(`#${id} .dot`)));
+const dots = (page: Page) => page.evaluate(() => ['tRewards', 'tSpin', 'tQuests'].filter((id) => document.querySelector(`#${id} .dot`)));
 
 /** A context whose clock reads `time` and runs only when the test runs it. */
 async function clockContext(time: Date): Promise<BrowserContext> {
@@ -187,10 +186,14 @@ describe('a hostile stored save', () => {
     const { page } = await openGame({ context });
     const s = await state(page);
     expect(s).toMatchObject({ level: 3, coins: 120, freeHints: 1 });
-    expect(await page.evaluate(() => {
-      const r = (window as unknown as Z).zoberka.state;
-      return [r, r.settings, r.learned].every((m) => Object.getPrototypeOf(m) === Object.prototype && !Object.hasOwn(m, '__proto__') && !Object.hasOwn(m, 'constructor'));
-    })).toBe(true);
+    expect(
+      await page.evaluate(() => {
+        const r = (window as unknown as Z).zoberka.state;
+        return [r, r.settings, r.learned].every(
+          (m) => Object.getPrototypeOf(m) === Object.prototype && !Object.hasOwn(m, '__proto__') && !Object.hasOwn(m, 'constructor'),
+        );
+      }),
+    ).toBe(true);
     expect(await page.textContent('#hCoins b')).toBe('120');
     expect(await page.textContent('#hPlayLvl')).toContain('4');
 

@@ -6,8 +6,18 @@ afterAll(closeBrowser);
 
 // twelve learned words with distinct glosses, as the dictionary keeps them
 const WORDS: Record<string, string> = {
-  алма: 'яблоко', ана: 'мать', ат: 'лошадь', бала: 'ребёнок', бер: 'один', кеше: 'человек',
-  көн: 'день', су: 'вода', урам: 'улица', китап: 'книга', зур: 'большой', яхшы: 'хороший',
+  алма: 'яблоко',
+  ана: 'мать',
+  ат: 'лошадь',
+  бала: 'ребёнок',
+  бер: 'один',
+  кеше: 'человек',
+  көн: 'день',
+  су: 'вода',
+  урам: 'улица',
+  китап: 'книга',
+  зур: 'большой',
+  яхшы: 'хороший',
 };
 const learned = Object.fromEntries(Object.entries(WORDS).map(([w, g]) => [w, { d: 1, g, s: 'ud' }]));
 const byGloss = Object.fromEntries(Object.entries(WORDS).map(([w, g]) => [g, w]));
@@ -16,7 +26,10 @@ const sub = (page: Page) => page.textContent('#tReview small');
 
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(450);
-  for (const [label, vp] of [['phone', PHONE], ['landscape', LANDSCAPE]] as const) {
+  for (const [label, vp] of [
+    ['phone', PHONE],
+    ['landscape', LANDSCAPE],
+  ] as const) {
     await page.setViewportSize(vp);
     await page.waitForTimeout(120);
     await page.screenshot({ path: `shots/review/${name}-${label}.png` });
@@ -138,7 +151,7 @@ describe('review of learned words', () => {
     await context.close();
   });
 
-  it('the dictionary shows each word\'s state and opens the review', async () => {
+  it("the dictionary shows each word's state and opens the review", async () => {
     const { page, context } = await openGame({ save: { tut: { done: true, step: 0 }, learned } });
     await page.evaluate(() => (window as any).zoberka.openCollection());
     await page.waitForSelector('#sheet .wrow .rvSt');

@@ -49,7 +49,10 @@ async function game(opts: { save?: Record<string, unknown>; viewport?: { width: 
 const said = (page: Page) => page.evaluate(() => (window as any).__said as number[]);
 const openCard = async (page: Page, w: string) => {
   await page.evaluate((word) => (window as any).zoberka.openCard(word), w);
-  await page.waitForFunction((word) => document.querySelector('#cardSheet')?.getAttribute('data-card') === word && !!document.querySelector('#cardSheet .cTitle'), w);
+  await page.waitForFunction(
+    (word) => document.querySelector('#cardSheet')?.getAttribute('data-card') === word && !!document.querySelector('#cardSheet .cTitle'),
+    w,
+  );
 };
 const speaker = '#cardSheet .cTitle .say';
 
@@ -70,7 +73,10 @@ describe('hearing a word', () => {
     expect(voices).toEqual(['c1072/index.json', `c1072/${ALMA}`]);
     // the card stays open: the speaker is not a close control
     expect(await page.isVisible('#cardModal:not(.hidden)')).toBe(true);
-    for (const [name, viewport] of [['phone', PHONE], ['landscape', LANDSCAPE]] as const) {
+    for (const [name, viewport] of [
+      ['phone', PHONE],
+      ['landscape', LANDSCAPE],
+    ] as const) {
       await page.setViewportSize(viewport);
       await page.waitForTimeout(100);
       await page.screenshot({ path: `shots/say/card-${name}.png` });

@@ -10,7 +10,13 @@ type Z = {
     submit(w: string, idx: number[]): void;
     openMap(): void;
     openCard(w: string): void;
-    state: Record<string, unknown> & { coins: number; freeHints: number; jar: number; cur: { hints: string[]; found: string[] } | null; stats: Record<string, number> };
+    state: Record<string, unknown> & {
+      coins: number;
+      freeHints: number;
+      jar: number;
+      cur: { hints: string[]; found: string[] } | null;
+      stats: Record<string, number>;
+    };
     game: { found: Set<string>; hints: Set<string>; usedHint: boolean; lv: { w: [string, number, number, string][] } };
   };
   __appBack(): boolean;

@@ -54,12 +54,17 @@ async function openTest(kind: Kind, viewport = PHONE, query = '?ad=1500&manual=1
 }
 
 const verdicts = (page: Page): Promise<Record<string, [string, string]>> =>
-  page.evaluate(() => Object.fromEntries([...document.querySelectorAll<HTMLElement>('#items li')].map((li) => [li.dataset.id, [li.className, li.querySelector('small')!.textContent ?? '']])));
+  page.evaluate(() =>
+    Object.fromEntries(
+      [...document.querySelectorAll<HTMLElement>('#items li')].map((li) => [li.dataset.id, [li.className, li.querySelector('small')!.textContent ?? '']]),
+    ),
+  );
 
 /** Waits until no item is waiting any more. */
 const settled = (page: Page) => page.waitForFunction(() => document.querySelectorAll('#items li.wait, #items li.todo').length === 0, null, { timeout: 15000 });
 /** Waits until the automatic part is over and the manual steps wait for the author. */
-const manualStepsUp = (page: Page) => page.waitForFunction(() => document.querySelector('#items li[data-id="back"]')?.className === 'wait', null, { timeout: 15000 });
+const manualStepsUp = (page: Page) =>
+  page.waitForFunction(() => document.querySelector('#items li[data-id="back"]')?.className === 'wait', null, { timeout: 15000 });
 
 /** What the author does: back, pause, resume, the link. */
 async function actAsAuthor(page: Page) {

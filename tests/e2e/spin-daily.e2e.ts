@@ -205,7 +205,9 @@ describe('daily puzzle', () => {
       expect(await page.locator('#sheet .dMarks').textContent()).toBe('?'.repeat(Array.from(day.lv.l).length));
       const nl = Array.from(day.lv.l).length;
       const nw = day.lv.w.length;
-      expect(await page.locator('#sheet .dLine').textContent()).toBe(`${nl} ${ruForm(nl, 'буква', 'буквы', 'букв')} · ${nw} ${ruForm(nw, 'слово', 'слова', 'слов')} · Награда: 40 монет`);
+      expect(await page.locator('#sheet .dLine').textContent()).toBe(
+        `${nl} ${ruForm(nl, 'буква', 'буквы', 'букв')} · ${nw} ${ruForm(nw, 'слово', 'слова', 'слов')} · Награда: 40 монет`,
+      );
       expect(await page.locator('#dGo').textContent()).toBe('Решить');
       await shot(page, 'daily-open-' + tag);
 

@@ -186,7 +186,12 @@ describe('the first run', () => {
     await expectHoleAround(page, '#tMap');
     expect(await topAt(page, '#tMap')).toBe('tut');
     await shot(page, 'map-390');
-    for (const [id, tile] of [['map', '#tMap'], ['daily', '#tDaily'], ['spin', '#tSpin'], ['rewards', '#tRewards']]) {
+    for (const [id, tile] of [
+      ['map', '#tMap'],
+      ['daily', '#tDaily'],
+      ['spin', '#tSpin'],
+      ['rewards', '#tRewards'],
+    ]) {
       await onStep(page, id);
       await expectHoleAround(page, tile);
       await next(page);

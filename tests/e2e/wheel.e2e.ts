@@ -19,7 +19,9 @@ const swipeInOneTask = (page: Page, words: [number, number][][]) =>
   page.evaluate((paths) => {
     const wheel = document.getElementById('wheel')!;
     const fire = (type: string, [x, y]: [number, number]) =>
-      wheel.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 3, pointerType: 'touch', isPrimary: true, bubbles: true, cancelable: true }));
+      wheel.dispatchEvent(
+        new PointerEvent(type, { clientX: x, clientY: y, pointerId: 3, pointerType: 'touch', isPrimary: true, bubbles: true, cancelable: true }),
+      );
     let reads = 0;
     const orig = Element.prototype.getBoundingClientRect;
     const saved: string[][] = [];
@@ -45,7 +47,9 @@ describe('the letter wheel under a swipe', () => {
     const { page, close } = await level();
     const pts = await letterPoints(page, 'бал');
     await page.evaluate(([x, y]) => {
-      document.getElementById('wheel')!.dispatchEvent(new PointerEvent('pointerdown', { clientX: x, clientY: y, pointerId: 3, isPrimary: true, bubbles: true }));
+      document
+        .getElementById('wheel')!
+        .dispatchEvent(new PointerEvent('pointerdown', { clientX: x, clientY: y, pointerId: 3, isPrimary: true, bubbles: true }));
     }, pts[0]);
     const moved = await page.evaluate((pts) => {
       const wheel = document.getElementById('wheel')!;
@@ -55,12 +59,18 @@ describe('the letter wheel under a swipe', () => {
         reads++;
         return orig.call(this);
       };
-      for (const [x, y] of pts.slice(1)) wheel.dispatchEvent(new PointerEvent('pointermove', { clientX: x, clientY: y, pointerId: 3, isPrimary: true, bubbles: true }));
+      for (const [x, y] of pts.slice(1))
+        wheel.dispatchEvent(new PointerEvent('pointermove', { clientX: x, clientY: y, pointerId: 3, isPrimary: true, bubbles: true }));
       Element.prototype.getBoundingClientRect = orig;
       const before = document.querySelector('#lines polyline')?.getAttribute('points')?.trim().split(/\s+/).length ?? 0;
       return new Promise<{ reads: number; before: number; after: number; sel: number }>((done) =>
         requestAnimationFrame(() =>
-          done({ reads, before, after: document.querySelector('#lines polyline')!.getAttribute('points')!.trim().split(/\s+/).length, sel: (window as unknown as Z).zoberka.game.sel.length }),
+          done({
+            reads,
+            before,
+            after: document.querySelector('#lines polyline')!.getAttribute('points')!.trim().split(/\s+/).length,
+            sel: (window as unknown as Z).zoberka.game.sel.length,
+          }),
         ),
       );
     }, pts);

@@ -60,7 +60,7 @@ const DEFAULT_ANSWERS: Record<string, (...a: unknown[]) => unknown> = {
   'shell.sheetKind': () => '',
   'card.cardOpen': () => false,
   'screens.screen': () => 'game',
-  'pageVisible': () => true,
+  pageVisible: () => true,
   'tutorial.tutScr': () => null,
   'tutorial.tutVisible': () => false,
   'play.comboEl': () => fakeEl('combo'),

@@ -7,8 +7,17 @@ function fakeBridge(opts: { fail?: Array<keyof AndroidBridge>; avail?: boolean }
   const calls: Array<[string, ...unknown[]]> = [];
   const b = {} as Record<keyof AndroidBridge, (...a: unknown[]) => unknown>;
   const names: Array<keyof AndroidBridge> = [
-    'vibrate', 'share', 'shareImage', 'openUrl', 'rewardedAvailable', 'showRewarded',
-    'interstitialAvailable', 'showInterstitial', 'bannerAvailable', 'showBanner', 'hideBanner',
+    'vibrate',
+    'share',
+    'shareImage',
+    'openUrl',
+    'rewardedAvailable',
+    'showRewarded',
+    'interstitialAvailable',
+    'showInterstitial',
+    'bannerAvailable',
+    'showBanner',
+    'hideBanner',
   ];
   for (const n of names) {
     b[n] = (...a: unknown[]) => {

@@ -115,8 +115,16 @@ export function makeAndroidAdapter(bridge: AndroidBridge, env: AndroidEnv): Adap
       rewardedAvailable: () => guard(() => !!bridge.rewardedAvailable(), false),
       interstitialAvailable: () => guard(() => !!bridge.interstitialAvailable(), false),
       bannerAvailable: () => guard(() => !!bridge.bannerAvailable(), false),
-      showRewarded: () => showAd((name) => bridge.showRewarded(name), (v) => !!v),
-      showInterstitial: () => showAd((name) => bridge.showInterstitial(name), () => undefined),
+      showRewarded: () =>
+        showAd(
+          (name) => bridge.showRewarded(name),
+          (v) => !!v,
+        ),
+      showInterstitial: () =>
+        showAd(
+          (name) => bridge.showInterstitial(name),
+          () => undefined,
+        ),
       showBanner() {
         guard(() => bridge.showBanner(), undefined);
       },

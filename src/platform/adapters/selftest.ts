@@ -154,7 +154,12 @@ export function runSelfTest(env: SelfTestEnv, linkUrl = 'https://example.org/zob
   const bridgeItem = item('bridge', 'AndroidBridge is injected before the page runs');
   const methodsItem = item('methods', `AndroidBridge has all ${BRIDGE_METHODS.length} methods`);
   const simple: { id: keyof AndroidBridge; title: string; run: () => Promise<unknown> | unknown; check?: (c: BridgeCall, out: unknown) => string | null }[] = [
-    { id: 'vibrate', title: 'vibrate(40): the phone buzzes briefly', run: () => adapter.haptic!(40.6), check: (c) => (c.args[0] === 40 ? null : `got ${show(c.args[0])} instead of 40`) },
+    {
+      id: 'vibrate',
+      title: 'vibrate(40): the phone buzzes briefly',
+      run: () => adapter.haptic!(40.6),
+      check: (c) => (c.args[0] === 40 ? null : `got ${show(c.args[0])} instead of 40`),
+    },
     { id: 'share', title: 'share(text): a share sheet with a text', run: () => adapter.share!('Зөбәркә shell test: сәлам!') },
     {
       id: 'shareImage',
@@ -246,12 +251,12 @@ export function runSelfTest(env: SelfTestEnv, linkUrl = 'https://example.org/zob
     // the author's time for each step starts when the automatic part is over
     const wait = <T>(it: Item, p: Promise<T>, ok: (v: T) => string | null) =>
       after.then(() => {
-      settle(it, 'wait', `${it.detail} (within ${secs(env.manualWaitMs)})`);
-      return within(p, env.manualWaitMs, env).then((r) => {
-        if (!r) return settle(it, 'fail', `nothing arrived within ${secs(env.manualWaitMs)}`);
-        const bad = ok(r.value);
-        settle(it, bad ? 'fail' : 'pass', bad ?? 'received');
-      });
+        settle(it, 'wait', `${it.detail} (within ${secs(env.manualWaitMs)})`);
+        return within(p, env.manualWaitMs, env).then((r) => {
+          if (!r) return settle(it, 'fail', `nothing arrived within ${secs(env.manualWaitMs)}`);
+          const bad = ok(r.value);
+          settle(it, bad ? 'fail' : 'pass', bad ?? 'received');
+        });
       });
     const back = new Promise<number>((resolve) => {
       let n = 0;
@@ -283,7 +288,9 @@ export function runSelfTest(env: SelfTestEnv, linkUrl = 'https://example.org/zob
       wait(backItem, back, () => null),
       wait(pauseItem, pause, () => null),
       wait(resumeItem, resume, () => null),
-      wait(linkItem, link, (got) => (got.error ? `the bridge threw ${got.error}` : got.url === linkUrl ? null : `openUrl got ${show(got.url)} instead of ${linkUrl}`)),
+      wait(linkItem, link, (got) =>
+        got.error ? `the bridge threw ${got.error}` : got.url === linkUrl ? null : `openUrl got ${show(got.url)} instead of ${linkUrl}`,
+      ),
     ]).then(() => undefined);
   };
 
@@ -303,5 +310,7 @@ export function runSelfTest(env: SelfTestEnv, linkUrl = 'https://example.org/zob
 export function summary(items: readonly Item[]): string {
   const pass = items.filter((i) => i.verdict === 'pass').length;
   const open = items.filter((i) => i.verdict === 'wait' || i.verdict === 'todo').length;
-  return open ? `${pass} of ${items.length} passed so far, ${open} still waiting` : `${pass} of ${items.length} passed${pass === items.length ? ': the shell is ready for the game' : ''}`;
+  return open
+    ? `${pass} of ${items.length} passed so far, ${open} still waiting`
+    : `${pass} of ${items.length} passed${pass === items.length ? ': the shell is ready for the game' : ''}`;
 }

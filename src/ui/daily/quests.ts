@@ -25,7 +25,9 @@ export function questsHtml(quests: SaveRec['quests'], today: string): string {
   return `
     <h2>🎯 ${esc(T('questsTitle'))}</h2>
     <p class="info">${esc(T('questsInfo'))}</p>
-    <div class="qList">${questViews(quests).map((v) => rowHtml(v, open)).join('')}</div>`;
+    <div class="qList">${questViews(quests)
+      .map((v) => rowHtml(v, open))
+      .join('')}</div>`;
 }
 
 /** Shows the quest sheet; a claim press reports the quest's index and its button. */

@@ -42,10 +42,10 @@ export function updJar(jar: number, bump = false): void {
   ring?.setAttribute('stroke-dashoffset', String(ARC * (1 - frac)));
   $('bJar').classList.toggle('full', jar >= JAR_SIZE);
   if (bump && !reducedMotion()) {
-    $('bJar').animate?.(
-      [{ transform: 'scale(1)' }, { transform: 'scale(1.25) rotate(-8deg)', offset: 0.4 }, { transform: 'scale(1)' }],
-      { duration: 350, easing: 'ease-out' },
-    );
+    $('bJar').animate?.([{ transform: 'scale(1)' }, { transform: 'scale(1.25) rotate(-8deg)', offset: 0.4 }, { transform: 'scale(1)' }], {
+      duration: 350,
+      easing: 'ease-out',
+    });
   }
 }
 

@@ -19,7 +19,11 @@ export function jarSheet(level: LevelState, jar: number, onClaim: (btn: HTMLElem
   const total = lv ? lv.b.length : 0;
   const words = [...level.bonus];
   const rows = words.length
-    ? words.map((w) => `<div class="wrow" role="button" tabindex="0" data-w="${esc(w)}"><b lang="tt">${esc(upper(w))}</b><span>${glossHtml(level, w)}</span></div>`).join('')
+    ? words
+        .map(
+          (w) => `<div class="wrow" role="button" tabindex="0" data-w="${esc(w)}"><b lang="tt">${esc(upper(w))}</b><span>${glossHtml(level, w)}</span></div>`,
+        )
+        .join('')
     : `<div class="empty">${esc(T('noBonus'))}</div>`;
   const claim = jar >= JAR_SIZE ? `<button id="jClaim" class="btn green">${esc(T('claim'))} ${JAR_COINS} <span class="coin"></span></button>` : '';
   const sheet = modal(`
@@ -65,7 +69,10 @@ export interface WinHandlers {
 /** The rows of the level's words on the win sheet. */
 function winRows(level: LevelState, entries: readonly GridEntry[]): string {
   return entries
-    .map(([w]) => `<div class="wrow" role="button" tabindex="0" data-w="${esc(w)}"><b lang="tt">${esc(upper(w))}</b><span class="gl">${glossHtml(level, w)}</span><span class="bk">📖</span></div>`)
+    .map(
+      ([w]) =>
+        `<div class="wrow" role="button" tabindex="0" data-w="${esc(w)}"><b lang="tt">${esc(upper(w))}</b><span class="gl">${glossHtml(level, w)}</span><span class="bk">📖</span></div>`,
+    )
     .join('');
 }
 

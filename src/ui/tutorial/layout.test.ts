@@ -4,12 +4,20 @@ import { blockers, EMPTY, fingerKey, fingerPoses, fingerWord, layoutKey, placeBu
 const W = 390;
 const H = 844;
 /** A bubble of a fixed natural size that grows taller when made narrower. */
-const bubble = (w = 300, h = 120) => (width: number | null) => (width === null ? { w, h } : { w: width, h: Math.ceil((w * h) / width) });
+const bubble =
+  (w = 300, h = 120) =>
+  (width: number | null) =>
+    width === null ? { w, h } : { w: width, h: Math.ceil((w * h) / width) };
 
 describe('spotlight box and blockers', () => {
   it('unites the shown boxes and widens them by 8', () => {
     expect(unionRect([])).toBeNull();
-    expect(unionRect([{ l: 10, t: 20, r: 30, b: 40 }, { l: 25, t: 5, r: 60, b: 35 }])).toEqual({ l: 2, t: -3, r: 68, b: 48 });
+    expect(
+      unionRect([
+        { l: 10, t: 20, r: 30, b: 40 },
+        { l: 25, t: 5, r: 60, b: 35 },
+      ]),
+    ).toEqual({ l: 2, t: -3, r: 68, b: 48 });
   });
 
   it('the layout key changes with step, size and rounded box only', () => {
@@ -107,7 +115,11 @@ describe('the finger', () => {
   });
 
   it('a three-letter word loops every 2.7 s through its key poses', () => {
-    const pts: [number, number][] = [[0, 0], [10, 0], [20, 5]];
+    const pts: [number, number][] = [
+      [0, 0],
+      [10, 0],
+      [20, 5],
+    ];
     const { total, poses } = fingerPoses(pts);
     expect(total).toBe(2700);
     expect(poses.map((p) => [Math.round(p.offset * total), p.x, p.y, p.scale, p.opacity])).toEqual([
@@ -121,6 +133,11 @@ describe('the finger', () => {
   });
 
   it('the finger key is the word and its rounded points', () => {
-    expect(fingerKey('ак', [[10.4, 20.6], [30, 40]])).toBe('ак:10,21;30,40');
+    expect(
+      fingerKey('ак', [
+        [10.4, 20.6],
+        [30, 40],
+      ]),
+    ).toBe('ак:10,21;30,40');
   });
 });

@@ -11,7 +11,10 @@ export interface Rect {
 /** Union of the boxes, widened by `pad` on every side; null when there is none. */
 export function unionRect(boxes: Rect[], pad = 8): Rect | null {
   if (!boxes.length) return null;
-  let l = Infinity, t = Infinity, r = -Infinity, b = -Infinity;
+  let l = Infinity,
+    t = Infinity,
+    r = -Infinity,
+    b = -Infinity;
   for (const x of boxes) {
     l = Math.min(l, x.l);
     t = Math.min(t, x.t);

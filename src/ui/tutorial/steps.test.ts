@@ -28,7 +28,24 @@ function rig(tut: TutState | null = { done: false, step: 0 }, opts: { noAd?: boo
 
 describe('the step table', () => {
   it('has sixteen steps in order, one hidden, counted n / 15', () => {
-    expect(STEPS.map((s) => s.id)).toEqual(['play', 'swipe', 'grid', 'shuffle', 'hint', 'coins', 'ad', 'bonus', 'card', 'free', 'wait', 'map', 'daily', 'spin', 'rewards', 'end']);
+    expect(STEPS.map((s) => s.id)).toEqual([
+      'play',
+      'swipe',
+      'grid',
+      'shuffle',
+      'hint',
+      'coins',
+      'ad',
+      'bonus',
+      'card',
+      'free',
+      'wait',
+      'map',
+      'daily',
+      'spin',
+      'rewards',
+      'end',
+    ]);
     expect(STEPS.filter((s) => s.hidden).map((s) => s.id)).toEqual(['wait']);
     expect(counterOf(0)).toEqual([1, 15]);
     expect(counterOf(idx('coins'))).toEqual([6, 15]);
