@@ -165,6 +165,21 @@ describe('a formed word', () => {
     expect(g.seen('play.winSheet')).toHaveLength(1);
   });
 
+  it('the wait lays the win sheet out unseen, once and before it shows, and the record waits for the win', () => {
+    const g = game();
+    submit(g.ctx, 'ал', [0, 1]);
+    expect(g.seen('play.warmWinSheet')).toEqual([]);
+    submit(g.ctx, 'алма', [0, 1, 2, 3]);
+    vi.advanceTimersByTime(500);
+    const warm = g.seen('play.warmWinSheet');
+    expect(warm).toHaveLength(1);
+    expect(warm[0][1][0]).toBe(g.ctx.level);
+    expect(g.ctx.store.rec.level).toBe(0);
+    vi.advanceTimersByTime(500);
+    expect(paths(g).filter((p) => p === 'play.warmWinSheet' || p === 'play.winSheet')).toEqual(['play.warmWinSheet', 'play.winSheet']);
+    expect(g.ctx.store.rec.level).toBe(1);
+  });
+
   it('a level started within the wait does not take the win of the one before', () => {
     const g = game();
     submit(g.ctx, 'ал', [0, 1]);

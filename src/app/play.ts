@@ -373,6 +373,8 @@ export function scheduleWin(ctx: Ctx, ms: number): void {
   const { level, session } = ctx;
   if (session.winTimerGen === level.gen) return;
   const gen = (session.winTimerGen = level.gen);
+  // the wait lays the win sheet out unseen, so that it shows at once
+  ctx.ui.play.warmWinSheet(level, winTitleKey(level.id));
   // Another level started within the wait does not take this level's win.
   setTimeout(() => {
     if (gen === level.gen) win(ctx);

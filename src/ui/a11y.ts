@@ -37,6 +37,8 @@ export function labelWheel(letters: readonly string[], letterEls: readonly HTMLE
   for (const d of letterEls) d.setAttribute('aria-hidden', 'true');
 }
 
+let labelled: { cells: ReadonlyMap<string, { el: HTMLElement }>; lv: object; state: string } | null = null;
+
 /**
  * One stop per found word: the first cell of each found word is a button named by the word (in
  * Tatar) and described by its meaning; every other cell is left to the eye (the grid's name says
@@ -46,6 +48,17 @@ export function labelGrid(game: LevelState, cells: ReadonlyMap<string, { el: HTM
   const grid = document.getElementById('grid');
   const lv = game.lv;
   if (!grid || !lv) return;
+  // the labels follow the found words and the last one found: the letters of one word landing one
+  // after another find them written already
+  const state =
+    lv.w
+      .filter((e) => game.found.has(e[0]))
+      .map((e) => e[0])
+      .join('\n') +
+    '\n\n' +
+    String(game.lastFound);
+  if (labelled && labelled.cells === cells && labelled.lv === lv && labelled.state === state && document.getElementById('gridNotes')) return;
+  labelled = { cells, lv, state };
   const found = lv.w.filter((e) => game.found.has(e[0])).length;
   grid.setAttribute('role', 'group');
   grid.setAttribute('aria-label', gridName(found, lv.w.length));

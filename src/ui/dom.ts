@@ -15,7 +15,27 @@ export function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls?: string, 
   return e;
 }
 
-export const reducedMotion = (): boolean => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+let motionQuery: MediaQueryList | null = null;
+/** Whether the player asked for less motion (the query is made once and follows the setting). */
+export const reducedMotion = (): boolean => {
+  if (typeof matchMedia !== 'function') return false;
+  motionQuery ??= matchMedia('(prefers-reduced-motion: reduce)');
+  return motionQuery.matches;
+};
+
+/**
+ * Starts over the CSS animation that `cls` gives each of `els` (or their `pseudo` element). An
+ * element without the class takes it, and its animation starts with the next style pass; where the
+ * class is on already it comes off and back on over one style pass for all of them together, so a
+ * restart never forces a layout.
+ */
+export function restartClass(els: readonly Element[], cls: string, pseudo?: string): void {
+  const on = els.filter((e) => e.classList.contains(cls));
+  for (const e of on) e.classList.remove(cls);
+  // the style without the class, computed once for all (later reads find it computed)
+  for (const e of on) void getComputedStyle(e, pseudo).animationName;
+  for (const e of els) e.classList.add(cls);
+}
 
 /** Low landscape: wider than high and at most 540 px high (of the window unless told). */
 export const lowLandscape = (w = innerWidth, h = innerHeight): boolean => isLowLandscape(w, h);

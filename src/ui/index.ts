@@ -62,6 +62,7 @@ export const ui = {
     jarSheet: sheets.jarSheet,
     adHintSheet: sheets.adHintSheet,
     winSheet: sheets.winSheet,
+    warmWinSheet: sheets.warmWinSheet,
     chestSheet: sheets.chestSheet,
     pressNext: sheets.pressNext,
   },

@@ -8,6 +8,7 @@ import { dialogHidden, dialogShown } from './dialog';
 import { layerChanged } from './layers';
 import { screen } from './screens';
 import { esc } from '../core/util';
+import { DECORATION_VARS } from '../art/decorate';
 
 // ---- toast ----
 let toastWord: string | null = null;
@@ -27,25 +28,26 @@ export function toast(title: string, sub?: string, word?: string, lang?: 'tt'): 
   }
   toastWord = word ?? null;
   if (word) t.appendChild(el('button', 'tchip', T('tapCard')));
-  announce(t);
-  t.classList.remove('show');
-  void t.offsetWidth;
+  announce(title, head.lang, sub);
+  // a toast on screen already keeps showing with its new lines; a hidden one slides in
   t.classList.add('show');
   if (toastTimer) clearTimeout(toastTimer);
   toastTimer = setTimeout(hideToast, word ? 3000 : 2000);
 }
 
 /** Says a toast's lines through the live region, which stays outside every dialog's inert backdrop. */
-function announce(t: HTMLElement): void {
+function announce(title: string, lang: string, sub?: string): void {
   const live = document.getElementById('live');
   if (!live) return;
-  live.textContent = '';
-  for (const part of Array.from(t.querySelectorAll<HTMLElement>('.tTitle, .tSub'))) {
-    const c = part.cloneNode(true) as HTMLElement;
-    c.removeAttribute('class');
-    live.appendChild(c);
-    live.appendChild(document.createTextNode(' '));
+  const head = el('div', undefined, title);
+  if (lang) head.lang = lang;
+  const parts: Node[] = [head, document.createTextNode(' ')];
+  if (sub) {
+    const s = el('div');
+    s.innerHTML = sub;
+    parts.push(s, document.createTextNode(' '));
   }
+  live.replaceChildren(...parts);
 }
 
 export function hideToast(): void {
@@ -67,6 +69,7 @@ export interface ModalOpts {
 }
 
 export function modal(html: string, opts: ModalOpts = {}): HTMLElement {
+  endWarm();
   const m = $('modal');
   const sheet = $('sheet');
   // a sheet rebuilt in place keeps focus on the control of the same id
@@ -80,17 +83,88 @@ export function modal(html: string, opts: ModalOpts = {}): HTMLElement {
   return sheet;
 }
 
+// The panels scrolled away from the top since they were last shown (their scroll events say so):
+// only those are scrolled back, which needs their layout at once; the others are at the top.
+const scrolled = new WeakSet<HTMLElement>();
+const watched = new WeakSet<HTMLElement>();
+
+function toTop(panel: HTMLElement): void {
+  if (!watched.has(panel)) {
+    watched.add(panel);
+    panel.addEventListener('scroll', () => panel.scrollTop && scrolled.add(panel), { passive: true });
+  }
+  if (scrolled.delete(panel)) panel.scrollTop = 0;
+}
+
 /** Shows an overlay layer (restarting its entrance only when it was hidden) with its panel scrolled to the top. */
 export function showLayer(layer: HTMLElement, panel: HTMLElement, keepFocus = ''): void {
   const wasHidden = layer.classList.contains('hidden');
   layer.classList.remove('hidden');
-  if (wasHidden) {
-    layer.classList.remove('open');
-    void layer.offsetWidth;
-  }
+  // a hidden layer's entrance animations start again as it is shown
+  if (wasHidden) layer.classList.remove('open');
   layer.classList.add('open');
-  panel.scrollTop = 0;
+  toTop(panel);
   dialogShown(layer, panel, keepFocus);
+}
+
+// ---- a sheet laid out unseen ----
+// The first showing of a sheet pays for its styles and fonts. A sheet known to come (the win, while
+// the last word's letters fly) is laid out before, unseen and a part per task, in the hidden modal;
+// it is never shown, takes no focus and goes as soon as any sheet opens.
+let warmGen = 0;
+let warmUndo: (() => void) | null = null;
+
+function endWarm(): void {
+  warmGen++;
+  warmUndo?.();
+  warmUndo = null;
+}
+
+/**
+ * Readies the page's ornament pictures (each one a document of its own to set up when first drawn),
+ * then lays out the hidden modal with an empty sheet, then `outer` (the sheet's frame) in it, then
+ * each of `parts` inside the frame's first element, one task each; then the modal is as it was.
+ */
+export function warmSheet(outer: string, parts: readonly string[], opts: ModalOpts = {}): void {
+  if (modalOpen() || typeof requestAnimationFrame !== 'function') return;
+  endWarm();
+  const gen = warmGen;
+  const m = $('modal');
+  const sheet = $('sheet');
+  const probes: HTMLElement[] = [];
+  let k = -2 - DECORATION_VARS.length;
+  const step = () => {
+    if (gen !== warmGen || modalOpen()) return;
+    if (k < -2) {
+      const p = el('div', 'warmProbe');
+      p.style.backgroundImage = `var(${DECORATION_VARS[k + 2 + DECORATION_VARS.length]})`;
+      document.body.appendChild(p);
+      probes.push(p);
+      warmUndo = () => probes.forEach((e) => e.remove());
+    } else if (k === -2) {
+      const before = Array.from(sheet.childNodes);
+      const hadCenter = m.classList.contains('center');
+      const hadInert = m.inert;
+      warmUndo = () => {
+        probes.forEach((e) => e.remove());
+        m.classList.remove('warm');
+        m.inert = hadInert;
+        m.classList.toggle('center', hadCenter);
+        sheet.replaceChildren(...before);
+      };
+      m.classList.toggle('center', !!opts.center);
+      // never read, never focused
+      m.inert = true;
+      m.classList.add('warm');
+      sheet.textContent = '';
+    } else if (k === -1) sheet.innerHTML = outer;
+    else if (k < parts.length) sheet.firstElementChild?.insertAdjacentHTML('beforeend', parts[k]);
+    else return endWarm();
+    k++;
+    void sheet.offsetHeight;
+    setTimeout(step, 0);
+  };
+  requestAnimationFrame(() => setTimeout(step, 0));
 }
 
 export function closeModal(): void {
@@ -213,8 +287,13 @@ export function stepParticle(p: Particle): void {
   p.a += p.spin;
 }
 
+/** Confetti from the middle of the screen; it starts after the frame that shows what it celebrates. */
 export function confetti(n = 140): void {
   if (reducedMotion()) return;
+  requestAnimationFrame(() => setTimeout(() => burst(n), 0));
+}
+
+function burst(n: number): void {
   const cv = $('fx') as HTMLCanvasElement;
   const ctx = cv.getContext('2d');
   if (!ctx) return;

@@ -293,7 +293,8 @@ describe('zoom and text size', () => {
 });
 
 describe('reduced motion', () => {
-  // what moves on screen: every running animation that changes a transform or a filter, by element
+  // what moves on screen: every running animation that changes a transform or a filter, and every
+  // endless one that pulses (a glow fading in and out), by element
   const movers = (page: Page) =>
     page.evaluate(() =>
       document
@@ -302,7 +303,14 @@ describe('reduced motion', () => {
           (a) =>
             a.playState === 'running' &&
             a.effect instanceof KeyframeEffect &&
-            a.effect.getKeyframes().some((k) => (k.transform !== undefined && k.transform !== 'none') || (k.filter !== undefined && k.filter !== 'none')),
+            a.effect
+              .getKeyframes()
+              .some(
+                (k) =>
+                  (k.transform !== undefined && k.transform !== 'none') ||
+                  (k.filter !== undefined && k.filter !== 'none') ||
+                  (k.opacity !== undefined && a.effect!.getTiming().iterations === Infinity),
+              ),
         )
         .map((a) => {
           const t = (a.effect as KeyframeEffect).target as Element | null;

@@ -1,7 +1,7 @@
 // The crossword grid on screen: its cells built for the level, letters flying in from the wheel,
 // hint letters, flashes. A cell takes the found look only when its letter lands, and says so.
 
-import { $, applyCompact, compactView, el, reducedMotion } from '../dom';
+import { $, applyCompact, compactView, el, reducedMotion, restartClass } from '../dom';
 import { cellKey, cellSize, cellsOf } from '../../core/grid';
 import { upper } from '../../core/util';
 import type { GridEntry, LevelState } from '../../core/types';
@@ -112,13 +112,16 @@ export function revealWord(w: GridEntry, anim: boolean, fromIdx?: number[]): voi
   const fly = $('fly');
   const gen = level?.gen;
   let landed = 0;
-  const total = keys.filter((k) => cells.has(k)).length;
+  // every box is read before the first tile goes in, so the layout is worked out once
+  const flights: { key: string; i: number; tb: DOMRect; sb: DOMRect }[] = [];
   keys.forEach((key, i) => {
     const target = cells.get(key);
     if (!target) return;
     const src = (fromIdx && letterEl(fromIdx[i])) || $('word');
-    const tb = target.el.getBoundingClientRect();
-    const sb = src.getBoundingClientRect();
+    flights.push({ key, i, tb: target.el.getBoundingClientRect(), sb: src.getBoundingClientRect() });
+  });
+  const total = flights.length;
+  for (const { key, i, tb, sb } of flights) {
     const tile = el('div', 'flyTile', upper(letters[i]));
     Object.assign(tile.style, { left: tb.left + 'px', top: tb.top + 'px', width: tb.width + 'px', height: tb.height + 'px', fontSize: tb.width * 0.56 + 'px' });
     fly.appendChild(tile);
@@ -130,7 +133,10 @@ export function revealWord(w: GridEntry, anim: boolean, fromIdx?: number[]): voi
       if (gen === level?.gen) revealCell(key, letters[i]);
       if (++landed === total) landFx(total);
     };
-    if (typeof tile.animate !== 'function') return done();
+    if (typeof tile.animate !== 'function') {
+      done();
+      continue;
+    }
     const a = tile.animate(
       [
         { transform: `translate(${dx}px, ${dy}px) scale(0.7)`, opacity: 0.3 },
@@ -141,18 +147,17 @@ export function revealWord(w: GridEntry, anim: boolean, fromIdx?: number[]): voi
     );
     a.onfinish = done;
     a.oncancel = done;
-  });
+  }
 }
 
 /** Restarts the 0.6 s flash on the cells of a word (or one cell). */
 export function flashCells(keys: string[]): void {
+  const els: HTMLElement[] = [];
   for (const k of keys) {
     const cell = cells.get(k);
-    if (!cell) continue;
-    cell.el.classList.remove('flash');
-    void cell.el.offsetWidth;
-    cell.el.classList.add('flash');
+    if (cell) els.push(cell.el);
   }
+  restartClass(els, 'flash');
 }
 
 export function flashWord(w: GridEntry): void {

@@ -2,7 +2,7 @@
 // word preview and its verdict look, the combo banner, and glosses as markup.
 
 import { T } from '../i18n';
-import { $, reducedMotion } from '../dom';
+import { $, reducedMotion, restartClass } from '../dom';
 import { labelFree, labelJar, labelProg } from '../a11y';
 import { glossOf, glossText } from '../../core/level';
 import { JAR_SIZE, jarView } from '../../core/jar';
@@ -67,11 +67,8 @@ export function preview(text: string): void {
 /** The preview's verdict look, restarted. */
 export function look(cls: 'good' | 'dup' | 'bad' | ''): void {
   const w = $('word');
-  w.classList.remove('good', 'dup', 'bad');
-  if (cls) {
-    void w.offsetWidth;
-    w.classList.add(cls);
-  }
+  for (const c of ['good', 'dup', 'bad']) if (c !== cls && w.classList.contains(c)) w.classList.remove(c);
+  if (cls) restartClass([w], cls);
 }
 
 /** Empties the preview after `ms`, unless a swipe is running by then. */
@@ -88,9 +85,7 @@ export function clearPreview(ms: number, dragging: () => boolean): void {
 export function showCombo(n: number): void {
   const c = $('combo');
   c.textContent = `${T('combo')} ×${n}`;
-  c.classList.remove('show');
-  void c.offsetWidth;
-  c.classList.add('show');
+  restartClass([c], 'show');
 }
 
 /** Where combo coins fly from. */

@@ -2,12 +2,12 @@
 // the win with the level's words, and the chapter chest. Each reports its buttons to handlers.
 
 import { T } from '../i18n';
-import { modal, setSheetKind } from '../shell';
+import { modal, setSheetKind, warmSheet } from '../shell';
 import { esc, upper } from '../../core/util';
 import { JAR_COINS, JAR_SIZE } from '../../core/jar';
 import { chapName } from '../../core/bundle';
 import { CHEST_COINS, CHEST_HINTS, winTitleHtml } from '../../core/winrules';
-import type { ChapterRec, LevelKind, LevelState } from '../../core/types';
+import type { ChapterRec, GridEntry, LevelKind, LevelState } from '../../core/types';
 import { glossHtml } from './hud';
 import '../home.css';
 
@@ -66,32 +66,51 @@ export interface WinHandlers {
   double(btn: HTMLElement): Promise<boolean>;
 }
 
-/**
- * The win sheet: title, the line with the reward, the level's words, the double offer and Next.
- * Returns the Next button, where the reward's coins fly from.
- */
-export function winSheet(level: LevelState, reward: number, titleKey: string, offer: boolean, h: WinHandlers): HTMLElement {
-  const lv = level.lv!;
-  const { kind, id } = level;
-  const rows = lv.w
+/** The rows of the level's words on the win sheet. */
+function winRows(level: LevelState, entries: readonly GridEntry[]): string {
+  return entries
     .map(
       ([w]) =>
         `<div class="wrow" role="button" tabindex="0" data-w="${esc(w)}"><b lang="tt">${esc(upper(w))}</b><span class="gl">${glossHtml(level, w)}</span><span class="bk">📖</span></div>`,
     )
     .join('');
-  const sheet = modal(
-    `<div class="winBox">
-      <div class="winIco">🌻</div>
-      <h2 class="winTitle">${winTitleHtml(T(titleKey))}</h2>
-      <div class="winLine">${winLine(kind, id, reward)}</div>
-      <div class="wlist winWords">${rows}</div>
-      <div class="winBtns">
+}
+
+/** The win sheet's parts, top to bottom: icon, title and line, the level's words, the buttons. */
+function winParts(level: LevelState, reward: number, titleKey: string, offer: boolean): string[] {
+  const { kind, id } = level;
+  const rows = winRows(level, level.lv!.w);
+  return [
+    `<div class="winIco">🌻</div>`,
+    `<h2 class="winTitle">${winTitleHtml(T(titleKey))}</h2>
+      <div class="winLine">${winLine(kind, id, reward)}</div>`,
+    `<div class="wlist winWords">${rows}</div>`,
+    `<div class="winBtns">
         ${offer ? `<button id="wDouble" class="btn blue">🎬 ${esc(T('adDouble'))}: +${reward} ${COIN}</button>` : ''}
         <button id="wNext" class="btn green" data-autofocus>${kind === 'daily' ? esc(T('ok')) : `${esc(T('next'))} ➜`}</button>
-      </div>
-    </div>`,
-    { center: true, noX: true },
-  );
+      </div>`,
+  ];
+}
+
+/**
+ * Lays the win sheet of this level out before it shows, unseen and a part at a time, so that its
+ * first showing is quick (the reward is not known yet: a stand-in of the same shape is used).
+ */
+export function warmWinSheet(level: LevelState, titleKey: string): void {
+  if (!level.lv) return;
+  // ids stay with the real sheet; the words go a few at a time
+  const [ico, title, , btns] = winParts(level, 1, titleKey, true).map((p) => p.replace(/ id="[^"]*"/g, ''));
+  const words: string[] = [];
+  for (let i = 0; i < level.lv.w.length; i += 3) words.push(`<div class="wlist winWords">${winRows(level, level.lv.w.slice(i, i + 3))}</div>`);
+  warmSheet('<div class="winBox"></div>', [ico, title, ...words, btns], { center: true, noX: true });
+}
+
+/**
+ * The win sheet: title, the line with the reward, the level's words, the double offer and Next.
+ * Returns the Next button, where the reward's coins fly from.
+ */
+export function winSheet(level: LevelState, reward: number, titleKey: string, offer: boolean, h: WinHandlers): HTMLElement {
+  const sheet = modal(`<div class="winBox">${winParts(level, reward, titleKey, offer).join('')}</div>`, { center: true, noX: true });
   setSheetKind('win');
   const next = sheet.querySelector<HTMLButtonElement>('#wNext')!;
   const dbl = sheet.querySelector<HTMLButtonElement>('#wDouble');

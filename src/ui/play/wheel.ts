@@ -51,6 +51,7 @@ export function buildWheel(anim: boolean): void {
   for (const d of letterEls) d.remove();
   wheel.querySelectorAll('.letter').forEach((d) => d.remove());
   letterEls = [];
+  marked = new Set();
   const D = wheelDiameter(innerWidth, innerHeight, $('app').getBoundingClientRect().height || innerHeight);
   wheel.style.width = wheel.style.height = D + 'px';
   $('bottom').style.setProperty('--d', D + 'px');
@@ -86,19 +87,28 @@ export function centerOf(i: number): [number, number] {
   return [b.left + b.width / 2 - w.left, b.top + b.height / 2 - w.top];
 }
 
+/** The discs marked now: a step of a swipe touches only the discs that changed. */
+let marked = new Set<number>();
+
 /** Marks the selected discs and shows the word they spell in the preview. */
 export function updSel(): void {
   const sel = level?.sel ?? [];
-  letterEls.forEach((d, i) => d.classList.toggle('sel', sel.includes(i)));
+  const now = new Set(sel);
+  for (const i of marked) if (!now.has(i)) letterEls[i]?.classList.remove('sel');
+  for (const i of now) if (!marked.has(i)) letterEls[i]?.classList.add('sel');
+  marked = now;
   const w = $('word');
-  w.classList.remove('good', 'dup', 'bad');
-  w.textContent = level ? upper(curWord(level)) : '';
-  $('preview').classList.toggle('has', w.textContent !== '');
+  for (const c of ['good', 'dup', 'bad']) if (w.classList.contains(c)) w.classList.remove(c);
+  const text = level ? upper(curWord(level)) : '';
+  if (w.textContent !== text) w.textContent = text;
+  const p = $('preview');
+  if (p.classList.contains('has') !== (text !== '')) p.classList.toggle('has', text !== '');
 }
 
 /** Unmarks every disc. */
 export function clearSel(): void {
-  letterEls.forEach((d) => d.classList.remove('sel'));
+  for (const i of marked) letterEls[i]?.classList.remove('sel');
+  marked = new Set();
 }
 
 const SVG = 'http://www.w3.org/2000/svg';
@@ -142,14 +152,21 @@ export function cancelPath(): void {
   pathFrame = 0;
 }
 
-/** One pulse of the ornament's inner part. */
+/** The ornament's inner glow swells once: 1.1 s, brightest at 30 %, eased between its steps. */
+const PULSE: Keyframe[] = [
+  { transform: 'scale(1)', opacity: 0.5, easing: 'ease' },
+  { transform: 'scale(1.05)', opacity: 1, offset: 0.3, easing: 'ease' },
+  { transform: 'scale(1)', opacity: 0.5 },
+];
+let pulse: Animation | null = null;
+
+/** One pulse of the ornament's inner part; a pulse still running starts over. */
 export function ornPulse(): void {
   if (reducedMotion()) return;
   const o = $('wheel').querySelector('.wheelOrn');
-  if (!o) return;
-  o.classList.remove('pulse');
-  void (o as HTMLElement).offsetWidth;
-  o.classList.add('pulse');
+  if (!o || typeof o.animate !== 'function') return;
+  pulse?.cancel();
+  pulse = o.animate(PULSE, { duration: 1100, pseudoElement: '::before' });
 }
 
 export interface WheelHandlers {
