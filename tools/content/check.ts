@@ -17,7 +17,8 @@ const levels = join(dir, 'levels.js');
 const lexicon = findSources(root);
 const words = lexicon ? wordFacts(buildLexicon(correctSources(readSources(lexicon)), readAuthored(join(root, 'tools', 'content')))) : undefined;
 if (!words) console.log('dictionary sources not found (set ZOBERKA_LEXICON): the checks of word forms and familiarity are skipped');
-if (!existsSync(levels)) faults.push(`missing ${levels}`);
+const hasSplit = existsSync(join(dir, 'levels', 'index.json'));
+if (!existsSync(levels) && !hasSplit) faults.push(`missing ${levels} and ${join(dir, 'levels')}`);
 else {
   const chunks = new Map<string, string>();
   const cdir = join(dir, 'cards');
@@ -32,7 +33,7 @@ else {
   faults.push(
     ...checkContent(
       {
-        levelsJs: readFileSync(levels, 'utf8'),
+        levelsJs: existsSync(levels) ? readFileSync(levels, 'utf8') : undefined,
         split,
         metaJson: existsSync(meta) ? readFileSync(meta, 'utf8') : undefined,
         chunks,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { splitFiles, textHash } from './split';
-import { checkSplit } from './validate';
+import { bundleOfSplit, splitFiles, textHash } from './split';
+import { checkContent, checkSplit } from './validate';
 import type { Bundle } from './types';
 
 /** Two chapters of three and two levels, made from the small fixture's records. */
@@ -86,5 +86,35 @@ describe('split level files', () => {
     tamper(m);
     const f = checkSplit(bundle(), m);
     expect(f.join('\n')).toMatch(re);
+  });
+});
+
+describe('the bundle read back from the split files', () => {
+  it('equals the bundle it was split from', () => {
+    const b = bundle();
+    expect(bundleOfSplit(files(b))).toEqual(b);
+  });
+
+  it.each([
+    ['a missing chapter file', (m: Map<string, string>) => m.delete('c02.json'), /c02\.json is missing/],
+    ['a truncated index', (m: Map<string, string>) => m.set('index.json', '{"meta":'), /index\.json: bad JSON/],
+    ['a mis-shaped daily file', (m: Map<string, string>) => m.set('daily.json', '{"daily":[{"id":1},{"id":2}]}'), /daily\.json: daily 0: no l/],
+  ])('gives the faults of %s instead', (_n, spoil, re) => {
+    const m = files();
+    spoil(m);
+    const r = bundleOfSplit(m);
+    expect(Array.isArray(r)).toBe(true);
+    expect((r as string[]).join('\n')).toMatch(re);
+  });
+
+  it('the content check finds the same faults with or without levels.js', () => {
+    const b = bundle();
+    const js = `window.TT_DATA=${JSON.stringify(b)};\n`;
+    const chunks = new Map<string, string>();
+    const withJs = checkContent({ levelsJs: js, split: files(b), chunks });
+    const without = checkContent({ split: files(b), chunks });
+    expect(without).toEqual(withJs);
+    expect(without.length).toBeGreaterThan(0); // a five-level bundle is far from the shipped profile
+    expect(checkContent({ chunks })).toEqual(['neither levels.js nor the split level files']);
   });
 });

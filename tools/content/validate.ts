@@ -6,7 +6,7 @@ import { NOT_FOR_A_DAY } from './wordlists';
 import { checkCards } from './validate-cards';
 import type { Antonym, Example } from './authored';
 import { DAILY_FILE, INDEX_FILE, WOTD_FILE, parseChapter, parseDaily, parseIndex, parseWotd } from '../../src/core/levelfile';
-import { textHash } from './split';
+import { bundleOfSplit, textHash } from './split';
 
 /** What each fault of a shipped gloss means, for the validator's messages. */
 const GLOSS_FAULT_TEXT: Record<string, string> = {
@@ -235,8 +235,8 @@ export function checkChunk(id: number, chunk: CardChunk): string[] {
 import { checkLevelWords, type WordFacts } from './validate-levels';
 
 export interface ContentFiles {
-  /** text of levels.js */
-  levelsJs: string;
+  /** text of levels.js; without it the bundle is read from the split files, which must then be given */
+  levelsJs?: string;
   /** the split level files: name under data/levels (index.json, c01.json, …) → text; checked when given */
   split?: Map<string, string>;
   /** text of meta.json, when present */
@@ -253,13 +253,20 @@ export interface ContentFiles {
 /** Everything the validator checks, over the files as they are shipped; `words` adds the checks of what they teach. */
 export function checkContent(files: ContentFiles, words?: WordFacts): string[] {
   const f: string[] = [];
-  const m = /^window\.TT_DATA=([\s\S]*);\n$/.exec(files.levelsJs);
-  if (!m) return ['levels.js: not "window.TT_DATA=" + JSON + ";"'];
   let b: Bundle;
-  try {
-    b = JSON.parse(m[1]) as Bundle;
-  } catch (e) {
-    return [`levels.js: bad JSON: ${(e as Error).message}`];
+  if (files.levelsJs === undefined) {
+    if (!files.split) return ['neither levels.js nor the split level files'];
+    const sb = bundleOfSplit(files.split);
+    if (Array.isArray(sb)) return sb;
+    b = sb;
+  } else {
+    const m = /^window\.TT_DATA=([\s\S]*);\n$/.exec(files.levelsJs);
+    if (!m) return ['levels.js: not "window.TT_DATA=" + JSON + ";"'];
+    try {
+      b = JSON.parse(m[1]) as Bundle;
+    } catch (e) {
+      return [`levels.js: bad JSON: ${(e as Error).message}`];
+    }
   }
   const keys = Object.keys(b).join(',');
   if (keys !== 'meta,chapters,levels,daily,wotd') return [`levels.js: bundle keys are ${keys}`];
