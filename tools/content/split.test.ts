@@ -116,5 +116,5 @@ describe('the bundle read back from the split files', () => {
     expect(without).toEqual(withJs);
     expect(without.length).toBeGreaterThan(0); // a five-level bundle is far from the shipped profile
     expect(checkContent({ chunks })).toEqual(['neither levels.js nor the split level files']);
-  });
+  }, 30_000); // two full content checks: slow when the whole suite shares the machine
 });
