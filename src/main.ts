@@ -81,6 +81,8 @@ const ctx: Ctx = {
   session: createSession(clock),
   nav: { goHome: () => undefined, renderHome: () => undefined },
 };
+// the level index is asked for at once, while the page wires itself and the host starts
+const indexing = loadIndex(ctx);
 Sound.enabled = store.rec.settings.sound;
 wireMusic(ctx);
 installCardHook();
@@ -163,7 +165,7 @@ async function init(): Promise<void> {
   if (!RELEASE) publishFacade(ctx);
   await ready;
   // without the index the home screen still opens; Play then fetches what it needs, or offers a retry
-  const indexed = await loadIndex(ctx);
+  const indexed = await indexing;
   try {
     await store.adoptCloud(LEVELS.length || undefined);
   } catch {

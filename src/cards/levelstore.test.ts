@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { createLevelStore, type JsonResponse } from './levelstore';
+import { createLevelStore, DAILY_SLICE, type JsonResponse } from './levelstore';
 import { splitFiles } from '../../tools/content/split';
 
 const fixture = JSON.parse(readFileSync(new URL('../../tests/fixtures/bundle.json', import.meta.url), 'utf8'));
@@ -94,5 +94,46 @@ describe('level store', () => {
     const s = setup();
     s.served.set('daily.json', JSON.stringify({ daily: fixture.daily.slice(0, 1) }));
     expect(await s.store.daily()).toMatchObject({ ok: false, file: 'daily.json', fault: 'shape', error: 'daily: 1 puzzles, not 2' });
+  });
+
+  describe('a long daily file is checked a slice at a time', () => {
+    /** A year's worth of puzzles: copies of the fixture's first, numbered 1, 2, … */
+    function year(n: number) {
+      const daily = Array.from({ length: n }, (_, i) => ({ ...fixture.daily[0], id: i + 1 }));
+      const b = { ...fixture, daily };
+      return new Map([...splitFiles(b)].map(([k, v]) => [k.replace('levels/', ''), v]));
+    }
+    function sliced(served: Map<string, string>) {
+      let pauses = 0;
+      const store = createLevelStore({
+        url: (f) => f,
+        fetch: async (name): Promise<JsonResponse> => ({ ok: true, status: 200, json: async () => JSON.parse(served.get(name)!) as unknown }),
+        pause: async () => {
+          pauses++;
+        },
+      });
+      return { store, pauses: () => pauses };
+    }
+
+    it.each([
+      [DAILY_SLICE, 0],
+      [DAILY_SLICE + 1, 1],
+      [366, Math.ceil(366 / DAILY_SLICE) - 1],
+    ])('%i puzzles: every one read, with %i pauses for the page', async (n, pauses) => {
+      const s = sliced(year(n));
+      const r = await s.store.daily();
+      expect(r.ok && r.value.map((l) => l.id)).toEqual(Array.from({ length: n }, (_, i) => i + 1));
+      expect(s.pauses()).toBe(pauses);
+    });
+
+    it('a bad puzzle in a later slice fails the file with its own place', async () => {
+      const files = year(100);
+      const v = JSON.parse(files.get('daily.json')!) as { daily: { id: number; l: unknown }[] };
+      v.daily[85].l = 42;
+      files.set('daily.json', JSON.stringify(v));
+      const r = await sliced(files).store.daily();
+      expect(r).toMatchObject({ ok: false, file: 'daily.json', fault: 'shape' });
+      expect(!r.ok && r.error).toContain('daily 85');
+    });
   });
 });

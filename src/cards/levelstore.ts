@@ -8,7 +8,7 @@ import {
   WOTD_FILE,
   chapterFile,
   parseChapter,
-  parseDaily,
+  parseDailyPart,
   parseIndex,
   parseWotd,
   type LevelIndex,
@@ -33,6 +33,8 @@ export interface LevelStoreOptions {
   fetch: JsonFetcher;
   /** address of a level file by its name ("index.json", "c01.json", …) */
   url: (file: string) => string;
+  /** a pause that lets the page draw between the slices of a long check (a task of its own by default) */
+  pause?: () => Promise<void>;
 }
 
 export interface LevelStore {
@@ -45,7 +47,26 @@ export interface LevelStore {
   readonly held: ReadonlySet<number>;
 }
 
+/** Puzzles checked in one go: a year of them at once would make one long task on a slow phone. */
+export const DAILY_SLICE = 40;
+
+/** The daily puzzles checked a slice at a time, with a pause for the page between slices. */
+async function checkDaily(v: unknown, count: number | undefined, pause: () => Promise<void>): Promise<Parsed<LevelRec[]>> {
+  const first = parseDailyPart(v, 0, DAILY_SLICE, count);
+  if (!first.ok) return first;
+  const out = [...first.value];
+  const total = (v as { daily: unknown[] }).daily.length;
+  for (let from = DAILY_SLICE; from < total; from += DAILY_SLICE) {
+    await pause();
+    const part = parseDailyPart(v, from, from + DAILY_SLICE, count);
+    if (!part.ok) return part;
+    out.push(...part.value);
+  }
+  return { ok: true, value: out };
+}
+
 export function createLevelStore(opts: LevelStoreOptions): LevelStore {
+  const pause = opts.pause ?? (() => new Promise<void>((r) => setTimeout(r, 0)));
   const memo = new Map<string, Promise<Loaded<unknown>>>();
   const held = new Set<number>();
 
@@ -93,7 +114,7 @@ export function createLevelStore(opts: LevelStoreOptions): LevelStore {
 
   const daily = async () => {
     const ix = await index();
-    return ix.ok ? load(DAILY_FILE, (v) => parseDaily(v, ix.value.files.daily.count)) : ix;
+    return ix.ok ? load(DAILY_FILE, (v) => checkDaily(v, ix.value.files.daily.count, pause)) : ix;
   };
   const wotd = async () => {
     const ix = await index();

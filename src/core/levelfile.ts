@@ -240,10 +240,19 @@ export function parseChapter(v: unknown, ch: ChapterRec): Parsed<ChapterFile> {
 
 /** The daily puzzles file: level records with ids 1, 2, …; `count` from the index when known. */
 export function parseDaily(v: unknown, count?: number): Parsed<LevelRec[]> {
+  return parseDailyPart(v, 0, Infinity, count);
+}
+
+/**
+ * The puzzles `from` … `to` − 1 of a daily puzzles file, each checked as `parseDaily` checks it (the
+ * file's own shape and count every time): a long file can be checked a part at a time.
+ */
+export function parseDailyPart(v: unknown, from: number, to: number, count?: number): Parsed<LevelRec[]> {
   return wrap(() => {
     const raw = arr(field(obj(v, 'daily file'), 'daily', 'daily file'), 'daily');
     if (count !== undefined && raw.length !== count) fail(`daily: ${raw.length} puzzles, not ${count}`);
-    return raw.map((x, i) => {
+    return raw.slice(from, to).map((x, k) => {
+      const i = from + k;
       const lv = levelOf(x, `daily ${i}`);
       if (lv.id !== i + 1) fail(`daily ${i}: id is ${lv.id}`);
       return lv;
