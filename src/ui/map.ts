@@ -10,33 +10,42 @@ import { paintTile } from '../art/bg';
 import { centreScroll, chapterLevels, type MapRow } from './progress';
 import './home.css';
 
-/** Fills the map's list with a tile per chapter and brings the current one into view; taps report the row. */
+const rowHtml = (row: MapRow): string => {
+  const { ch } = row;
+  const cls = 'chap' + (row.locked ? ' locked' : '') + (row.cur ? ' cur' : '');
+  return `<button type="button" class="${cls}" data-n="${esc(ch.n)}"><span class="chBg"></span><span class="chBody"><b class="chTt" lang="tt">${esc(ch.tt)}</b><small>${esc(ch.ru)} · ${esc(T('level'))} ${esc(ch.start)}–${esc(ch.end)}</small><span class="chBar"><i style="width:${(row.frac * 100).toFixed(1)}%"></i></span></span><span class="chNum">${esc(ch.n)}</span>${row.locked ? '<span class="chLock">🔒</span>' : ''}</button>`;
+};
+
+/**
+ * Fills the map's list with a tile per chapter (written in one go, so the page parses it once) and
+ * brings the current one into view; taps report the row.
+ */
 export function mapList(rows: MapRow[], onTap: (row: MapRow) => void): void {
   const list = $('mList');
-  list.textContent = '';
+  list.innerHTML = rows.map(rowHtml).join('');
+  const tiles = Array.from(list.children) as HTMLElement[];
   let curRow: HTMLElement | null = null;
-  for (const row of rows) {
-    const { ch } = row;
-    const b = document.createElement('button');
-    b.type = 'button';
-    b.className = 'chap' + (row.locked ? ' locked' : '') + (row.cur ? ' cur' : '');
-    b.dataset.n = String(ch.n);
-    b.innerHTML = `<span class="chBg"></span><span class="chBody"><b class="chTt" lang="tt">${esc(ch.tt)}</b><small>${esc(ch.ru)} · ${esc(T('level'))} ${esc(ch.start)}–${esc(ch.end)}</small><span class="chBar"><i style="width:${(row.frac * 100).toFixed(1)}%"></i></span></span><span class="chNum">${esc(ch.n)}</span>${row.locked ? '<span class="chLock">🔒</span>' : ''}`;
-    b.addEventListener('click', () => {
-      Sound.click();
-      onTap(row);
-    });
-    list.appendChild(b);
+  rows.forEach((row, k) => {
+    const b = tiles[k];
     try {
-      paintTile(b.querySelector<HTMLElement>('.chBg')!, ch);
+      paintTile(b.querySelector<HTMLElement>('.chBg')!, row.ch);
     } catch {
       // a tile without its picture keeps its plain colour
     }
     if (row.cur) curRow = b;
-  }
+  });
+  // one listener for every tile, replaced at each opening
+  list.onclick = (ev) => {
+    const b = (ev.target as HTMLElement).closest?.('.chap');
+    const k = b ? tiles.indexOf(b as HTMLElement) : -1;
+    if (k < 0 || !b!.isConnected) return;
+    Sound.click();
+    onTap(rows[k]);
+  };
   setTimeout(() => {
-    if (!curRow?.isConnected) return;
-    list.scrollTop = centreScroll(curRow.offsetTop - list.offsetTop, curRow.offsetHeight, list.clientHeight, list.scrollHeight);
+    const cur = curRow as HTMLElement | null;
+    if (!cur?.isConnected) return;
+    list.scrollTop = centreScroll(cur.offsetTop - list.offsetTop, cur.offsetHeight, list.clientHeight, list.scrollHeight);
   }, 50);
 }
 
