@@ -10,6 +10,9 @@ import { paintTile } from '../art/bg';
 import { centreScroll, chapterLevels, type MapRow } from './progress';
 import './home.css';
 
+/** The window's size and the list's markup as last written. */
+let shownKey = '';
+
 const rowHtml = (row: MapRow): string => {
   const { ch } = row;
   const cls = 'chap' + (row.locked ? ' locked' : '') + (row.cur ? ' cur' : '');
@@ -22,15 +25,25 @@ const rowHtml = (row: MapRow): string => {
  */
 export function mapList(rows: MapRow[], onTap: (row: MapRow) => void): void {
   const list = $('mList');
-  list.innerHTML = rows.map(rowHtml).join('');
+  const html = rows.map(rowHtml).join('');
+  // a window of another size gets its tiles painted anew, at its own width
+  const key = `${innerWidth}x${innerHeight}|${html}`;
+  // the same rows as at the last opening are kept, pictures and all
+  const same = key === shownKey && list.children.length === rows.length;
+  if (!same) {
+    list.innerHTML = html;
+    shownKey = key;
+  }
   const tiles = Array.from(list.children) as HTMLElement[];
   let curRow: HTMLElement | null = null;
   rows.forEach((row, k) => {
     const b = tiles[k];
-    try {
-      paintTile(b.querySelector<HTMLElement>('.chBg')!, row.ch);
-    } catch {
-      // a tile without its picture keeps its plain colour
+    if (!same) {
+      try {
+        paintTile(b.querySelector<HTMLElement>('.chBg')!, row.ch);
+      } catch {
+        // a tile without its picture keeps its plain colour
+      }
     }
     if (row.cur) curRow = b;
   });

@@ -219,6 +219,32 @@ describe('map and chapter sheet', () => {
     await context.close();
   });
 
+  it('a second opening keeps the rows it drew while nothing changed, and draws them anew after progress', async () => {
+    const { page, context } = await openGame({ bundle: bundle() });
+    const chs = await chapters(page);
+    await setState(page, { level: chs[0].start + 1 });
+    const open = async () => {
+      await page.evaluate(() => (window as unknown as Z).zoberka.openMap());
+      await page.waitForSelector('#scrMap.on #mList .chap');
+    };
+    const bar = () => page.$eval('#mList .chap', (e) => parseFloat((e.querySelector('.chBar i') as HTMLElement).style.width));
+    await open();
+    await page.$eval('#mList .chap', (e) => ((e as HTMLElement & { __kept?: number }).__kept = 1));
+    const before = await bar();
+    await page.evaluate(() => (window as unknown as Z).zoberka.goHome());
+    await open();
+    expect(await page.$eval('#mList .chap', (e) => (e as HTMLElement & { __kept?: number }).__kept)).toBe(1);
+    // a tap on a kept row still opens its chapter
+    await page.click('#mList .chap');
+    await page.waitForSelector('#sheet .chapBox');
+    await page.evaluate(() => (window as unknown as Z & { zoberka: { closeModal(): void } }).zoberka.closeModal());
+    await setState(page, { level: chs[0].start + 2 });
+    await open();
+    expect(await page.$eval('#mList .chap', (e) => (e as HTMLElement & { __kept?: number }).__kept)).toBeUndefined();
+    expect(await bar()).toBeGreaterThan(before);
+    await context.close();
+  });
+
   it('a passed level in a chapter sheet starts a replay; the current one is the next unplayed level', async () => {
     const { page, context } = await openGame({ bundle: bundle() });
     await setState(page, { level: 27 });
