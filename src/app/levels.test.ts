@@ -1,23 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
 import { CHAPTERS, DAILY, LEVELS, WOTD, getLevel, setBundle } from '../core/bundle';
 import { createLevelStore, type JsonResponse } from '../cards/levelstore';
-import { splitFiles } from '../../tools/content/split';
+import { fixture, twoChapterFiles } from '../../tests/unit/levelfiles';
 import { fakeGame, type FakeGame, type FakeOptions } from '../../tests/unit/fakectx';
 import { ensureLevel, loadIndex, prefetch, whenLoaded, withLevel } from './levels';
 
-const fixture = JSON.parse(readFileSync(new URL('../../tests/fixtures/bundle.json', import.meta.url), 'utf8'));
 /** The fixture as split files: two chapters (levels 1–2 and 3), by file name. */
-function files(): Map<string, string> {
-  const b = {
-    ...fixture,
-    chapters: [
-      { ...fixture.chapters[0], end: 2 },
-      { ...fixture.chapters[0], n: 2, tt: 'Урман', ru: 'Лес', start: 3, end: 3 },
-    ],
-  };
-  return new Map([...splitFiles(b)].map(([k, v]) => [k.replace('levels/', ''), v]));
-}
+const files = twoChapterFiles;
 
 /** A game whose level files are `served` (a name missing from it is not there), counting requests. */
 function game(served = files(), rec: FakeOptions['rec'] = {}): FakeGame & { asked: string[]; served: Map<string, string> } {

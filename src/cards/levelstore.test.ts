@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
 import { createLevelStore, DAILY_SLICE, type JsonResponse } from './levelstore';
-import { splitFiles } from '../../tools/content/split';
+import { fixture, levelFilesOf, twoChapterFiles } from '../../tests/unit/levelfiles';
 
-const fixture = JSON.parse(readFileSync(new URL('../../tests/fixtures/bundle.json', import.meta.url), 'utf8'));
 /** The fixture as split files: two chapters (levels 1–2 and 3), by file name. */
-function files(): Map<string, string> {
-  const b = {
-    ...fixture,
-    chapters: [
-      { ...fixture.chapters[0], end: 2 },
-      { ...fixture.chapters[0], n: 2, tt: 'Урман', ru: 'Лес', start: 3, end: 3 },
-    ],
-  };
-  return new Map([...splitFiles(b)].map(([k, v]) => [k.replace('levels/', ''), v]));
-}
+const files = twoChapterFiles;
 
 /** A store over `served` (name → text, or a fault), counting the requests of each name. */
 function setup(served = files()) {
@@ -100,8 +89,7 @@ describe('level store', () => {
     /** A year's worth of puzzles: copies of the fixture's first, numbered 1, 2, … */
     function year(n: number) {
       const daily = Array.from({ length: n }, (_, i) => ({ ...fixture.daily[0], id: i + 1 }));
-      const b = { ...fixture, daily };
-      return new Map([...splitFiles(b)].map(([k, v]) => [k.replace('levels/', ''), v]));
+      return levelFilesOf({ ...fixture, daily });
     }
     function sliced(served: Map<string, string>) {
       let pauses = 0;

@@ -2,8 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { inject } from 'vitest';
-import { splitFiles } from '../../tools/content/split';
-import type { Bundle } from '../../tools/content/types';
+import { levelFilesOf } from '../unit/levelfiles';
 
 /** Finds Chromium through CHROME_PATH or on PATH. */
 export function chromePath(): string {
@@ -105,10 +104,7 @@ export function fixtureBundle(): unknown {
   return JSON.parse(readFileSync(new URL('../fixtures/bundle.json', import.meta.url), 'utf8'));
 }
 
-/** The split level files of a bundle, by name under data/levels/ ("index.json", "c01.json", …). */
-export function levelFilesOf(bundle: unknown): Map<string, string> {
-  return new Map([...splitFiles(bundle as Bundle)].map(([k, v]) => [k.replace(/^levels\//, ''), v]));
-}
+export { levelFilesOf } from '../unit/levelfiles';
 
 /**
  * Serves the files under data/levels/: `over` first (a text, or an HTTP status for a missing or
