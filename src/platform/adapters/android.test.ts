@@ -1,25 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { blobToDataUrl, makeLinkHandler, setupAndroid, type AndroidBridge, type AndroidHost } from './android';
 import { makePlatform, type PlatformApi } from '../platform';
+import { BRIDGE_METHODS } from './selftest';
 
 /** A bridge that records every call; `fail` names methods that throw. */
 function fakeBridge(opts: { fail?: Array<keyof AndroidBridge>; avail?: boolean } = {}) {
   const calls: Array<[string, ...unknown[]]> = [];
   const b = {} as Record<keyof AndroidBridge, (...a: unknown[]) => unknown>;
-  const names: Array<keyof AndroidBridge> = [
-    'vibrate',
-    'share',
-    'shareImage',
-    'openUrl',
-    'rewardedAvailable',
-    'showRewarded',
-    'interstitialAvailable',
-    'showInterstitial',
-    'bannerAvailable',
-    'showBanner',
-    'hideBanner',
-  ];
-  for (const n of names) {
+  for (const n of BRIDGE_METHODS) {
     b[n] = (...a: unknown[]) => {
       calls.push([n, ...a]);
       if (opts.fail?.includes(n)) throw new Error('bridge ' + n);
