@@ -224,7 +224,6 @@ export function showPrize(i: number): void {
       panel.classList.add('pop');
     }
   }, PRIZE_DELAY);
-  updButtons();
 }
 
 /** The free-spin button, where a won prize's coins fly from. */
