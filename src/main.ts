@@ -191,6 +191,7 @@ async function init(): Promise<void> {
   touchStreak(ctx);
   ensureQuests(ctx);
   applyLang(ctx);
+  document.documentElement.classList.add('started');
   play.showScreen(ctx, 'home');
   // the map's chapter tiles are drawn as small strips in idle time, the current chapter first
   void warmTiles(CHAPTERS, chapterOf(store.rec.level).n);

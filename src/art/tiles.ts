@@ -203,9 +203,6 @@ export function makeTileCache(env: TileEnv): TileCache {
         settle();
         return p;
       }
-      // measured now, in the caller's task (startup), rather than in a later step: the measuring
-      // adds a stand-in tile to the page for a moment, which should not happen while a player acts
-      guess = env.width();
       for (const c of warmOrder(chapters, current)) enqueue({ theme: c.theme, n: c.n });
       if (!started) {
         started = true;

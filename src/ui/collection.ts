@@ -12,11 +12,12 @@ import './collection.css';
 /** At most this many rows are listed; nothing says the list was cut. */
 export const LIST_CAP = 300;
 
-const collator = new Intl.Collator('ru');
+// made when first needed: building a collator costs a noticeable moment at startup
+let collator: Intl.Collator | null = null;
 
 /** The words in Russian collation order. */
 export function sortWords(words: Iterable<string>): string[] {
-  return Array.from(words).sort(collator.compare);
+  return Array.from(words).sort((collator ??= new Intl.Collator('ru')).compare);
 }
 
 /** First letter of a word (one code point). */
