@@ -47,6 +47,20 @@ export default defineConfig(({ command, mode }) => {
           },
         },
       },
+      {
+        // The level index is asked for with the page, in parallel with the script that reads it: the
+        // script then finds it fetched, or on its way, instead of asking once it has started.
+        name: 'preload-level-index',
+        apply: 'build',
+        transformIndexHtml: {
+          order: 'post',
+          handler(html: string, ctx: { filename?: string }) {
+            if (!buildV || (ctx.filename && !ctx.filename.endsWith('index.html'))) return html;
+            const tag = `<link rel="preload" href="./data/levels/index.json?v=${buildV}" as="fetch" crossorigin>`;
+            return html.replace('</title>', '</title>\n  ' + tag);
+          },
+        },
+      },
       // The service worker is written at build time from src/platform/sw.ts with the list of the
       // shell's files; the dev server has none. The manifest is the one in assets/.
       VitePWA({

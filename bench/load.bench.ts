@@ -3,7 +3,8 @@
 // and over a slow mobile one (150 ms, 1.6 Mbit/s). A blank page from the same server is measured in
 // the same run as the baseline. Medians of 5 fresh browser contexts each.
 //   npm run bench load            (LOAD_RUNS=3 for a quicker pass; LOAD_ONLY=fast for the fast-network
-//                                  starts alone, LOAD_ONLY=play for the play figures alone)
+//                                  starts alone, LOAD_ONLY=starts for both networks' starts alone,
+//                                  LOAD_ONLY=play for the play figures alone)
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -99,12 +100,12 @@ const PROBE = `(() => {
     const b = document.querySelector('#scrHome.on #hPlay');
     if (!b) return false;
     window.__playAt = -1;
-    requestAnimationFrame(() => setTimeout(() => (window.__playAt = performance.now()), 0));
+    requestAnimationFrame(() => setTimeout(() => { window.__playAt = performance.now(); console.debug('bench:play'); }, 0));
     return true;
   };
   const mo = new MutationObserver(() => { if (check()) mo.disconnect(); });
   mo.observe(document, { subtree: true, attributes: true, attributeFilter: ['class'], childList: true });
-  addEventListener('load', () => requestAnimationFrame(() => setTimeout(() => (window.__loadFrame = performance.now()), 0)));
+  addEventListener('load', () => requestAnimationFrame(() => setTimeout(() => { window.__loadFrame = performance.now(); console.debug('bench:load'); }, 0)));
 })();`;
 
 interface LoadFig {
@@ -134,9 +135,17 @@ async function throttle(page: Page, net: Net): Promise<CDPSession> {
   return cdp;
 }
 
-/** Waits for the Play button's frame, then for 500 ms without a long task; reads the figures. */
-async function measureLoad(page: Page): Promise<LoadFig> {
-  await page.waitForFunction(() => ((window as unknown as { __playAt?: number }).__playAt ?? -1) > 0, null, { timeout: 90000, polling: 50 });
+/**
+ * Waits for the page to say `text` on its console. Polling with waitForFunction would run the
+ * driver's own helper script in the page while it starts, on the same slowed main thread.
+ */
+function said(page: Page, text: string): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === text, timeout: 90000 });
+}
+
+/** Waits for the Play button's frame (`playing`: the wait, set up before the page was opened), then for 500 ms without a long task; reads the figures. */
+async function measureLoad(page: Page, playing: Promise<unknown>): Promise<LoadFig> {
+  await playing;
   const play = await page.evaluate(() => (window as unknown as { __playAt: number }).__playAt);
   // quiet: the end of the last long task that starts within 500 ms of the one before (or of Play)
   let quiet: number;
@@ -166,8 +175,9 @@ async function blank(browser: Browser, url: string, net: Net): Promise<number> {
   const page = await ctx.newPage();
   await throttle(page, net);
   await page.addInitScript(PROBE);
+  const loaded = said(page, 'bench:load');
   await page.goto(url + 'blank.html');
-  await page.waitForFunction(() => ((window as unknown as { __loadFrame?: number }).__loadFrame ?? 0) > 0, null, { polling: 20 });
+  await loaded;
   const t = await page.evaluate(() => (window as unknown as { __loadFrame: number }).__loadFrame);
   await ctx.close();
   return t;
@@ -179,11 +189,12 @@ async function coldWarm(browser: Browser, url: string, net: Net): Promise<{ cold
   const page = await ctx.newPage();
   await throttle(page, net);
   await page.addInitScript(PROBE);
+  const coldPlay = said(page, 'bench:play');
   await page.goto(url);
-  const cold = await measureLoad(page);
+  const cold = await measureLoad(page, coldPlay);
   // what the first seconds hold for a player who stays on the home screen
   const spanEnd = cold.play + 12000;
-  await page.waitForFunction((t) => performance.now() > t, spanEnd, { timeout: 30000, polling: 200 });
+  await page.waitForTimeout(Math.max(0, spanEnd - (await page.evaluate(() => performance.now()))) + 50);
   const span = await page.evaluate(
     ([a, b]) => {
       const l = (window as unknown as { __long: [number, number][] }).__long.filter(([s]) => s >= a && s <= b);
@@ -204,8 +215,9 @@ async function coldWarm(browser: Browser, url: string, net: Net): Promise<{ cold
   await throttle(page2, net);
   await page2.addInitScript(PROBE);
   await page.close();
+  const warmPlay = said(page2, 'bench:play');
   await page2.goto(url);
-  const warm = await measureLoad(page2);
+  const warm = await measureLoad(page2, warmPlay);
   await ctx.close();
   return { cold, warm };
 }
@@ -260,8 +272,9 @@ async function play(browser: Browser, url: string): Promise<PlayFig> {
       configurable: true,
     });
   });
+  const playing = said(page, 'bench:play');
   await page.goto(url);
-  await measureLoad(page);
+  await measureLoad(page, playing);
   await throttle(page, FAST);
   await page.waitForTimeout(2500);
   // the map, twice
@@ -383,7 +396,7 @@ async function buildTo(tree: string, dir: string, mode: string): Promise<void> {
 async function runOnce(browser: Browser, base: string, put: (k: string, v: number) => void): Promise<void> {
   // LOAD_ONLY=play: the play figures alone (swipe, release, win, map, share), for a quick look
   if (process.env.LOAD_ONLY !== 'play') await starts(browser, base, put);
-  if (process.env.LOAD_ONLY === 'fast') return;
+  if (process.env.LOAD_ONLY === 'fast' || process.env.LOAD_ONLY === 'starts') return;
   const p = await play(browser, base + 'debug/');
   put('move', p.move);
   put('release', p.release);

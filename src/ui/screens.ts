@@ -19,6 +19,7 @@ export function show(name: ScreenName, bg: [string, number]): void {
   current = name;
   setTimeout(layerChanged, 0);
   for (const [n, id] of Object.entries(PANELS)) {
+    if (n === name) $(id).classList.remove('dormant');
     $(id).classList.toggle('on', n === name);
     // a screen on its way out takes no focus and is left out of what screen readers see
     $(id).inert = n !== name;
