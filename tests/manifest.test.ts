@@ -27,4 +27,17 @@ describe('web manifest', () => {
       expect(s.type).toBe('image/webp');
     }
   });
+
+  it('the page links only icons that ship, the tab icon at its own small size', () => {
+    const html = readFileSync(join(__dirname, '..', 'index.html'), 'utf8');
+    const links = [...html.matchAll(/<link [^>]*>/g)]
+      .map((m) => Object.fromEntries([...m[0].matchAll(/([a-z-]+)="([^"]*)"/g)].map((a) => [a[1], a[2]])))
+      .filter((a) => /icon/.test(a.rel));
+    expect(links.map((l) => l.rel).sort()).toEqual(['apple-touch-icon', 'icon']);
+    for (const l of links) expect(existsSync(join(assets, l.href)), l.href).toBe(true);
+    const tab = links.find((l) => l.rel === 'icon')!;
+    // a PNG's width is stored big-endian at byte 16
+    expect(readFileSync(join(assets, tab.href)).readUInt32BE(16)).toBe(Number(tab.sizes.split('x')[0]));
+    expect(Number(tab.sizes.split('x')[0])).toBeLessThanOrEqual(64);
+  });
 });

@@ -27,6 +27,7 @@ function png(svg: string, size: number): Buffer {
 }
 
 export const MANIFEST = {
+  id: './',
   name: 'Зөбәркә',
   short_name: 'Зөбәркә',
   description: 'Словесная головоломка на татарском языке',
@@ -42,10 +43,17 @@ export const MANIFEST = {
     { src: 'img/icon/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
     { src: 'img/icon/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
   ],
+  // written by tools/screenshots.ts
+  screenshots: [
+    { src: 'img/install/home-narrow.webp', sizes: '780x1688', type: 'image/webp', form_factor: 'narrow', label: 'Главный экран' },
+    { src: 'img/install/home-wide.webp', sizes: '1688x780', type: 'image/webp', form_factor: 'wide', label: 'Главный экран' },
+  ],
 };
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   mkdirSync(outDir, { recursive: true });
+  // the page's own icon: a tab shows it at 16 to 48 pixels, and the page fetches it with the first screen
+  writeFileSync(join(outDir, 'icon-48.png'), png(iconSvg(), 48));
   writeFileSync(join(outDir, 'icon-192.png'), png(iconSvg(), 192));
   writeFileSync(join(outDir, 'icon-512.png'), png(iconSvg(), 512));
   writeFileSync(join(outDir, 'icon-maskable-512.png'), png(maskableSvg(), 512));
