@@ -2,7 +2,8 @@
 // 30 days, plays one round a day (up to the round size, due words first) and answers 80 % right,
 // a third of the right answers fast. Prints, per day, the words asked, due but left for later,
 // and known. Uses the game's own rules and the real scheduler.
-import { buildRound, finishRound, gradeAnswer, gradeOf, knownCount, migrateReview, dueWords, ROUND_SIZE, type WordInfo } from '../src/daily/review';
+import { buildRound, finishRound, gradeOf, knownCount, migrateReview, dueWords, ROUND_SIZE, type WordInfo } from '../src/daily/review';
+import { gradeAnswer } from '../src/daily/schedule';
 import type { Learned } from '../src/core/types';
 import { seeded } from '../src/core/calendar';
 

@@ -11,7 +11,6 @@ import {
   dueCount,
   finishRound,
   glossPos,
-  gradeAnswer,
   gradeOf,
   knownCount,
   knownSeries,
@@ -28,6 +27,19 @@ import { addCoins } from './coins';
 import { done } from './achievements';
 import { openCard } from './cards';
 import { addTile } from './home';
+
+type Scheduler = typeof import('../daily/schedule');
+/** The card scheduler, loaded in the background once the page has started or when a round opens. */
+let scheduler: Scheduler | null = null;
+let loading: Promise<Scheduler | null> | null = null;
+
+/** Loads the scheduler (once; a failed load is tried again the next time). */
+export function loadScheduler(): Promise<Scheduler | null> {
+  return (loading ??= import('../daily/schedule').then(
+    (m) => (scheduler = m),
+    () => ((loading = null), null),
+  ));
+}
 
 /** The review record as last read in full, so that later calls need not read it again. */
 let checked: ReviewRec | null = null;
@@ -101,6 +113,7 @@ export function openReview(ctx: Ctx): void {
 }
 
 function startRound(ctx: Ctx): void {
+  void loadScheduler();
   const r = review(ctx);
   const list = buildRound(ctx.store.rec, r, ctx.clock.now(), info(ctx), bundleWords(ctx), ctx.clock.random);
   if (!list.length) return openReview(ctx);
@@ -148,9 +161,19 @@ function spell(ctx: Ctx, typed: string): void {
 function answer(ctx: Ctx, right: boolean): void {
   const rd = round!;
   rd.answered = true;
-  const ex = rd.list[rd.i];
   const now = ctx.clock.now();
-  gradeAnswer(review(ctx), ex.word, gradeOf(right, rd.hinted, now - rd.shownAt), now);
+  if (scheduler) graded(ctx, rd, right, now);
+  // the scheduler is nearly always in by now; if not, the answer waits for it, its time kept
+  else
+    void loadScheduler().then((m) => {
+      if (m && round === rd) graded(ctx, rd, right, now);
+      else if (round === rd) rd.answered = false;
+    });
+}
+
+function graded(ctx: Ctx, rd: Round, right: boolean, now: number): void {
+  const ex = rd.list[rd.i];
+  scheduler!.gradeAnswer(review(ctx), ex.word, gradeOf(right, rd.hinted, now - rd.shownAt), now);
   rd.count++;
   if (right) rd.remembered++;
   ctx.bus.emit({ type: 'reviewed' });

@@ -7,7 +7,6 @@ import {
   dueWords,
   finishRound,
   glossPos,
-  gradeAnswer,
   gradeOf,
   knownSeries,
   migrateReview,
@@ -15,13 +14,13 @@ import {
   ROUND_COINS,
   ROUND_SIZE,
   roundCoins,
-  schedule,
   syncCards,
   waitingCount,
   wordState,
   type ReviewRec,
   type WordInfo,
 } from './review';
+import { gradeAnswer, schedule } from './schedule';
 import type { Learned } from '../core/types';
 import { seeded } from '../core/calendar';
 

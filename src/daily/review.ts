@@ -1,9 +1,8 @@
 // Review of learned words with spaced repetition. Every word of the personal dictionary gets a
-// review card scheduled by FSRS; a round asks for the words that are due, oldest first, then new
+// review card scheduled by FSRS (the scheduler itself is in ./schedule, loaded with the first round); a round asks for the words that are due, oldest first, then new
 // ones, in three kinds of exercise; each answer grades the card. Pure rules: the record and the
 // time are passed in, the outcome is returned; nothing here touches the page.
 
-import { fsrs, Rating, State, type Card as FsrsCard, type Grade } from 'ts-fsrs';
 import type { Learned, SaveRec } from '../core/types';
 
 /** A word's review card as stored: times in milliseconds since 1970, 0 for never. */
@@ -47,8 +46,6 @@ export const FAST_MS = 4000;
 export const KNOWN_DAYS = 21;
 /** Days the chart of known words shows. */
 export const CHART_DAYS = 30;
-
-const scheduler = fsrs({ enable_fuzz: false });
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const num = (v: unknown, min = 0): number | undefined => (typeof v === 'number' && Number.isFinite(v) && v >= min ? v : undefined);
@@ -117,44 +114,13 @@ export function syncCards(r: ReviewRec, learned: Record<string, Learned>, now: n
   for (const w of Object.keys(r.cards)) if (!Object.prototype.hasOwnProperty.call(learned, w)) delete r.cards[w];
 }
 
-const toFsrs = (c: RevCard): FsrsCard => ({
-  due: new Date(c.due),
-  stability: c.s,
-  difficulty: c.d,
-  scheduled_days: c.sd,
-  reps: c.reps,
-  lapses: c.lapses,
-  learning_steps: c.ls,
-  state: c.st as State,
-  last_review: c.last ? new Date(c.last) : undefined,
-});
-
-const fromFsrs = (c: FsrsCard): RevCard => ({
-  due: c.due.getTime(),
-  s: c.stability,
-  d: c.difficulty,
-  sd: c.scheduled_days,
-  reps: c.reps,
-  lapses: c.lapses,
-  st: c.state as RevCard['st'],
-  ls: c.learning_steps,
-  last: c.last_review ? c.last_review.getTime() : 0,
-});
-
 export type Answer = 'again' | 'hard' | 'good' | 'easy';
-
-const GRADE: Record<Answer, Grade> = { again: Rating.Again, hard: Rating.Hard, good: Rating.Good, easy: Rating.Easy };
 
 /** How an answer grades: wrong is again, right after a hint is hard, right is good, right and fast is easy. */
 export function gradeOf(right: boolean, hinted: boolean, ms: number): Answer {
   if (!right) return 'again';
   if (hinted) return 'hard';
   return ms < FAST_MS ? 'easy' : 'good';
-}
-
-/** The card after an answer given at `now`. */
-export function schedule(card: RevCard, answer: Answer, now: number): RevCard {
-  return fromFsrs(scheduler.next(toFsrs(card), new Date(now), GRADE[answer]).card);
 }
 
 export type WordState = 'new' | 'learning' | 'known';
@@ -287,14 +253,6 @@ export interface RoundResult {
 export function roundCoins(r: ReviewRec, remembered: number, day: string): number {
   const paid = r.paid.day === day ? r.paid.coins : 0;
   return Math.max(0, Math.min(ROUND_COINS + remembered, DAY_COIN_CAP - paid));
-}
-
-/** Grades a word's card by an answer given at `at` and counts the answer. */
-export function gradeAnswer(r: ReviewRec, word: string, answer: Answer, at: number): void {
-  const card = r.cards[word];
-  if (!card) return;
-  r.cards[word] = schedule(card, answer, at);
-  r.total += 1;
 }
 
 /**
