@@ -200,8 +200,26 @@ export function tutEvent(name: string): void {
 // step, a resize or scroll, a change to the page's markup or classes, or the end of an animation or
 // transition outside the layer. A frame in which nothing changed costs nothing.
 
-/** Asks for one layout pass in the next frame. */
+/** Whether the page has drawn its first frame since it opened: the coach mark waits for it. */
+let pageDrawn = false;
+let awaitingDraw = false;
+
+/**
+ * Asks for one layout pass in the next frame. The first pass comes in the frame after the page's
+ * first one, so that the screen shows at once and its coach mark a frame later.
+ */
 function kick(): void {
+  if (!pageDrawn) {
+    if (awaitingDraw) return;
+    awaitingDraw = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        pageDrawn = true;
+        kick();
+      }, 0),
+    );
+    return;
+  }
   if (frame === null && tutor.active()) frame = requestAnimationFrame(tutFrame);
 }
 
