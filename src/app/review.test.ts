@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeGame } from '../../tests/unit/fakectx';
-import type { Exercise } from '../daily/review';
+import type { Exercise, ReviewRec } from '../daily/review';
 import { loadScheduler, openReview } from './review';
 
 const learned = {
@@ -9,6 +9,9 @@ const learned = {
   кош: { d: 1, g: 'птица', s: 'ud' },
   ат: { d: 1, g: 'лошадь', s: 'ud' },
 };
+
+/** The record's review field, as the review rules keep it. */
+const rv = (r: { review?: unknown }) => r.review as ReviewRec;
 
 type Handlers = { pick(k: number): void; spell(w: string): void };
 
@@ -34,12 +37,12 @@ describe('review answers and the card scheduler', () => {
     expect(await loadScheduler()).not.toBeNull();
     await Promise.resolve();
     expect(g.seen('review.verdict')).toHaveLength(1);
-    const rec = g.ctx.store.rec;
-    expect(rec.review!.total).toBe(1);
-    expect(rec.review!.cards[ex.word].reps).toBe(1);
+    const rec = rv(g.ctx.store.rec);
+    expect(rec.total).toBe(1);
+    expect(rec.cards[ex.word].reps).toBe(1);
     // graded as answered in two seconds (fast, so easy), not after the wait
-    expect(rec.review!.cards[ex.word].last).toBe(1_000_000 + 2000);
-    expect(g.writes.at(-1)!.review!.total).toBe(1);
+    expect(rec.cards[ex.word].last).toBe(1_000_000 + 2000);
+    expect(rv(g.writes.at(-1)!).total).toBe(1);
   });
 
   it('with the scheduler in, an answer is graded and saved at once', async () => {
@@ -48,7 +51,8 @@ describe('review answers and the card scheduler', () => {
     const { ex, on } = firstExercise(g);
     on.spell('нәрсәдер');
     expect(g.seen('review.verdict')).toHaveLength(1);
-    expect(g.ctx.store.rec.review!.cards[ex.word].lapses + g.ctx.store.rec.review!.cards[ex.word].reps).toBeGreaterThan(0);
-    expect(g.writes.at(-1)!.review!.total).toBe(1);
+    const card = rv(g.ctx.store.rec).cards[ex.word];
+    expect(card.lapses + card.reps).toBeGreaterThan(0);
+    expect(rv(g.writes.at(-1)!).total).toBe(1);
   });
 });
