@@ -52,7 +52,7 @@ import { openCard, openFromHash } from './app/cards';
 import { ensureQuests, installDaily, touchStreak } from './app/daily';
 import { applyLang, goHome, renderHome, wireHome, wireMusic } from './app/home';
 import { installTutorial } from './app/tutorial';
-import { installReview, loadScheduler } from './app/review';
+import { installReview } from './app/review';
 import { publishFacade } from './app/facade';
 import { ensureChapter, loadIndex, prefetch, whenLoaded } from './app/levels';
 import * as play from './app/play';
@@ -213,8 +213,6 @@ async function init(): Promise<void> {
     renderHome(ctx);
     document.documentElement.dataset.levels = 'ready';
   }
-  // the review's card scheduler is not needed for the first screen
-  void loadScheduler();
 }
 
 void init();

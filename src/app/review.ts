@@ -29,7 +29,7 @@ import { openCard } from './cards';
 import { addTile } from './home';
 
 type Scheduler = typeof import('../daily/schedule');
-/** The card scheduler, loaded in the background once the page has started or when a round opens. */
+/** The card scheduler, loaded in the background when the review's sheet opens (the first screen does without it). */
 let scheduler: Scheduler | null = null;
 let loading: Promise<Scheduler | null> | null = null;
 
@@ -96,6 +96,7 @@ interface Round {
 let round: Round | null = null;
 
 export function openReview(ctx: Ctx): void {
+  void loadScheduler();
   const r = review(ctx);
   ctx.store.save();
   round = null;
