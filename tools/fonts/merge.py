@@ -15,7 +15,7 @@ import json
 import sys
 
 from fontTools import subset
-from fontTools.ttLib import TTFont, newTable
+from fontTools.ttLib import TTFont
 from fontTools.ttLib.tables import otTables as ot
 from fontTools.varLib import varStore  # noqa: F401  (adds the device index methods to GDEF and GPOS)
 
