@@ -12,12 +12,12 @@ const show = (cps: Iterable<number>) => [...cps].map((c) => `${String.fromCodePo
 describe('the shipped font', () => {
   it('draws every character of the interface and the content, except emoji and the symbols left to other fonts', () => {
     const missing = [...shownChars(root)].filter((c) => !covered.has(c) && !fallsBack(c));
-    expect(show(missing)).toEqual([]);
+    expect(show(missing), 'characters the font lacks: run npm run fonts, or list a symbol in FALLBACK_SYMBOLS').toEqual([]);
   });
 
   it('holds nothing the game does not show', () => {
     const shown = shownChars(root);
-    expect(show([...covered].filter((c) => !shown.has(c)))).toEqual([]);
+    expect(show([...covered].filter((c) => !shown.has(c))), 'characters the game no longer shows: run npm run fonts').toEqual([]);
   });
 
   it('has the weight axis the style sheets ask for', () => {
