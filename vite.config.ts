@@ -32,7 +32,7 @@ export default defineConfig(({ command, mode }) => {
         },
       },
       {
-        // The font files of the first screen are fetched with the page, not after its style sheet.
+        // The font file is fetched with the page, not after its style sheet.
         name: 'preload-fonts',
         transformIndexHtml: {
           order: 'post',
@@ -40,7 +40,7 @@ export default defineConfig(({ command, mode }) => {
             if (!ctx.bundle) return html;
             const fonts = Object.values(ctx.bundle)
               .map((a) => a.fileName)
-              .filter((f) => /nunito-[a-z-]+-wght-normal-[^/]*\.woff2$/.test(f))
+              .filter((f) => /(^|\/)nunito-[^/]*\.woff2$/.test(f))
               .sort();
             const tags = fonts.map((f) => `<link rel="preload" href="./${f}" as="font" type="font/woff2" crossorigin>`).join('\n  ');
             return tags ? html.replace('</title>', '</title>\n  ' + tags) : html;

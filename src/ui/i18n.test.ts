@@ -106,6 +106,7 @@ const KEYS = [
   'crDict',
   'crMusic',
   'crVoice',
+  'crFont',
   'crVersion',
   'crTest',
   'levels',

@@ -186,6 +186,7 @@ export const I18N: { readonly ru: Readonly<Record<string, string>> } = {
     crDict: 'Словари',
     crMusic: 'Звуки: синтезируются в игре (' + AUDIO_ENGINE + '). Фоновой музыки пока нет',
     crVoice: 'Произношение слов: синтезированное произношение, eSpeak NG (GPL-3.0)',
+    crFont: 'Шрифт: Nunito, The Nunito Project Authors (SIL Open Font License 1.1)',
     crVersion: 'Версия',
     crTest: 'тестовая версия',
     levels: 'уровней',

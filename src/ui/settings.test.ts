@@ -83,9 +83,10 @@ describe('credits', () => {
     expect(versionText('', false)).toBe('1.0.2');
   });
 
-  it('credits the idea, the sound engine and says there is no music yet', () => {
+  it('credits the idea, the sound engine and the font, and says there is no music yet', () => {
     const html = creditsHtml(env());
     expect(html).toContain('<b>Идея и разработка</b>: Velmorin');
+    expect(html).toContain('<p>Шрифт: Nunito, The Nunito Project Authors (SIL Open Font License 1.1).</p>');
     expect(html).toMatch(/<b>Звуки: синтезируются в игре \(Web Audio API\)\. Фоновой музыки пока нет<\/b>\./);
   });
 });

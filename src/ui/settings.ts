@@ -85,6 +85,7 @@ export function creditsHtml(e: CreditsEnv): string {
     `<p><b>${esc(T('crDict'))}</b>:</p><ul>${dict}</ul>`,
     `<p><b>${esc(T('crMusic'))}</b>.</p>`,
     `<p>${esc(T('crVoice'))}.</p>`,
+    `<p>${esc(T('crFont'))}.</p>`,
     `<p>${privacy ? link(privacy, 'Политика конфиденциальности') : 'Политика конфиденциальности — на сайте ' + BRAND}</p>`,
     `<p id="sVersion">${esc(countText(e.levels, 'levels'))} · ${esc(countText(e.chapters, 'chapters'))} · ${esc(T('crVersion'))} ${esc(versionText(e.stamp, e.testBadge))} · ${esc(e.platform)}</p>`,
   ];

@@ -53,7 +53,7 @@ describe('release build', () => {
     expect(asked.some((u) => /\/data\/levels\/c\d+\.json\?v=\d{12}$/.test(u))).toBe(true);
     expect(asked.some((u) => /levels\.js/.test(u))).toBe(false);
     expect(failed).toEqual([]);
-    // one variable font file per script, each asked for with the page
+    // one variable font file with every weight, asked for with the page
     const fonts = await page.evaluate(async () => {
       await document.fonts.ready;
       return {
@@ -65,9 +65,9 @@ describe('release build', () => {
         faces: [...document.fonts].filter((f) => f.status === 'loaded').map((f) => `${f.family} ${f.weight}`),
       };
     });
-    expect(fonts.preloaded).toHaveLength(3);
-    expect(fonts.fetched.length).toBeLessThanOrEqual(3);
-    for (const f of fonts.fetched) expect(fonts.preloaded.some((p) => f.endsWith(p.replace(/^\.\//, '')))).toBe(true);
+    expect(fonts.preloaded).toHaveLength(1);
+    expect(fonts.fetched).toHaveLength(1);
+    expect(fonts.fetched[0].endsWith(fonts.preloaded[0].replace(/^\.\//, ''))).toBe(true);
     expect(fonts.faces).toContain('Nunito 200 1000');
     // the shell self-test ships beside the game, linked from nowhere in it
     expect(await page.evaluate(() => document.querySelector('a[href*="shell-test"]'))).toBeNull();
@@ -134,6 +134,8 @@ describe('release build', () => {
     await ctx.setOffline(true);
     await page.reload();
     await page.waitForFunction(() => document.querySelector('#scrHome.on') !== null);
+    // the font comes from the worker too: the page draws with Nunito, not a system face
+    expect(await page.evaluate(async () => (await document.fonts.load('900 20px Nunito', 'Зөбәркә')).map((f) => f.status))).toEqual(['loaded']);
     await page.click('#hPlay');
     await onWheel(page);
     await page.waitForSelector('#scrGame.on .cell.found');
