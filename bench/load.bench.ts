@@ -215,6 +215,8 @@ async function coldWarm(browser: Browser, url: string, net: Net): Promise<{ cold
   await throttle(page2, net);
   await page2.addInitScript(PROBE);
   await page.close();
+  // a later start comes after the first page is gone: its teardown is not the second start's work
+  await page2.waitForTimeout(1000);
   const warmPlay = said(page2, 'bench:play');
   await page2.goto(url);
   const warm = await measureLoad(page2, warmPlay);
