@@ -14,7 +14,8 @@ function stamp(): string {
 
 export default defineConfig(({ command, mode }) => {
   let builtTo = 'dist';
-  const buildV = command === 'build' ? stamp() : '';
+  // BUILD_STAMP sets the stamp by hand: the update test builds the game twice within a minute
+  const buildV = command === 'build' ? process.env.BUILD_STAMP || stamp() : '';
   return {
     base: './',
     plugins: [

@@ -1,6 +1,7 @@
 // Play without network: the built game registers its service worker once the first screen is up,
-// hands it the files fetched before it was there, and at a start that finds a newer build installed
-// and waiting lets it take over with one reload before the player has touched anything. The dev
+// hands it the files fetched before it was there, asks whether the site has a newer build, and at a
+// start that finds a newer build installed and waiting lets it take over with one reload before the
+// player has touched anything. The dev
 // server (no build stamp) never registers it.
 import { BUILD_V } from './build';
 import { keptUrls } from './offlinerules';
@@ -65,6 +66,9 @@ async function register(): Promise<void> {
     );
     sw.controller?.postMessage({ type: 'keep', urls });
   };
+  // the browser itself looks for a new worker only once a day: ask at every start, so a new build
+  // installs in the background now and takes over at the next start (offline the question just fails)
+  if (sw.controller) reg.update().catch(() => undefined);
   if (sw.controller) handOver();
   else sw.addEventListener('controllerchange', handOver, { once: true });
 }

@@ -156,6 +156,96 @@ describe('release build', () => {
     expect(errors).toEqual([]);
     await ctx.close();
   });
+
+  it('a new build is taken at the next start: the page never mixes the two builds, old caches go, the save stays', async () => {
+    const upd = mkdtempSync(join(tmpdir(), 'zoberka-update-'));
+    const buildAs = async (stamp: string) => {
+      process.env.BUILD_STAMP = stamp;
+      try {
+        await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'silent', build: { outDir: join(upd, 'game'), emptyOutDir: true } });
+      } finally {
+        delete process.env.BUILD_STAMP;
+      }
+    };
+    await buildAs('202601010000');
+    const srv = await preview({
+      configFile: 'vite.config.ts',
+      logLevel: 'silent',
+      root: process.cwd(),
+      build: { outDir: upd },
+      preview: { port: 0, host: '127.0.0.1' },
+    });
+    const addr = srv.httpServer.address();
+    if (!addr || typeof addr === 'string') throw new Error('no preview address');
+    const game = `http://127.0.0.1:${addr.port}/game/`;
+    const ctx = await (await getBrowser()).newContext({ viewport: { width: 390, height: 844 } });
+    await ctx.addInitScript(() => {
+      if (!localStorage.getItem('zoberka.v1')) localStorage.setItem('zoberka.v1', JSON.stringify({ tut: { done: true, step: 0 } }));
+    });
+    /** The build stamps on the level files this page asked for, and the script it runs. */
+    const files = (p: Page) =>
+      p.evaluate(() => ({
+        stamps: [...new Set(performance.getEntriesByType('resource').flatMap((e) => /\/data\/levels\/[^?]+\?v=(\d+)$/.exec(e.name)?.[1] ?? []))],
+        script: document.querySelector<HTMLScriptElement>('script[type="module"]')!.src,
+      }));
+    try {
+      const page = await ctx.newPage();
+      await page.goto(game);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });
+      const first = await files(page);
+      expect(first.stamps).toEqual(['202601010000']);
+      // some progress: a word found on the first level
+      const words = await page.evaluate(async () =>
+        ((await (await fetch('data/levels/c01.json')).json()) as { levels: { w: [string][] }[] }).levels[0].w.map((e) => e[0]),
+      );
+      await page.click('#hPlay');
+      await onWheel(page);
+      await swipeWord(page, words[0]);
+      await page.waitForSelector('#scrGame.on .cell.found');
+      /** What the player has made: the level, coins, the words learned and the level in progress. */
+      const progress = () =>
+        page.evaluate(() => {
+          const r = JSON.parse(localStorage.getItem('zoberka.v1') ?? '{}') as Record<string, unknown>;
+          return { level: r.level, coins: r.coins, learned: Object.keys((r.learned as object) ?? {}).sort(), cur: r.cur };
+        });
+      const saved = await progress();
+      expect(saved.learned).toContain(words[0]);
+
+      // the site now serves a newer build; the open page and its next start still run the old one whole
+      await buildAs('202601020000');
+      await page.reload();
+      await page.waitForFunction(() => document.querySelector('#scrHome.on') !== null);
+      expect(await files(page)).toEqual(first);
+      // the new worker installs beside the old one (the game asks for it at every start; the test asks
+      // too, since the browser may hold a page's first question back)
+      await page.evaluate(async () => void (await navigator.serviceWorker.getRegistration())?.update().catch(() => undefined));
+      await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting, null, { timeout: 30000 });
+      // it waits: the open page keeps the old build's worker and files
+      expect(await files(page)).toEqual(first);
+      expect(await page.evaluate(async () => (await caches.keys()).some((k) => k.includes('202601010000')))).toBe(true);
+
+      // the start after that takes the new build before anything is played, and only the new build
+      await page.reload();
+      await page.waitForFunction(
+        () => performance.getEntriesByType('resource').some((e) => e.name.includes('?v=202601020000')) && document.querySelector('#scrHome.on') !== null,
+        null,
+        { timeout: 30000 },
+      );
+      await page.waitForSelector('html[data-levels=ready]');
+      const second = await files(page);
+      expect(second.stamps).toEqual(['202601020000']);
+      expect(second.script).not.toBe(first.script);
+      await page.waitForFunction(async () => !(await caches.keys()).some((k) => k.includes('202601010000')), null, { timeout: 15000 });
+      expect(await progress()).toEqual(saved);
+      await page.click('#hPlay');
+      await onWheel(page);
+      expect(await page.locator('#scrGame.on .cell.found').count()).toBeGreaterThan(0);
+    } finally {
+      await ctx.close();
+      await new Promise<void>((r) => srv.httpServer.close(() => r()));
+      rmSync(upd, { recursive: true, force: true });
+    }
+  }, 120000);
 });
 
 /** Waits for the level screen's wheel. */
