@@ -315,3 +315,37 @@ describe('ads around the win (simulation)', () => {
     await context.close();
   });
 });
+
+describe('the screens behind the level', () => {
+  it("keep their endless animations still once faded out, and the shown screen's run again", async () => {
+    const { page, context } = await openGame({ bundle: bundle() });
+    /** The endless animations of a screen, by name, with whether they run. */
+    const endless = (id: string) =>
+      page.evaluate(
+        (id) =>
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getComputedTiming().iterations === Infinity && document.getElementById(id)!.contains((a.effect as KeyframeEffect).target))
+            .map((a) => `${(a as CSSAnimation).animationName}:${a.playState}`)
+            .sort(),
+        id,
+      );
+    const home = await endless('scrHome');
+    expect(home.length).toBeGreaterThan(0);
+    expect(home.every((a) => a.endsWith(':running'))).toBe(true);
+    await page.click('#hPlay');
+    await waitForLevel(page);
+    await page.waitForFunction(() => document.getElementById('scrHome')!.classList.contains('asleep'));
+    expect(await endless('scrHome')).toEqual(home.map((a) => a.replace(':running', ':paused')));
+    // the level screen's own ornament keeps turning
+    const game = await endless('scrGame');
+    expect(game.length).toBeGreaterThan(0);
+    expect(game.every((a) => a.endsWith(':running'))).toBe(true);
+    await page.click('#gBack');
+    await page.waitForSelector('#scrHome.on');
+    expect(await endless('scrHome')).toEqual(home);
+    await page.waitForFunction(() => document.getElementById('scrGame')!.classList.contains('asleep'));
+    expect((await endless('scrGame')).every((a) => a.endsWith(':paused'))).toBe(true);
+    await context.close();
+  });
+});
