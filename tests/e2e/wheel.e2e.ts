@@ -101,4 +101,51 @@ describe('the letter wheel under a swipe', () => {
     expect(q).toBe(2);
     await close();
   });
+
+  it('a release reads no layout, and its letters fly from the discs of the swipe to their cells', async () => {
+    const { page, close } = await level();
+    const pts = await letterPoints(page, 'бал');
+    const r = await page.evaluate((pts) => {
+      const wheel = document.getElementById('wheel')!;
+      const fire = (type: string, [x, y]: [number, number]) =>
+        wheel.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 3, isPrimary: true, bubbles: true, cancelable: true }));
+      fire('pointerdown', pts[0]);
+      for (const p of pts.slice(1)) fire('pointermove', p);
+      // where each flight should start: the centre of its disc on the page, measured now
+      const centres = (window as unknown as { zoberka: { game: { sel: number[] } } }).zoberka.game.sel.map((i) => {
+        const b = document.querySelectorAll<HTMLElement>('#wheel .letter')[i].getBoundingClientRect();
+        return [b.left + b.width / 2, b.top + b.height / 2];
+      });
+      let reads = 0;
+      const orig = Element.prototype.getBoundingClientRect;
+      Element.prototype.getBoundingClientRect = function (this: Element) {
+        reads++;
+        return orig.call(this);
+      };
+      fire('pointerup', pts[pts.length - 1]);
+      Element.prototype.getBoundingClientRect = orig;
+      // each tile sits on its cell; its flight starts translated by (disc centre − cell centre)
+      const flights = Array.from(document.querySelectorAll<HTMLElement>('#fly .flyTile')).map((t, i) => {
+        const k = (t.getAnimations()[0].effect as KeyframeEffect).getKeyframes()[0].transform as string;
+        const [dx, dy] = (/translate\(([-\d.e]+)px, ([-\d.e]+)px\)/.exec(k) ?? []).slice(1).map(Number);
+        const left = parseFloat(t.style.left) + parseFloat(t.style.width) / 2;
+        const top = parseFloat(t.style.top) + parseFloat(t.style.height) / 2;
+        return [left + dx - centres[i][0], top + dy - centres[i][1]];
+      });
+      const cells = Array.from(document.querySelectorAll<HTMLElement>('#fly .flyTile')).map((t) => [parseFloat(t.style.left), parseFloat(t.style.top)]);
+      const grid = Array.from(document.querySelectorAll<HTMLElement>('#grid .cell')).map((c) => {
+        const b = c.getBoundingClientRect();
+        return `${b.left},${b.top}`;
+      });
+      return { reads, flights, onCells: cells.every(([x, y]) => grid.includes(`${x},${y}`)), n: cells.length };
+    }, pts);
+    expect(r.reads).toBe(0);
+    expect(r.n).toBe(3);
+    expect(r.onCells).toBe(true);
+    for (const [ex, ey] of r.flights) {
+      expect(Math.abs(ex)).toBeLessThan(0.5);
+      expect(Math.abs(ey)).toBeLessThan(0.5);
+    }
+    await close();
+  });
 });
