@@ -148,4 +148,33 @@ describe('the letter wheel under a swipe', () => {
     }
     await close();
   });
+
+  it.each([
+    ['the page is hidden', 'hidden'],
+    ['the page goes away', 'pagehide'],
+  ])('%s right after a release: the word is written at once', async (_, leave) => {
+    const { page, close } = await level();
+    const pts = await letterPoints(page, 'бал');
+    const saved = await page.evaluate(
+      ([pts, leave]) => {
+        const wheel = document.getElementById('wheel')!;
+        const fire = (type: string, [x, y]: [number, number]) =>
+          wheel.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 3, isPrimary: true, bubbles: true, cancelable: true }));
+        const stored = () => JSON.parse(localStorage.getItem('zoberka.v1')!) as { cur: { found: string[] } | null; stats: { words: number } };
+        fire('pointerdown', pts[0]);
+        for (const p of pts.slice(1)) fire('pointermove', p);
+        fire('pointerup', pts[pts.length - 1]);
+        const before = stored().cur?.found ?? [];
+        if (leave === 'hidden') {
+          Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        } else window.dispatchEvent(new Event('pagehide'));
+        return { before, after: stored().cur?.found ?? [], words: stored().stats.words };
+      },
+      [pts, leave] as const,
+    );
+    // the frame had not come yet: only leaving wrote the word and its count
+    expect(saved).toEqual({ before: [], after: ['бал'], words: 1 });
+    await close();
+  });
 });
