@@ -3,10 +3,10 @@ import { setBundle } from '../core/bundle';
 import { T } from '../ui/i18n';
 import { dayKey } from '../core/calendar';
 import { resetLevel } from '../core/level';
-import { QUESTS, renewQuests } from '../daily/quests';
+import { renewQuests } from '../daily/quests';
 import type { ChapterRec, LevelRec } from '../core/types';
 import { fakeEl, fakeGame, type FakeGame, type FakeOptions } from '../../tests/unit/fakectx';
-import { claimJar, hintLetter, hintWord, openJar, pause, startGame, submit, win } from './play';
+import { claimJar, hintLetter, hintWord, openJar, startGame, submit, win } from './play';
 import { installDaily } from './daily';
 
 // алма across the top row, ал down from its first letter; мал is a bonus word.
@@ -338,10 +338,6 @@ describe('the win', () => {
     win(g.ctx);
     const rec = g.ctx.store.rec;
     expect(rec).toMatchObject({ level: 1, coins: 10, cur: null, done: { 0: 1 } });
-    // the sheet shows first; the record is written right after its frame
-    expect(g.seen('play.winSheet')).toHaveLength(1);
-    expect(g.writes).toHaveLength(0);
-    vi.advanceTimersByTime(250);
     expect(g.writes).toHaveLength(1);
     expect(g.writes[0]).toMatchObject({ level: 1, coins: 10 });
     expect(g.seen('play.winSheet')).toHaveLength(1);
@@ -362,34 +358,7 @@ describe('the win', () => {
     const rec = g.ctx.store.rec;
     win(g.ctx);
     expect(rec.stats).toMatchObject({ levels: 1, noHint: 1 });
-    vi.advanceTimersByTime(250);
     expect(g.writes[0].stats).toMatchObject({ levels: 1, noHint: 1 });
-  });
-
-  it.each([
-    ['the page goes away', (g: FakeGame) => pause(g.ctx)],
-    ['Next is pressed', (_g: FakeGame, h: () => Handlers) => h().next()],
-  ])('%s right after the win: the win, its quests and achievements are written first', (_, act) => {
-    const { g, handlers } = won({ rec: { coins: 0 } });
-    const rec = g.ctx.store.rec;
-    // today's quest is two levels; a hundred words learned earn an achievement at the next check
-    rec.quests.list = [QUESTS.findIndex((q) => q.type === 'levels')];
-    for (let i = 0; i < 100; i++) rec.learned['w' + i] = { ...rec.learned['w' + i], g: 'x', s: 'ud' } as (typeof rec.learned)[string];
-    const questsBefore = JSON.stringify(rec.quests.prog);
-    win(g.ctx);
-    expect(g.writes).toHaveLength(0);
-    act(g, handlers);
-    const first = g.writes[0];
-    expect(first).toMatchObject({ level: 1, coins: 10, cur: null, done: { 0: 1 }, stats: { levels: 1 } });
-    // today's quests counted the level; the achievement the win's check awards is written too
-    expect(JSON.stringify(first.quests.prog)).not.toBe(questsBefore);
-    expect(first.quests.prog).toEqual({ [rec.quests.list[0]]: 1 });
-    expect(Object.keys(g.writes.at(-1)!.ach)).toEqual(['w100']);
-    // nothing is counted twice when the frame comes
-    const writes = g.writes.length;
-    vi.advanceTimersByTime(250);
-    expect(g.writes.length).toBe(writes);
-    expect(rec.stats.levels).toBe(1);
   });
 
   it('the last level of a chapter opens its chest after Next: hints at once, 50 coins on the claim, then the way on', async () => {

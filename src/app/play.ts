@@ -70,7 +70,6 @@ export function mountLevel(ctx: Ctx): void {
 export function startGame(ctx: Ctx, kind: LevelKind, id: number): void {
   const lv = getLevel(kind, id);
   if (!lv) return;
-  flushTail(ctx);
   const { store, level } = ctx;
   store.rec.cur = resetLevel(level, kind, id, lv, store.rec.cur);
   store.save();
@@ -404,18 +403,14 @@ export function win(ctx: Ctx): void {
   const id = level.id;
   const letters = Array.from(lv.l).length;
   const { reward, quests } = recordWin(store.rec, kind, id, letters, level.usedHint, dayKey());
-  // the sheet shows first; the quests hear of the win, the record is written and the achievements
-  // are checked after its frame, in this order (at once when the page goes away or play goes on)
-  afterFrame(ctx, () => {
-    ctx.bus.emit({ type: 'levelWon', reports: quests });
-    store.save();
-    try {
-      if (ctx.platform.leaderboard.available) void Promise.resolve(ctx.platform.leaderboard.submit('levels', store.rec.level)).catch(() => undefined);
-    } catch {
-      // the score is best effort
-    }
-    done(ctx, 'levelWon');
-  });
+  ctx.bus.emit({ type: 'levelWon', reports: quests });
+  store.save();
+
+  try {
+    if (ctx.platform.leaderboard.available) void Promise.resolve(ctx.platform.leaderboard.submit('levels', store.rec.level)).catch(() => undefined);
+  } catch {
+    // the score is best effort
+  }
 
   sound.win();
   haptic(ctx, 40);
@@ -425,7 +420,6 @@ export function win(ctx: Ctx): void {
   const offer = reward > DOUBLE_MIN && canAd(ctx);
   const next = ui.play.winSheet(level, reward, winTitleKey(id), offer, {
     next: () => {
-      flushTail(ctx);
       sound.click();
       ui.shell.setSheetKind('');
       ui.shell.closeModal();
@@ -434,7 +428,6 @@ export function win(ctx: Ctx): void {
       else void afterWin(ctx, isDaily);
     },
     double: async (btn) => {
-      flushTail(ctx);
       sound.click();
       const earned = await rewarded(ctx);
       if (earned) {
@@ -446,10 +439,11 @@ export function win(ctx: Ctx): void {
   });
 
   ctx.ui.tutorial.tutEvent('win');
-  // The reward is in the record already (saved right after the frame of the win); only its coins' flight waits.
+  // The reward is in the record already (saved with the win); only its coins' flight waits.
   setTimeout(() => {
     if (reward) showPaid(ctx, reward, next.isConnected ? next : null);
   }, PAY_DELAY);
+  done(ctx, 'levelWon');
 }
 
 /** After the win sheet (and the chest): home during the tutorial, else a possible ad and the next level. */
