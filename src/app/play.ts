@@ -99,12 +99,6 @@ export function flushTail(ctx: Ctx): void {
   while (s.tail.length) s.tail.shift()!();
 }
 
-/** Runs `fn` in a task of its own after the next frame (soon, where there are no frames). */
-function nextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
-}
-
 function afterFrame(ctx: Ctx, fn: () => void): void {
   const s = ctx.session;
   s.tail.push(fn);
@@ -382,11 +376,8 @@ export function scheduleWin(ctx: Ctx, ms: number): void {
   const { level, session } = ctx;
   if (session.winTimerGen === level.gen) return;
   const gen = (session.winTimerGen = level.gen);
-  // the wait lays the win sheet out unseen, so that it shows at once; it starts after the frame
-  // that shows the last word's verdict
-  nextFrame(() => {
-    if (gen === level.gen) ctx.ui.play.warmWinSheet(level, winTitleKey(level.id));
-  });
+  // the wait lays the win sheet out unseen, so that it shows at once
+  ctx.ui.play.warmWinSheet(level, winTitleKey(level.id));
   // Another level started within the wait does not take this level's win.
   setTimeout(() => {
     if (gen === level.gen) win(ctx);
