@@ -123,18 +123,22 @@ function endWarm(): void {
 /**
  * Readies the page's ornament pictures (each one a document of its own to set up when first drawn),
  * then lays out the hidden modal with an empty sheet, then `outer` (the sheet's frame) in it, then
- * each of `parts` inside the frame's first element, one task each; then the modal is as it was.
+ * each of the parts `partsOf` gives inside the frame's first element, one task each; then the modal
+ * is as it was.
  */
-export function warmSheet(outer: string, parts: readonly string[], opts: ModalOpts = {}): void {
+export function warmSheet(outer: string, partsOf: () => readonly string[], opts: ModalOpts = {}): void {
   if (modalOpen() || typeof requestAnimationFrame !== 'function') return;
   endWarm();
   const gen = warmGen;
   const m = $('modal');
   const sheet = $('sheet');
   const probes: HTMLElement[] = [];
+  // the parts are written out in the first step, not in the caller's task
+  let parts: readonly string[] = [];
   let k = -2 - DECORATION_VARS.length;
   const step = () => {
     if (gen !== warmGen || modalOpen()) return;
+    if (k === -2 - DECORATION_VARS.length) parts = partsOf();
     if (k < -2) {
       const p = el('div', 'warmProbe');
       p.style.backgroundImage = `var(${DECORATION_VARS[k + 2 + DECORATION_VARS.length]})`;
