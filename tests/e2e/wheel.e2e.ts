@@ -177,4 +177,55 @@ describe('the letter wheel under a swipe', () => {
     expect(saved).toEqual({ before: [], after: ['бал'], words: 1 });
     await close();
   });
+
+  it('a flying letter waits unseen in its cell and shows as its tile lands, without its text being written again', async () => {
+    const { page, close } = await level();
+    const pts = await letterPoints(page, 'бал');
+    // a colour compared by what it means: the same as a probe given the colour, as this browser writes both
+    await page.evaluate(() => {
+      (window as unknown as { sameColour(e: Element, css: string): boolean }).sameColour = (e, css) => {
+        const p = document.body.appendChild(document.createElement('i'));
+        p.style.color = css;
+        const same = getComputedStyle(p).color === getComputedStyle(e).color;
+        p.remove();
+        return same;
+      };
+    });
+    const during = await page.evaluate((pts) => {
+      const { sameColour } = window as unknown as { sameColour(e: Element, css: string): boolean };
+      const wheel = document.getElementById('wheel')!;
+      const fire = (type: string, [x, y]: [number, number]) =>
+        wheel.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 3, isPrimary: true, bubbles: true, cancelable: true }));
+      const empty = new Set(Array.from(document.querySelectorAll<HTMLElement>('#grid .cell.on')).filter((c) => !c.textContent));
+      fire('pointerdown', pts[0]);
+      for (const p of pts.slice(1)) fire('pointermove', p);
+      fire('pointerup', pts[pts.length - 1]);
+      const waiting = Array.from(document.querySelectorAll<HTMLElement>('#grid .cell.landing'));
+      (window as unknown as { __waiting: [HTMLElement, Node | null][] }).__waiting = waiting.map((c) => [c, c.firstChild]);
+      return {
+        n: waiting.length,
+        wereEmpty: waiting.every((c) => empty.has(c)),
+        text: waiting.map((c) => c.textContent).join(''),
+        unseen: waiting.every((c) => sameColour(c, 'transparent')),
+        found: waiting.some((c) => c.classList.contains('found')),
+      };
+    }, pts);
+    expect(during.n).toBeGreaterThan(0);
+    expect(during.wereEmpty).toBe(true);
+    expect(during.text.length).toBe(during.n);
+    expect(during.unseen).toBe(true);
+    expect(during.found).toBe(false);
+    await page.waitForFunction(() => document.getElementById('fly')!.children.length === 0);
+    const after = await page.evaluate(() =>
+      (window as unknown as { __waiting: [HTMLElement, Node | null][] }).__waiting.map(([c, t]) => ({
+        same: c.firstChild === t,
+        found: c.classList.contains('found') && !c.classList.contains('landing'),
+        seen: (window as unknown as { sameColour(e: Element, css: string): boolean }).sameColour(c, '#fff'),
+      })),
+    );
+    expect(after).toHaveLength(during.n);
+    // the found look: white letters
+    for (const a of after) expect(a).toEqual({ same: true, found: true, seen: true });
+    await close();
+  });
 });

@@ -105,8 +105,10 @@ export function showHint(key: string): void {
 export function revealCell(key: string, letter: string, pop = true): void {
   const cell = cells.get(key);
   if (!cell) return;
-  cell.el.textContent = upper(letter);
-  cell.el.classList.remove('hint');
+  const text = upper(letter);
+  // a letter already in its cell (hinted, or waiting unseen for its tile) is not written again
+  if (cell.el.textContent !== text) cell.el.textContent = text;
+  cell.el.classList.remove('hint', 'landing');
   if (!cell.el.classList.contains('found')) {
     cell.el.classList.add('found');
     landedFn(key);
@@ -145,6 +147,13 @@ export function revealWord(w: GridEntry, anim: boolean, fromIdx?: number[]): voi
     flights.push({ key, i, tb: cellBox(key, target.el), from });
   });
   const total = flights.length;
+  // the letters go into their empty cells now, unseen, so that a landing changes only the look
+  for (const { key, i } of flights) {
+    const c = cells.get(key)!;
+    if (c.el.textContent || c.el.classList.contains('found')) continue;
+    c.el.classList.add('landing');
+    c.el.textContent = upper(letters[i]);
+  }
   for (const { key, i, tb, from } of flights) {
     const tile = el('div', 'flyTile', upper(letters[i]));
     Object.assign(tile.style, { left: tb.left + 'px', top: tb.top + 'px', width: tb.width + 'px', height: tb.height + 'px', fontSize: tb.width * 0.56 + 'px' });
