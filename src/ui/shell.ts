@@ -182,12 +182,15 @@ export function closeModal(): void {
 
 // ---- coins ----
 export function refreshCoins(coins: number): void {
-  const b = $('hCoins').querySelector('b');
-  if (b) b.textContent = String(coins);
-  document.querySelectorAll('.coinsVal').forEach((e) => (e.textContent = String(coins)));
+  // a counter that shows the count already is left alone: writing it again would lay it out again
+  const put = (e: Element | null, text: string) => {
+    if (e && e.textContent !== text) e.textContent = text;
+  };
+  put($('hCoins').querySelector('b'), String(coins));
+  document.querySelectorAll('.coinsVal').forEach((e) => put(e, String(coins)));
   // what a screen reader says after the count: "1 монета", "3 монеты", "5 монет"
   const unit = ' ' + Tp('coinsWon', coins);
-  document.querySelectorAll('#hCoins .unit, .pill:has(.coinsVal) .unit').forEach((e) => (e.textContent = unit));
+  document.querySelectorAll('#hCoins .unit, .pill:has(.coinsVal) .unit').forEach((e) => put(e, unit));
 }
 
 /** Shows `n` coins already credited and saved: they fly from `fromEl`, the counters follow. */
