@@ -349,3 +349,57 @@ describe('the screens behind the level', () => {
     await context.close();
   });
 });
+
+describe('restarted animations', () => {
+  it('a combo shown again, a repeated word and a wrong one start their animations over without a style pass', async () => {
+    const { page, context } = await openGame({ bundle: bundle() });
+    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
+    await waitForLevel(page);
+    const r = await page.evaluate(() => {
+      const z = (window as unknown as Z).zoberka;
+      const words = z.game.lv!.w.map((e) => e[0]);
+      const combo = document.getElementById('combo')!;
+      const word = document.getElementById('word')!;
+      const cell = document.querySelector<HTMLElement>('#grid .cell.on')!;
+      const running = (e: Element) =>
+        e
+          .getAnimations()
+          .filter((a) => a.playState === 'running')
+          .map((a) => (a as CSSAnimation).animationName);
+      /** Runs `act` with the style reads it makes counted; then the animations `e` runs. */
+      const counted = (act: () => void, e: Element) => {
+        let reads = 0;
+        const orig = window.getComputedStyle;
+        window.getComputedStyle = function (this: Window, ...a: Parameters<typeof orig>) {
+          reads++;
+          return orig.apply(this, a);
+        };
+        act();
+        window.getComputedStyle = orig;
+        return { reads, names: running(e) };
+      };
+      const out: Record<string, { reads: number; names: string[] }> = {};
+      z.submit(words[0], []);
+      out.combo1 = counted(() => z.submit(words[1], []), combo);
+      out.combo2 = counted(() => z.submit(words[2], []), combo);
+      out.bad1 = counted(() => z.submit('ъъъ', []), word);
+      out.bad2 = counted(() => z.submit('ъъъ', []), word);
+      // the cells of a word found again flash
+      const dupCells = () => document.querySelectorAll('#grid .cell.flash').length;
+      out.dup1 = counted(() => z.submit(words[0], []), cell.parentElement!);
+      const n1 = dupCells();
+      out.dup2 = counted(() => z.submit(words[0], []), cell.parentElement!);
+      return { out, n1, n2: dupCells() };
+    });
+    for (const v of Object.values(r.out)) expect(v.reads).toBe(0);
+    // a second showing runs the pop under its other name: it started over
+    expect(r.out.combo1.names).toHaveLength(1);
+    expect(r.out.combo2.names).toHaveLength(1);
+    expect(r.out.combo2.names[0]).not.toBe(r.out.combo1.names[0]);
+    expect(r.out.bad2.names).toHaveLength(1);
+    expect(r.out.bad2.names[0]).not.toBe(r.out.bad1.names[0]);
+    expect(r.n1).toBeGreaterThan(0);
+    expect(r.n2).toBe(r.n1);
+    await context.close();
+  });
+});
