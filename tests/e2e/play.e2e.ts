@@ -351,7 +351,7 @@ describe('the screens behind the level', () => {
 });
 
 describe('restarted animations', () => {
-  it('a combo shown again, a repeated word and a wrong one start their animations over without a style pass', async () => {
+  it('the ornament glow, a combo shown again, a repeated word and a wrong one start their animations over without a style pass', async () => {
     const { page, context } = await openGame({ bundle: bundle() });
     await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
     await waitForLevel(page);
@@ -379,8 +379,17 @@ describe('restarted animations', () => {
         return { reads, names: running(e) };
       };
       const out: Record<string, { reads: number; names: string[] }> = {};
-      z.submit(words[0], []);
+      // the ornament's glow swells once per found word
+      const glow = () =>
+        document
+          .getAnimations()
+          .filter((a) => (a.effect as KeyframeEffect).pseudoElement === '::before' && (a.effect as KeyframeEffect).target?.classList.contains('wheelOrn'))
+          .map((a) => `${(a as CSSAnimation).animationName}:${a.effect!.getComputedTiming().duration}`);
+      const glows: string[][] = [];
+      out.glow1 = counted(() => z.submit(words[0], []), combo);
+      glows.push(glow());
       out.combo1 = counted(() => z.submit(words[1], []), combo);
+      glows.push(glow());
       out.combo2 = counted(() => z.submit(words[2], []), combo);
       out.bad1 = counted(() => z.submit('ъъъ', []), word);
       out.bad2 = counted(() => z.submit('ъъъ', []), word);
@@ -389,7 +398,7 @@ describe('restarted animations', () => {
       out.dup1 = counted(() => z.submit(words[0], []), cell.parentElement!);
       const n1 = dupCells();
       out.dup2 = counted(() => z.submit(words[0], []), cell.parentElement!);
-      return { out, n1, n2: dupCells() };
+      return { out, n1, n2: dupCells(), glows };
     });
     for (const v of Object.values(r.out)) expect(v.reads).toBe(0);
     // a second showing runs the pop under its other name: it started over
@@ -398,6 +407,8 @@ describe('restarted animations', () => {
     expect(r.out.combo2.names[0]).not.toBe(r.out.combo1.names[0]);
     expect(r.out.bad2.names).toHaveLength(1);
     expect(r.out.bad2.names[0]).not.toBe(r.out.bad1.names[0]);
+    expect(r.glows[0]).toEqual(['ornPulse:1100']);
+    expect(r.glows[1]).toEqual(['ornPulse2:1100']);
     expect(r.n1).toBeGreaterThan(0);
     expect(r.n2).toBe(r.n1);
     await context.close();

@@ -3,7 +3,7 @@
 // The wheel's box and its letters' centres are measured on a press and after a rebuild; the moves
 // of a swipe hit-test and draw from them without reading the layout.
 
-import { $, applyCompact, el, reducedMotion } from '../dom';
+import { $, applyCompact, el, reducedMotion, restartClass } from '../dom';
 import { curWord, hitTest, wheelDiameter, type Box } from '../../core/wheel';
 import { upper } from '../../core/util';
 import type { LevelState } from '../../core/types';
@@ -173,21 +173,14 @@ export function cancelPath(): void {
   pathFrame = 0;
 }
 
-/** The ornament's inner glow swells once: 1.1 s, brightest at 30 %, eased between its steps. */
-const PULSE: Keyframe[] = [
-  { transform: 'scale(1)', opacity: 0.5, easing: 'ease' },
-  { transform: 'scale(1.05)', opacity: 1, offset: 0.3, easing: 'ease' },
-  { transform: 'scale(1)', opacity: 0.5 },
-];
-let pulse: Animation | null = null;
-
-/** One pulse of the ornament's inner part; a pulse still running starts over. */
+/**
+ * One pulse of the ornament's inner glow (1.1 s, brightest at 30 %: `pulse` in the style sheet); a
+ * pulse still running starts over. A class starts it, which needs no style pass in the release.
+ */
 export function ornPulse(): void {
   if (reducedMotion()) return;
   const o = $('wheel').querySelector('.wheelOrn');
-  if (!o || typeof o.animate !== 'function') return;
-  pulse?.cancel();
-  pulse = o.animate(PULSE, { duration: 1100, pseudoElement: '::before' });
+  if (o) restartClass([o], 'pulse');
 }
 
 export interface WheelHandlers {
