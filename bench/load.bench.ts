@@ -235,10 +235,14 @@ type Z = {
 };
 
 /** Max main-thread task in a window, from a performance trace of the renderer. */
-async function traced<T>(browser: Browser, page: Page, fn: () => Promise<T>): Promise<[T, number]> {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+async function traced<T>(browser: Browser, page: Page, fn: () => Promise<T>, label = 'trace'): Promise<[T, number]> {
+  // LOAD_TRACE=<folder>: keeps each trace there (with JS samples) for a look in DevTools or a script
+  const keep = process.env.LOAD_TRACE;
+  const extra = keep && process.env.LOAD_TRACE_JS ? ['disabled-by-default-v8.cpu_profiler', 'v8.execute', 'blink.user_timing'] : [];
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', ...extra] });
   const out = await fn();
   const buf = await browser.stopTracing();
+  if (keep) writeFileSync(join(keep, `${label}-${Date.now()}.json`), buf);
   const ev = (
     JSON.parse(buf.toString('utf8')) as { traceEvents: { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } }[] }
   ).traceEvents;
@@ -360,17 +364,27 @@ async function play(browser: Browser, url: string): Promise<PlayFig> {
     moves.push(...(await swipe(words[0].idx, false)).moves);
     await cancel();
   }
-  const [releaseSync, release] = await traced(browser, page, async () => {
-    const r = (await swipe(words[0].idx, true)).rel;
-    await page.waitForTimeout(900);
-    return r;
-  });
+  const [releaseSync, release] = await traced(
+    browser,
+    page,
+    async () => {
+      const r = (await swipe(words[0].idx, true)).rel;
+      await page.waitForTimeout(900);
+      return r;
+    },
+    'release',
+  );
   await page.waitForTimeout(600);
-  const [, win] = await traced(browser, page, async () => {
-    await swipe(words[1].idx, true);
-    await page.waitForFunction(() => document.querySelector('#modal:not(.hidden)') !== null, null, { timeout: 10000 });
-    await page.waitForTimeout(1200);
-  });
+  const [, win] = await traced(
+    browser,
+    page,
+    async () => {
+      await swipe(words[1].idx, true);
+      await page.waitForFunction(() => document.querySelector('#modal:not(.hidden)') !== null, null, { timeout: 10000 });
+      await page.waitForTimeout(1200);
+    },
+    'win',
+  );
   // the share picture of the first word
   const share = await page.evaluate(async (w) => {
     const t0 = performance.now();
@@ -390,7 +404,8 @@ async function buildTo(tree: string, dir: string, mode: string): Promise<void> {
     mode,
     logLevel: 'error',
     cacheDir: join(dir, '.vite'),
-    build: { outDir: dir, emptyOutDir: true },
+    // with LOAD_TRACE the code keeps its names, so that the traces say which function is which
+    build: { outDir: dir, emptyOutDir: true, ...(process.env.LOAD_TRACE ? { minify: false } : {}) },
   });
 }
 

@@ -149,6 +149,8 @@ window.addEventListener('resize', () => {
   play.relayout(ctx);
 });
 Platform.onPause(() => play.pause(ctx));
+// a page closed or left while hidden already wrote the record; one left while shown writes it now
+window.addEventListener('pagehide', () => play.pause(ctx));
 applyDecorations();
 // the turning ornament in the middle of the letter wheel
 document.documentElement.style.setProperty('--orn', Art.ornament(C.gold, C.red, 36));

@@ -15,6 +15,7 @@ import { esc, upper } from '../core/util';
 import { curWord, letterPositions, shuffleInPlace, swipeStep } from '../core/wheel';
 import { afterWinStep, CHEST_COINS, chestDue, DOUBLE_MIN, grantChest, recordWin, winTitleKey } from '../core/winrules';
 import { preloadLevel } from '../cards/chunks';
+import { holdTiles } from '../art/tiles';
 import { haptic, type Ctx } from './context';
 import { addCoins, showPaid } from './coins';
 import { canAd, maybeInterstitial, rewarded } from './ads';
@@ -28,6 +29,8 @@ export const JAR_CLOSE = 500;
 
 /** Shows a screen over its background, with the coin counters up to date. */
 export function showScreen(ctx: Ctx, name: 'home' | 'map' | 'game'): void {
+  // the map's pictures are drawn ahead on the other screens, not between the frames of play
+  holdTiles(name === 'game');
   ctx.ui.screens.show(name, bgFor(name, ctx.level, ctx.store.rec));
   ctx.ui.shell.refreshCoins(ctx.store.rec.coins);
   ctx.ui.screens.shown();

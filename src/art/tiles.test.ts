@@ -1,5 +1,19 @@
-import { describe, expect, it } from 'vitest';
-import { ANCHOR, makeTileCache, PIECE_CHARS, STRIP, stripPieces, stripPx, stripRows, warmOrder, type Deadline, type TileBitmap, type TileEnv } from './tiles';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  ANCHOR,
+  holdTiles,
+  makeTileCache,
+  PIECE_CHARS,
+  STRIP,
+  stripPieces,
+  stripPx,
+  stripRows,
+  warmOrder,
+  type Deadline,
+  type TileBitmap,
+  type TileEnv,
+  tileEnv,
+} from './tiles';
 import { scene } from './scenes';
 
 const CH = (ns: number[]) => ns.map((n) => ({ n, theme: ['meadow', 'forest', 'lake'][n % 3] }));
@@ -215,5 +229,42 @@ describe('tile warm-up', () => {
     expect(tiles.bitmap('forest', 1, 358, 85)).toBe(null);
     await tiles.warm(CH([6]), 6); // settles at once, draws nothing
     expect(f.drawn.length).toBe(1);
+  });
+});
+
+describe('the hold while a level is played', () => {
+  afterEach(() => {
+    holdTiles(false);
+    vi.useRealTimers();
+  });
+
+  // without requestIdleCallback (as here) an idle period is a timer of 60 ms
+  it.each([
+    ['asked for during the hold', true],
+    ['asked for before it and due during it', false],
+  ])('an idle period %s runs only once the hold ends, once', (_, holdFirst) => {
+    vi.useFakeTimers();
+    const ran: boolean[] = [];
+    if (holdFirst) holdTiles(true);
+    tileEnv.idle((d) => ran.push(d.didTimeout === true));
+    holdTiles(true);
+    vi.advanceTimersByTime(5000);
+    expect(ran).toEqual([]);
+    holdTiles(false);
+    vi.advanceTimersByTime(59);
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual([true]);
+    holdTiles(false);
+    vi.advanceTimersByTime(5000);
+    expect(ran).toEqual([true]);
+  });
+
+  it('leaves idle periods alone when nothing holds them', () => {
+    vi.useFakeTimers();
+    let ran = 0;
+    tileEnv.idle(() => ran++);
+    vi.advanceTimersByTime(60);
+    expect(ran).toBe(1);
   });
 });

@@ -331,16 +331,38 @@ function probeWidth(): number {
 
 type IdleWin = { requestIdleCallback?: (cb: (d: Deadline) => void, o?: { timeout: number }) => number };
 
+// While a level is played the warm-up waits: its steps would fall between the frames of a swipe and of
+// flying letters. The idle periods asked for meanwhile are asked for again when the hold ends.
+let held = false;
+let parked: ((d: Deadline) => void)[] = [];
+
+function askIdle(cb: (d: Deadline) => void): void {
+  if (held) {
+    parked.push(cb);
+    return;
+  }
+  const run = (d: Deadline) => (held ? parked.push(cb) : cb(d));
+  const w = (typeof window === 'undefined' ? {} : window) as IdleWin;
+  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(run, { timeout: 1500 });
+  else
+    setTimeout(() => {
+      const end = Date.now() + 12;
+      run({ timeRemaining: () => Math.max(0, end - Date.now()), didTimeout: true });
+    }, 60);
+}
+
+/** Holds the warm-up's next steps (a level is on screen) or lets them go on. */
+export function holdTiles(on: boolean): void {
+  if (held === on) return;
+  held = on;
+  if (on) return;
+  const p = parked;
+  parked = [];
+  for (const cb of p) askIdle(cb);
+}
+
 export const tileEnv: TileEnv = {
-  idle(cb) {
-    const w = (typeof window === 'undefined' ? {} : window) as IdleWin;
-    if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(cb, { timeout: 1500 });
-    else
-      setTimeout(() => {
-        const end = Date.now() + 12;
-        cb({ timeRemaining: () => Math.max(0, end - Date.now()), didTimeout: true });
-      }, 60);
-  },
+  idle: askIdle,
   later: (cb, ms) => void setTimeout(cb, ms),
   raster: rasterScene,
   scene: (theme, n) => Art.bg(theme, n, true),

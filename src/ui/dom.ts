@@ -24,17 +24,19 @@ export const reducedMotion = (): boolean => {
 };
 
 /**
- * Starts over the CSS animation that `cls` gives each of `els` (or their `pseudo` element). An
- * element without the class takes it, and its animation starts with the next style pass; where the
- * class is on already it comes off and back on over one style pass for all of them together, so a
- * restart never forces a layout.
+ * Starts over the CSS animation that `cls` gives each of `els`, without a style pass. An element
+ * without the class takes it, and its animation starts with the next style pass; where the class is
+ * on already, `again` is switched, whose rule runs the same animation under a second name: a
+ * changed name starts the animation over.
  */
-export function restartClass(els: readonly Element[], cls: string, pseudo?: string): void {
-  const on = els.filter((e) => e.classList.contains(cls));
-  for (const e of on) e.classList.remove(cls);
-  // the style without the class, computed once for all (later reads find it computed)
-  for (const e of on) void getComputedStyle(e, pseudo).animationName;
-  for (const e of els) e.classList.add(cls);
+export function restartClass(els: readonly Element[], cls: string): void {
+  for (const e of els) {
+    if (e.classList.contains(cls)) e.classList.toggle('again');
+    else {
+      e.classList.remove('again');
+      e.classList.add(cls);
+    }
+  }
 }
 
 /** Low landscape: wider than high and at most 540 px high (of the window unless told). */

@@ -10,6 +10,23 @@ const PANELS: Record<ScreenName, string> = { home: 'scrHome', map: 'scrMap', gam
 
 let current: ScreenName = 'home';
 
+/** How long a screen takes to fade out (its transition in the style sheet). */
+const FADE_MS = 350;
+let sleepTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * The screens not shown stop their endless animations once they have faded out: a running one is
+ * worked out again in every frame the page draws, which a level's flights and swipes make many.
+ */
+function sleepHidden(): void {
+  if (sleepTimer !== undefined) clearTimeout(sleepTimer);
+  for (const id of Object.values(PANELS)) if (id === PANELS[current]) $(id).classList.remove('asleep');
+  sleepTimer = setTimeout(() => {
+    sleepTimer = undefined;
+    for (const [n, id] of Object.entries(PANELS)) if (n !== current) $(id).classList.add('asleep');
+  }, FADE_MS + 50);
+}
+
 export function screen(): ScreenName {
   return current;
 }
@@ -24,6 +41,7 @@ export function show(name: ScreenName, bg: [string, number]): void {
     // a screen on its way out takes no focus and is left out of what screen readers see
     $(id).inert = n !== name;
   }
+  sleepHidden();
   setBg(bg[0], bg[1]);
 }
 

@@ -123,18 +123,22 @@ function endWarm(): void {
 /**
  * Readies the page's ornament pictures (each one a document of its own to set up when first drawn),
  * then lays out the hidden modal with an empty sheet, then `outer` (the sheet's frame) in it, then
- * each of `parts` inside the frame's first element, one task each; then the modal is as it was.
+ * each of the parts `partsOf` gives inside the frame's first element, one task each; then the modal
+ * is as it was.
  */
-export function warmSheet(outer: string, parts: readonly string[], opts: ModalOpts = {}): void {
+export function warmSheet(outer: string, partsOf: () => readonly string[], opts: ModalOpts = {}): void {
   if (modalOpen() || typeof requestAnimationFrame !== 'function') return;
   endWarm();
   const gen = warmGen;
   const m = $('modal');
   const sheet = $('sheet');
   const probes: HTMLElement[] = [];
+  // the parts are written out in the first step, not in the caller's task
+  let parts: readonly string[] = [];
   let k = -2 - DECORATION_VARS.length;
   const step = () => {
     if (gen !== warmGen || modalOpen()) return;
+    if (k === -2 - DECORATION_VARS.length) parts = partsOf();
     if (k < -2) {
       const p = el('div', 'warmProbe');
       p.style.backgroundImage = `var(${DECORATION_VARS[k + 2 + DECORATION_VARS.length]})`;
@@ -178,12 +182,15 @@ export function closeModal(): void {
 
 // ---- coins ----
 export function refreshCoins(coins: number): void {
-  const b = $('hCoins').querySelector('b');
-  if (b) b.textContent = String(coins);
-  document.querySelectorAll('.coinsVal').forEach((e) => (e.textContent = String(coins)));
+  // a counter that shows the count already is left alone: writing it again would lay it out again
+  const put = (e: Element | null, text: string) => {
+    if (e && e.textContent !== text) e.textContent = text;
+  };
+  put($('hCoins').querySelector('b'), String(coins));
+  document.querySelectorAll('.coinsVal').forEach((e) => put(e, String(coins)));
   // what a screen reader says after the count: "1 монета", "3 монеты", "5 монет"
   const unit = ' ' + Tp('coinsWon', coins);
-  document.querySelectorAll('#hCoins .unit, .pill:has(.coinsVal) .unit').forEach((e) => (e.textContent = unit));
+  document.querySelectorAll('#hCoins .unit, .pill:has(.coinsVal) .unit').forEach((e) => put(e, unit));
 }
 
 /** Shows `n` coins already credited and saved: they fly from `fromEl`, the counters follow. */

@@ -315,3 +315,102 @@ describe('ads around the win (simulation)', () => {
     await context.close();
   });
 });
+
+describe('the screens behind the level', () => {
+  it("keep their endless animations still once faded out, and the shown screen's run again", async () => {
+    const { page, context } = await openGame({ bundle: bundle() });
+    /** The endless animations of a screen, by name, with whether they run. */
+    const endless = (id: string) =>
+      page.evaluate(
+        (id) =>
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getComputedTiming().iterations === Infinity && document.getElementById(id)!.contains((a.effect as KeyframeEffect).target))
+            .map((a) => `${(a as CSSAnimation).animationName}:${a.playState}`)
+            .sort(),
+        id,
+      );
+    const home = await endless('scrHome');
+    expect(home.length).toBeGreaterThan(0);
+    expect(home.every((a) => a.endsWith(':running'))).toBe(true);
+    await page.click('#hPlay');
+    await waitForLevel(page);
+    await page.waitForFunction(() => document.getElementById('scrHome')!.classList.contains('asleep'));
+    expect(await endless('scrHome')).toEqual(home.map((a) => a.replace(':running', ':paused')));
+    // the level screen's own ornament keeps turning
+    const game = await endless('scrGame');
+    expect(game.length).toBeGreaterThan(0);
+    expect(game.every((a) => a.endsWith(':running'))).toBe(true);
+    await page.click('#gBack');
+    await page.waitForSelector('#scrHome.on');
+    expect(await endless('scrHome')).toEqual(home);
+    await page.waitForFunction(() => document.getElementById('scrGame')!.classList.contains('asleep'));
+    expect((await endless('scrGame')).every((a) => a.endsWith(':paused'))).toBe(true);
+    await context.close();
+  });
+});
+
+describe('restarted animations', () => {
+  it('the ornament glow, a combo shown again, a repeated word and a wrong one start their animations over without a style pass', async () => {
+    const { page, context } = await openGame({ bundle: bundle() });
+    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
+    await waitForLevel(page);
+    const r = await page.evaluate(() => {
+      const z = (window as unknown as Z).zoberka;
+      const words = z.game.lv!.w.map((e) => e[0]);
+      const combo = document.getElementById('combo')!;
+      const word = document.getElementById('word')!;
+      const cell = document.querySelector<HTMLElement>('#grid .cell.on')!;
+      const running = (e: Element) =>
+        e
+          .getAnimations()
+          .filter((a) => a.playState === 'running')
+          .map((a) => (a as CSSAnimation).animationName);
+      /** Runs `act` with the style reads it makes counted; then the animations `e` runs. */
+      const counted = (act: () => void, e: Element) => {
+        let reads = 0;
+        const orig = window.getComputedStyle;
+        window.getComputedStyle = function (this: Window, ...a: Parameters<typeof orig>) {
+          reads++;
+          return orig.apply(this, a);
+        };
+        act();
+        window.getComputedStyle = orig;
+        return { reads, names: running(e) };
+      };
+      const out: Record<string, { reads: number; names: string[] }> = {};
+      // the ornament's glow swells once per found word
+      const glow = () =>
+        document
+          .getAnimations()
+          .filter((a) => (a.effect as KeyframeEffect).pseudoElement === '::before' && (a.effect as KeyframeEffect).target?.classList.contains('wheelOrn'))
+          .map((a) => `${(a as CSSAnimation).animationName}:${a.effect!.getComputedTiming().duration}`);
+      const glows: string[][] = [];
+      out.glow1 = counted(() => z.submit(words[0], []), combo);
+      glows.push(glow());
+      out.combo1 = counted(() => z.submit(words[1], []), combo);
+      glows.push(glow());
+      out.combo2 = counted(() => z.submit(words[2], []), combo);
+      out.bad1 = counted(() => z.submit('ъъъ', []), word);
+      out.bad2 = counted(() => z.submit('ъъъ', []), word);
+      // the cells of a word found again flash
+      const dupCells = () => document.querySelectorAll('#grid .cell.flash').length;
+      out.dup1 = counted(() => z.submit(words[0], []), cell.parentElement!);
+      const n1 = dupCells();
+      out.dup2 = counted(() => z.submit(words[0], []), cell.parentElement!);
+      return { out, n1, n2: dupCells(), glows };
+    });
+    for (const v of Object.values(r.out)) expect(v.reads).toBe(0);
+    // a second showing runs the pop under its other name: it started over
+    expect(r.out.combo1.names).toHaveLength(1);
+    expect(r.out.combo2.names).toHaveLength(1);
+    expect(r.out.combo2.names[0]).not.toBe(r.out.combo1.names[0]);
+    expect(r.out.bad2.names).toHaveLength(1);
+    expect(r.out.bad2.names[0]).not.toBe(r.out.bad1.names[0]);
+    expect(r.glows[0]).toEqual(['ornPulse:1100']);
+    expect(r.glows[1]).toEqual(['ornPulse2:1100']);
+    expect(r.n1).toBeGreaterThan(0);
+    expect(r.n2).toBe(r.n1);
+    await context.close();
+  });
+});

@@ -6,7 +6,7 @@ import { cellKey, cellSize, cellsOf } from '../../core/grid';
 import { upper } from '../../core/util';
 import type { GridEntry, LevelState } from '../../core/types';
 import { labelGrid } from '../a11y';
-import { letterEl } from './wheel';
+import { letterEl, pressedCentre, pressId, whenPressed } from './wheel';
 
 export interface Cell {
   el: HTMLElement;
@@ -18,6 +18,23 @@ let cells = new Map<string, Cell>();
 let level: LevelState | null = null;
 let landedFn: (key: string) => void = () => undefined;
 let landFx: (n: number) => void = () => undefined;
+
+/** The cells' boxes read at the press of a swipe (the layout is worked out then), and that press. */
+let pressed = new Map<string, DOMRect>();
+let pressedAt = 0;
+
+function measureCells(): void {
+  pressed = new Map();
+  for (const [k, c] of cells) pressed.set(k, c.el.getBoundingClientRect());
+  pressedAt = pressId();
+}
+whenPressed(measureCells);
+
+/** A cell's box: as read at the press of the swipe under way, else read now. */
+function cellBox(key: string, el: HTMLElement): DOMRect {
+  const at = pressId();
+  return (at && at === pressedAt && pressed.get(key)) || el.getBoundingClientRect();
+}
 
 export const gridCells = (): Map<string, Cell> => cells;
 export const cellEl = (key: string): HTMLElement | undefined => cells.get(key)?.el;
@@ -42,6 +59,8 @@ export function buildGrid(): void {
   const grid = $('grid');
   grid.textContent = '';
   cells = new Map();
+  pressed = new Map();
+  pressedAt = 0;
   if (!g || !lv) return;
   const wrap = $('gridWrap');
   // a compact view lets cells shrink further so that the grid stays on screen
@@ -86,8 +105,10 @@ export function showHint(key: string): void {
 export function revealCell(key: string, letter: string, pop = true): void {
   const cell = cells.get(key);
   if (!cell) return;
-  cell.el.textContent = upper(letter);
-  cell.el.classList.remove('hint');
+  const text = upper(letter);
+  // a letter already in its cell (hinted, or waiting unseen for its tile) is not written again
+  if (cell.el.textContent !== text) cell.el.textContent = text;
+  cell.el.classList.remove('hint', 'landing');
   if (!cell.el.classList.contains('found')) {
     cell.el.classList.add('found');
     landedFn(key);
@@ -112,21 +133,33 @@ export function revealWord(w: GridEntry, anim: boolean, fromIdx?: number[]): voi
   const fly = $('fly');
   const gen = level?.gen;
   let landed = 0;
-  // every box is read before the first tile goes in, so the layout is worked out once
-  const flights: { key: string; i: number; tb: DOMRect; sb: DOMRect }[] = [];
+  // every box is read before the first tile goes in, so the layout is worked out once (at a swipe's
+  // release not at all: the boxes read at its press are used)
+  const flights: { key: string; i: number; tb: DOMRect; from: [number, number] }[] = [];
   keys.forEach((key, i) => {
     const target = cells.get(key);
     if (!target) return;
-    const src = (fromIdx && letterEl(fromIdx[i])) || $('word');
-    flights.push({ key, i, tb: target.el.getBoundingClientRect(), sb: src.getBoundingClientRect() });
+    let from = fromIdx ? pressedCentre(fromIdx[i]) : null;
+    if (!from) {
+      const sb = ((fromIdx && letterEl(fromIdx[i])) || $('word')).getBoundingClientRect();
+      from = [sb.left + sb.width / 2, sb.top + sb.height / 2];
+    }
+    flights.push({ key, i, tb: cellBox(key, target.el), from });
   });
   const total = flights.length;
-  for (const { key, i, tb, sb } of flights) {
+  // the letters go into their empty cells now, unseen, so that a landing changes only the look
+  for (const { key, i } of flights) {
+    const c = cells.get(key)!;
+    if (c.el.textContent || c.el.classList.contains('found')) continue;
+    c.el.classList.add('landing');
+    c.el.textContent = upper(letters[i]);
+  }
+  for (const { key, i, tb, from } of flights) {
     const tile = el('div', 'flyTile', upper(letters[i]));
     Object.assign(tile.style, { left: tb.left + 'px', top: tb.top + 'px', width: tb.width + 'px', height: tb.height + 'px', fontSize: tb.width * 0.56 + 'px' });
     fly.appendChild(tile);
-    const dx = sb.left + sb.width / 2 - (tb.left + tb.width / 2);
-    const dy = sb.top + sb.height / 2 - (tb.top + tb.height / 2);
+    const dx = from[0] - (tb.left + tb.width / 2);
+    const dy = from[1] - (tb.top + tb.height / 2);
     const done = () => {
       tile.remove();
       // A rebuilt grid has new cells: look the cell up again; another level on screen takes nothing.

@@ -30,7 +30,10 @@ export function focusWheel(): void {
 }
 
 export function updProg(found: number, total: number): void {
-  $('gProg').style.width = (total ? (100 * found) / total : 0) + '%';
+  const p = total ? (100 * found) / total : 0;
+  const bar = $('gProg').style;
+  bar.backgroundSize = `${p}% 100%`;
+  bar.clipPath = `inset(0 ${100 - p}% 0 0 round 3px)`;
   labelProg(found, total);
 }
 

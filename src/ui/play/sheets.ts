@@ -97,12 +97,19 @@ function winParts(level: LevelState, reward: number, titleKey: string, offer: bo
  * first showing is quick (the reward is not known yet: a stand-in of the same shape is used).
  */
 export function warmWinSheet(level: LevelState, titleKey: string): void {
-  if (!level.lv) return;
-  // ids stay with the real sheet; the words go a few at a time
-  const [ico, title, , btns] = winParts(level, 1, titleKey, true).map((p) => p.replace(/ id="[^"]*"/g, ''));
-  const words: string[] = [];
-  for (let i = 0; i < level.lv.w.length; i += 3) words.push(`<div class="wlist winWords">${winRows(level, level.lv.w.slice(i, i + 3))}</div>`);
-  warmSheet('<div class="winBox"></div>', [ico, title, ...words, btns], { center: true, noX: true });
+  const lv = level.lv;
+  if (!lv) return;
+  // written out in the warm-up's first step, after the frame of the last word; ids stay with the
+  // real sheet; the words go a few at a time, the first alone (it pays for the rows' first layout
+  // and speaker buttons)
+  const parts = () => {
+    const [ico, title, , btns] = winParts(level, 1, titleKey, true).map((p) => p.replace(/ id="[^"]*"/g, ''));
+    const chunks = [lv.w.slice(0, 1)];
+    for (let i = 1; i < lv.w.length; i += 3) chunks.push(lv.w.slice(i, i + 3));
+    const words = chunks.map((c) => `<div class="wlist winWords">${winRows(level, c)}</div>`);
+    return [ico, title, ...words, btns];
+  };
+  warmSheet('<div class="winBox"></div>', parts, { center: true, noX: true });
 }
 
 /**

@@ -3,7 +3,7 @@
 // The wheel's box and its letters' centres are measured on a press and after a rebuild; the moves
 // of a swipe hit-test and draw from them without reading the layout.
 
-import { $, applyCompact, el, reducedMotion } from '../dom';
+import { $, applyCompact, el, reducedMotion, restartClass } from '../dom';
 import { curWord, hitTest, wheelDiameter, type Box } from '../../core/wheel';
 import { upper } from '../../core/util';
 import type { LevelState } from '../../core/types';
@@ -35,6 +35,26 @@ function measureWheel(): WheelGeo {
 
 const wheelGeo = (): WheelGeo => (geo ??= measureWheel());
 
+// A swipe's press measures the page once; until its release the boxes it read stand (nothing moves
+// under a finger), so that the release reads no layout while it writes the verdict.
+let press = 0;
+let pressing = false;
+let onPress: () => void = () => undefined;
+
+/** The swipe under way, as a number that changes with every press; 0 outside a swipe. */
+export const pressId = (): number => (pressing ? press : 0);
+
+/** `fn` runs on every press that starts a swipe, just after the wheel was measured. */
+export function whenPressed(fn: () => void): void {
+  onPress = fn;
+}
+
+/** The centre of disc i on the page, as measured at the press of the swipe under way; null outside one. */
+export function pressedCentre(i: number): [number, number] | null {
+  const c = pressing && geo ? geo.centres[i] : undefined;
+  return c && geo ? [geo.box.left + c[0], geo.box.top + c[1]] : null;
+}
+
 /** The letter under a point and its distance as a fraction of the hit radius. */
 export function hitD(x: number, y: number): [number, number] {
   return hitTest(x, y, wheelGeo().box, level?.lpos ?? []);
@@ -60,6 +80,7 @@ export function buildWheel(anim: boolean): void {
   lines.setAttribute('viewBox', `0 0 ${D} ${D}`);
   lines.textContent = '';
   geo = null;
+  pressing = false;
   if (!level) return;
   const letters = level.letters;
   const lpos = level.lpos;
@@ -152,21 +173,14 @@ export function cancelPath(): void {
   pathFrame = 0;
 }
 
-/** The ornament's inner glow swells once: 1.1 s, brightest at 30 %, eased between its steps. */
-const PULSE: Keyframe[] = [
-  { transform: 'scale(1)', opacity: 0.5, easing: 'ease' },
-  { transform: 'scale(1.05)', opacity: 1, offset: 0.3, easing: 'ease' },
-  { transform: 'scale(1)', opacity: 0.5 },
-];
-let pulse: Animation | null = null;
-
-/** One pulse of the ornament's inner part; a pulse still running starts over. */
+/**
+ * One pulse of the ornament's inner glow (1.1 s, brightest at 30 %: `pulse` in the style sheet); a
+ * pulse still running starts over. A class starts it, which needs no style pass in the release.
+ */
 export function ornPulse(): void {
   if (reducedMotion()) return;
   const o = $('wheel').querySelector('.wheelOrn');
-  if (!o || typeof o.animate !== 'function') return;
-  pulse?.cancel();
-  pulse = o.animate(PULSE, { duration: 1100, pseudoElement: '::before' });
+  if (o) restartClass([o], 'pulse');
 }
 
 export interface WheelHandlers {
@@ -191,6 +205,9 @@ export function wireWheel(l: LevelState, h: WheelHandlers): void {
     const [i] = hitD(ev.clientX, ev.clientY);
     if (i < 0) return;
     ev.preventDefault();
+    press++;
+    pressing = true;
+    onPress();
     h.press(i);
     drawLines(ev.clientX, ev.clientY);
     try {
@@ -205,7 +222,13 @@ export function wireWheel(l: LevelState, h: WheelHandlers): void {
     h.over(i, d);
     drawSoon(ev.clientX, ev.clientY);
   });
-  const end = () => h.release();
+  const end = () => {
+    try {
+      h.release();
+    } finally {
+      pressing = false;
+    }
+  };
   w.addEventListener('pointerup', end);
   w.addEventListener('pointercancel', end);
   w.addEventListener('lostpointercapture', end);
