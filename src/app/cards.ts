@@ -36,6 +36,7 @@ export function openCard(ctx: Ctx, word: string, gloss?: Gloss | null): void {
   const g = gloss && typeof gloss[0] === 'string' ? gloss : learnedGloss(ctx, word);
   void withCard(word).then((card) => {
     ctx.ui.card.showCard(word, card, g, () => void shareWord(ctx, word, card, g));
+    prepareShare(ctx);
     countCardOpening(ctx, 'sheet');
     done(ctx, 'cardSheet');
   });
@@ -59,6 +60,11 @@ function shareChapter(ctx: Ctx) {
   const level = ctx.level;
   if (ctx.ui.screens.screen() === 'game' && level.lv && level.kind === 'main') return chapterOf(level.id);
   return chapterOf(Math.max(0, Math.min(ctx.store.rec.level, LEVELS.length - 1)));
+}
+
+/** Draws ahead, in idle time, the part of the share picture that does not depend on the word, for the scene a share would show now. */
+export function prepareShare(ctx: Ctx, kicker?: string): void {
+  ctx.ui.share.prepare({ chapter: shareChapter(ctx), url: shareUrl(ctx) }, kicker);
 }
 
 /** The share picture's canvas, as the share would draw it now. */

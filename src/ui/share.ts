@@ -6,7 +6,7 @@ import { bgFile } from '../art/bg';
 import type { ChapterRec } from '../core/types';
 import { vq } from '../platform/build';
 import { T } from './i18n';
-import { body, font, H, panelBox, pictureContent, pillText, unwrapRef, W } from '../cards/picture';
+import { body, font, H, panelBox, pictureContent, pillText, unwrapRef, W, type DrawCtx } from '../cards/picture';
 import type { Card, Gloss } from '../cards/types';
 
 export { fileName, unwrapRef, wrap } from '../cards/picture';
@@ -77,12 +77,28 @@ const FACES = [
   font(700, 26),
 ];
 
+/** The letters the faces are checked and loaded for. */
+const SAMPLE = 'Зөбәркә АӘӨҮҖҢҺ';
+
+let fontsSeen = false;
+/** Whether the interface font is loaded in every face the picture uses; once it is, it stays. */
+function fontsHere(): boolean {
+  if (fontsSeen) return true;
+  try {
+    const f = document.fonts;
+    return (fontsSeen = !!f && FACES.every((x) => f.check(x, SAMPLE)));
+  } catch {
+    return false;
+  }
+}
+
 /** Waits for the interface font in every face the picture uses; a failure only means fallback fonts. */
 async function fontsReady(): Promise<void> {
+  if (fontsHere()) return;
   try {
     const f = document.fonts;
     if (!f) return;
-    await Promise.all(FACES.map((x) => f.load(x, 'Зөбәркә АӘӨҮҖҢҺ').catch(() => [])));
+    await Promise.all(FACES.map((x) => f.load(x, SAMPLE).catch(() => [])));
     await f.ready;
   } catch {
     /* measuring falls back to the fonts at hand */
@@ -112,30 +128,72 @@ async function ornamentTile(): Promise<HTMLImageElement | null> {
   }
 }
 
-/** Builds the 1080 × 1350 share picture of a word. */
-export async function shareCanvas(scene: ShareScene, word: string, card?: Card | null, gloss?: Gloss | null, kicker?: string): Promise<HTMLCanvasElement> {
-  await fontsReady();
-  const [img, orn] = await Promise.all([background(scene.chapter), ornamentTile()]);
+// The picture is drawn in two layers. The backdrop (background, shade, ornament bands, the game's
+// name and line, the link pill and the maker line) does not depend on the word: it is drawn ahead,
+// in idle time and in steps, and kept with a copy of it ready to take a word. A share then draws
+// only the panel with the word's content over that copy. The panel never reaches the pill or the
+// bands, so drawing it last gives the same picture as drawing it between them.
+
+/** The least idle time a step of the backdrop waits for (it then takes well under 50 ms on a slow phone). */
+export const STEP_IDLE_MS = 30;
+/** The longest a step waits for such a period. */
+const STEP_WAIT_MS = 2000;
+
+/** Makes the canvas draw what it was told so far, so that a step's cost stays in that step. */
+function flush(ctx: CanvasRenderingContext2D): void {
+  ctx.getImageData(0, 0, 1, 1);
+}
+
+function newCanvas(): [HTMLCanvasElement, CanvasRenderingContext2D] {
   const cv = document.createElement('canvas');
   cv.width = W;
   cv.height = H;
-  const ctx = cv.getContext('2d')!;
+  const ctx = cv.getContext('2d');
+  if (!ctx) throw new Error('no 2D canvas');
   ctx.textBaseline = 'alphabetic';
+  return [cv, ctx];
+}
 
+/** A copy of a backdrop for one picture. */
+function copyOf(base: HTMLCanvasElement): HTMLCanvasElement {
+  const [cv, ctx] = newCanvas();
+  ctx.drawImage(base, 0, 0);
+  flush(ctx);
+  return cv;
+}
+
+/**
+ * Draws the backdrop of a scene, waiting for `pace` between steps. It is `whole` when the fonts
+ * and both pictures were there: a backdrop without them is used once and drawn anew next time.
+ */
+async function drawBackdrop(scene: ShareScene, kicker: string | undefined, pace: () => Promise<void>): Promise<{ cv: HTMLCanvasElement; whole: boolean }> {
+  await pace();
+  await fontsReady();
+  const [img, orn] = await Promise.all([background(scene.chapter), ornamentTile()]);
+  await pace();
+  const [cv, ctx] = newCanvas();
   ctx.fillStyle = '#0f2e2a';
   ctx.fillRect(0, 0, W, H);
+  flush(ctx);
   if (img) {
+    await pace();
     const k = Math.max(W / img.naturalWidth, H / img.naturalHeight);
     const w = img.naturalWidth * k;
     const h = img.naturalHeight * k;
     ctx.drawImage(img, (W - w) / 2, (H - h) / 2, w, h);
+    // a scene is taken in at once and painted in the next step
+    await pace();
+    flush(ctx);
   }
+  await pace();
   const shade = ctx.createLinearGradient(0, 0, 0, H);
   shade.addColorStop(0, 'rgba(4,26,24,0.15)');
   shade.addColorStop(0.45, 'rgba(4,26,24,0.35)');
   shade.addColorStop(1, 'rgba(4,26,24,0.8)');
   ctx.fillStyle = shade;
   ctx.fillRect(0, 0, W, H);
+  flush(ctx);
+  await pace();
 
   if (orn) {
     const pat = ctx.createPattern(orn, 'repeat-x');
@@ -152,6 +210,8 @@ export async function shareCanvas(scene: ShareScene, word: string, card?: Card |
       ctx.restore();
     }
   }
+  flush(ctx);
+  await pace();
 
   ctx.save();
   ctx.shadowColor = 'rgba(0,0,0,0.55)';
@@ -165,20 +225,8 @@ export async function shareCanvas(scene: ShareScene, word: string, card?: Card |
   ctx.fillStyle = '#ffe07a';
   ctx.fillText(kicker || T('subtitle'), 540, 245);
   ctx.restore();
-
-  const content = pictureContent(word, card ?? null, gloss ?? null, T('noTr'));
-  const { top, height } = panelBox(body(ctx, content, 0, false));
-  rrect(ctx, 70, top, 940, height, 48);
-  ctx.fillStyle = 'rgba(6,40,34,0.72)';
-  ctx.fill();
-  ctx.lineWidth = 3;
-  ctx.strokeStyle = 'rgba(255,255,255,0.28)';
-  ctx.stroke();
-  ctx.save();
-  rrect(ctx, 70, top, 940, height, 48);
-  ctx.clip();
-  body(ctx, content, top, true);
-  ctx.restore();
+  flush(ctx);
+  await pace();
 
   ctx.font = font(800, 40);
   const pill = pillText(scene.url);
@@ -193,6 +241,187 @@ export async function shareCanvas(scene: ShareScene, word: string, card?: Card |
   ctx.font = font(700, 26);
   ctx.fillStyle = 'rgba(255,255,255,0.8)';
   ctx.fillText(MAKER_LINE, 540, 1290);
+  flush(ctx);
+  return { cv, whole: !!img && !!orn && fontsHere() };
+}
+
+type IdleWin = { requestIdleCallback?: (cb: (d: { timeRemaining(): number; didTimeout?: boolean }) => void, o?: { timeout: number }) => number };
+
+/** An idle period with room for a step, or any idle period once the step has waited long (while the page draws frames, periods are short). */
+function idleStep(): Promise<void> {
+  return new Promise((res) => {
+    const w = window as IdleWin;
+    if (typeof w.requestIdleCallback !== 'function') return void setTimeout(res, 50);
+    const until = Date.now() + STEP_WAIT_MS;
+    const ask = () =>
+      w.requestIdleCallback!((d) => (d.didTimeout || d.timeRemaining() >= STEP_IDLE_MS || Date.now() >= until ? res() : ask()), {
+        timeout: Math.max(1, until - Date.now()),
+      });
+    ask();
+  });
+}
+
+interface Backdrop {
+  key: string;
+  /** the backdrop itself, never drawn over */
+  base: Promise<{ cv: HTMLCanvasElement; whole: boolean }>;
+  /** a copy ready to take a word's panel */
+  spare: HTMLCanvasElement | null;
+  /** a copy is being made */
+  copying: boolean;
+  /** the remaining steps run without waiting for idle time */
+  hurry(): void;
+}
+
+/** The backdrop last drawn or being drawn: one is kept, for the scene the player is in. */
+let held: Backdrop | null = null;
+
+const sceneKey = (scene: ShareScene, kicker: string | undefined): string =>
+  [scene.chapter.theme, scene.chapter.n, scene.url ?? '', kicker || T('subtitle')].join('\n');
+
+/** The backdrop of a scene: the one kept when it is this scene's, else a new one drawn in idle time. */
+function backdrop(scene: ShareScene, kicker: string | undefined): Backdrop {
+  const key = sceneKey(scene, kicker);
+  if (held && held.key === key) return held;
+  let hurried = false;
+  let wake: (() => void) | null = null;
+  const pace = () =>
+    hurried
+      ? Promise.resolve()
+      : new Promise<void>((res) => {
+          wake = res;
+          void idleStep().then(res);
+        });
+  const b: Backdrop = {
+    key,
+    base: drawBackdrop(scene, kicker, pace),
+    spare: null,
+    copying: false,
+    hurry: () => {
+      hurried = true;
+      wake?.();
+    },
+  };
+  held = b;
+  void b.base.then(
+    ({ whole }) => {
+      if (held === b && !whole) held = null;
+      else refill(b);
+    },
+    () => {
+      if (held === b) held = null;
+    },
+  );
+  return b;
+}
+
+/** Makes the ready copy of a kept backdrop in idle time, when it has none. */
+function refill(b: Backdrop): void {
+  if (b.spare || b.copying) return;
+  b.copying = true;
+  void Promise.all([b.base, idleStep()])
+    .then(([{ cv }]) => {
+      if (held === b && !b.spare) b.spare = copyOf(cv);
+    })
+    .catch(() => undefined)
+    .finally(() => (b.copying = false));
+}
+
+/**
+ * Draws the backdrop of a scene ahead, in idle time, so that a share over it draws only the word.
+ * Asking again for the same scene changes nothing.
+ */
+export function prepareShare(scene: ShareScene, kicker?: string): void {
+  try {
+    if (typeof document === 'undefined') return;
+    backdrop(scene, kicker);
+  } catch {
+    /* the share draws it when it comes */
+  }
+}
+
+/**
+ * The surface with its text widths remembered by font and text: the panel is laid out twice (once
+ * to measure, once to draw), and the second run measures the same lines.
+ */
+function widthsOnce(ctx: CanvasRenderingContext2D): DrawCtx {
+  const widths = new Map<string, TextMetrics>();
+  let face = ctx.font;
+  return {
+    get font() {
+      return face;
+    },
+    set font(v: string) {
+      ctx.font = v;
+      face = v;
+    },
+    get fillStyle() {
+      return ctx.fillStyle;
+    },
+    set fillStyle(v: CanvasRenderingContext2D['fillStyle']) {
+      ctx.fillStyle = v;
+    },
+    get strokeStyle() {
+      return ctx.strokeStyle;
+    },
+    set strokeStyle(v: CanvasRenderingContext2D['strokeStyle']) {
+      ctx.strokeStyle = v;
+    },
+    get lineWidth() {
+      return ctx.lineWidth;
+    },
+    set lineWidth(v: number) {
+      ctx.lineWidth = v;
+    },
+    get textAlign() {
+      return ctx.textAlign;
+    },
+    set textAlign(v: CanvasTextAlign) {
+      ctx.textAlign = v;
+    },
+    measureText(text: string) {
+      const k = face + '\n' + text;
+      let m = widths.get(k);
+      if (!m) widths.set(k, (m = ctx.measureText(text)));
+      return m;
+    },
+    fillText: (text: string, x: number, y: number, maxWidth?: number) =>
+      maxWidth === undefined ? ctx.fillText(text, x, y) : ctx.fillText(text, x, y, maxWidth),
+    beginPath: () => ctx.beginPath(),
+    moveTo: (x: number, y: number) => ctx.moveTo(x, y),
+    lineTo: (x: number, y: number) => ctx.lineTo(x, y),
+    stroke: (path?: Path2D) => (path ? ctx.stroke(path) : ctx.stroke()),
+    fillRect: (x: number, y: number, w: number, h: number) => ctx.fillRect(x, y, w, h),
+  };
+}
+
+/** Builds the 1080 × 1350 share picture of a word. */
+export async function shareCanvas(scene: ShareScene, word: string, card?: Card | null, gloss?: Gloss | null, kicker?: string): Promise<HTMLCanvasElement> {
+  const b = backdrop(scene, kicker);
+  b.hurry();
+  const { cv: base } = await b.base;
+  await fontsReady();
+  let cv = b.spare;
+  b.spare = null;
+  if (!cv) cv = copyOf(base);
+  if (held === b) refill(b);
+  const ctx = cv.getContext('2d')!;
+  ctx.textBaseline = 'alphabetic';
+
+  const content = pictureContent(word, card ?? null, gloss ?? null, T('noTr'));
+  const text = widthsOnce(ctx);
+  const { top, height } = panelBox(body(text, content, 0, false));
+  rrect(ctx, 70, top, 940, height, 48);
+  ctx.fillStyle = 'rgba(6,40,34,0.72)';
+  ctx.fill();
+  ctx.lineWidth = 3;
+  ctx.strokeStyle = 'rgba(255,255,255,0.28)';
+  ctx.stroke();
+  ctx.save();
+  rrect(ctx, 70, top, 940, height, 48);
+  ctx.clip();
+  body(text, content, top, true);
+  ctx.restore();
   return cv;
 }
 

@@ -226,7 +226,45 @@ describe('share picture', () => {
     expect(diff.mean).toBeLessThan(2);
     expect(diff.share8).toBeLessThan(0.02);
   });
+
+  it('shares one after another, with another line between, give each word the picture it gets as the first share of a page', async () => {
+    const cases: [string, string | null][] = [
+      ['алма', null],
+      ['ара', null],
+      ['алма', 'Слово дня'],
+      ['алма', null],
+      ['ара', null],
+    ];
+    const first: Record<string, string> = {};
+    for (const [word, kicker] of cases) {
+      const key = word + '|' + kicker;
+      if (first[key]) continue;
+      const { page, context } = await game();
+      first[key] = await pictureHash(page, word, kicker);
+      await context.close();
+    }
+    const { page, context } = await game();
+    for (const [word, kicker] of cases) {
+      expect(await pictureHash(page, word, kicker), word + ' ' + kicker).toBe(first[word + '|' + kicker]);
+      // the page idles between shares, as a player's does
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+    }
+    await context.close();
+  });
 });
+
+/** The SHA-256 of the share picture's pixels for a word, drawn as the share would draw it now. */
+function pictureHash(page: Page, word: string, kicker: string | null): Promise<string> {
+  return page.evaluate(
+    async ([w, k]) => {
+      const z = (window as any).zoberka;
+      const cv: HTMLCanvasElement = await z.shareCanvas(w, await z.withCard(w), null, k ?? undefined);
+      const px = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+      return [...new Uint8Array(await crypto.subtle.digest('SHA-256', px))].map((b) => b.toString(16).padStart(2, '0')).join('');
+    },
+    [word, kicker] as const,
+  );
+}
 
 const pictures: string[] = [];
 
