@@ -80,11 +80,11 @@ export async function shareWord(ctx: Ctx, word: string, card?: Card | null, glos
   const c = card === undefined ? await withCard(word) : card;
   let result: ShareResult;
   try {
-    const cv = await shareCanvas(ctx, word, c, gloss, kicker);
+    const pic = await ctx.ui.share.picture({ chapter: shareChapter(ctx), url: shareUrl(ctx) }, word, c, gloss, kicker);
     // the PNG is encoded only when the share needs it: a sheet that takes WebP gets that instead
     result = await ctx.platform.shareImage({
-      blob: () => ctx.ui.share.pngOf(cv),
-      webp: () => ctx.ui.share.webpOf(cv),
+      blob: () => pic.png(),
+      webp: () => pic.webp(),
       filename: fileName(word),
       title: 'Зөбәркә: ' + word,
       text: shareText(word, c, gloss),

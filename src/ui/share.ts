@@ -6,10 +6,13 @@ import { bgFile } from '../art/bg';
 import type { ChapterRec } from '../core/types';
 import { vq } from '../platform/build';
 import { T } from './i18n';
-import { body, font, H, panelBox, pictureContent, pillText, unwrapRef, W, type DrawCtx } from '../cards/picture';
+import { font, H, pictureContent, pillText, unwrapRef, W, type PictureContent } from '../cards/picture';
+import { drawPanel, rrect } from './sharepanel';
+import type { Face, PainterIn, PainterOut } from './sharework';
 import type { Card, Gloss } from '../cards/types';
 
 export { fileName, unwrapRef, wrap } from '../cards/picture';
+export { rrect } from './sharepanel';
 
 /** The maker line under the link. */
 export const MAKER_LINE = 'Velmorin';
@@ -46,22 +49,6 @@ function keptImg(address: string): Promise<HTMLImageElement | null> {
     });
   }
   return p;
-}
-
-/** Traces a closed rectangle with corners rounded to quarter circles of radius r. */
-export function rrect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
-  const q = Math.max(0, Math.min(r, w / 2, h / 2));
-  ctx.beginPath();
-  ctx.moveTo(x + q, y);
-  ctx.lineTo(x + w - q, y);
-  ctx.arc(x + w - q, y + q, q, -Math.PI / 2, 0);
-  ctx.lineTo(x + w, y + h - q);
-  ctx.arc(x + w - q, y + h - q, q, 0, Math.PI / 2);
-  ctx.lineTo(x + q, y + h);
-  ctx.arc(x + q, y + h - q, q, Math.PI / 2, Math.PI);
-  ctx.lineTo(x, y + q);
-  ctx.arc(x + q, y + q, q, Math.PI, (3 * Math.PI) / 2);
-  ctx.closePath();
 }
 
 const FACES = [
@@ -263,6 +250,8 @@ function idleStep(): Promise<void> {
 
 interface Backdrop {
   key: string;
+  /** its bitmap on the way to the painter */
+  sending?: Promise<void>;
   /** the backdrop itself, never drawn over */
   base: Promise<{ cv: HTMLCanvasElement; whole: boolean }>;
   /** a copy ready to take a word's panel */
@@ -306,7 +295,10 @@ function backdrop(scene: ShareScene, kicker: string | undefined): Backdrop {
   void b.base.then(
     ({ whole }) => {
       if (held === b && !whole) held = null;
-      else refill(b);
+      else {
+        refill(b);
+        void idleStep().then(() => painterWith(b));
+      }
     },
     () => {
       if (held === b) held = null;
@@ -340,61 +332,6 @@ export function prepareShare(scene: ShareScene, kicker?: string): void {
   }
 }
 
-/**
- * The surface with its text widths remembered by font and text: the panel is laid out twice (once
- * to measure, once to draw), and the second run measures the same lines.
- */
-function widthsOnce(ctx: CanvasRenderingContext2D): DrawCtx {
-  const widths = new Map<string, TextMetrics>();
-  let face = ctx.font;
-  return {
-    get font() {
-      return face;
-    },
-    set font(v: string) {
-      ctx.font = v;
-      face = v;
-    },
-    get fillStyle() {
-      return ctx.fillStyle;
-    },
-    set fillStyle(v: CanvasRenderingContext2D['fillStyle']) {
-      ctx.fillStyle = v;
-    },
-    get strokeStyle() {
-      return ctx.strokeStyle;
-    },
-    set strokeStyle(v: CanvasRenderingContext2D['strokeStyle']) {
-      ctx.strokeStyle = v;
-    },
-    get lineWidth() {
-      return ctx.lineWidth;
-    },
-    set lineWidth(v: number) {
-      ctx.lineWidth = v;
-    },
-    get textAlign() {
-      return ctx.textAlign;
-    },
-    set textAlign(v: CanvasTextAlign) {
-      ctx.textAlign = v;
-    },
-    measureText(text: string) {
-      const k = face + '\n' + text;
-      let m = widths.get(k);
-      if (!m) widths.set(k, (m = ctx.measureText(text)));
-      return m;
-    },
-    fillText: (text: string, x: number, y: number, maxWidth?: number) =>
-      maxWidth === undefined ? ctx.fillText(text, x, y) : ctx.fillText(text, x, y, maxWidth),
-    beginPath: () => ctx.beginPath(),
-    moveTo: (x: number, y: number) => ctx.moveTo(x, y),
-    lineTo: (x: number, y: number) => ctx.lineTo(x, y),
-    stroke: (path?: Path2D) => (path ? ctx.stroke(path) : ctx.stroke()),
-    fillRect: (x: number, y: number, w: number, h: number) => ctx.fillRect(x, y, w, h),
-  };
-}
-
 /** Builds the 1080 × 1350 share picture of a word. */
 export async function shareCanvas(scene: ShareScene, word: string, card?: Card | null, gloss?: Gloss | null, kicker?: string): Promise<HTMLCanvasElement> {
   const b = backdrop(scene, kicker);
@@ -408,21 +345,133 @@ export async function shareCanvas(scene: ShareScene, word: string, card?: Card |
   const ctx = cv.getContext('2d')!;
   ctx.textBaseline = 'alphabetic';
 
-  const content = pictureContent(word, card ?? null, gloss ?? null, T('noTr'));
-  const text = widthsOnce(ctx);
-  const { top, height } = panelBox(body(text, content, 0, false));
-  rrect(ctx, 70, top, 940, height, 48);
-  ctx.fillStyle = 'rgba(6,40,34,0.72)';
-  ctx.fill();
-  ctx.lineWidth = 3;
-  ctx.strokeStyle = 'rgba(255,255,255,0.28)';
-  ctx.stroke();
-  ctx.save();
-  rrect(ctx, 70, top, 940, height, 48);
-  ctx.clip();
-  body(text, content, top, true);
-  ctx.restore();
+  drawPanel(ctx, pictureContent(word, card ?? null, gloss ?? null, T('noTr')));
   return cv;
+}
+
+// ---- the painter worker ----
+
+/** The faces of the interface font as the page's style sheets declare them, with their files' full addresses. */
+function fontFaces(): Face[] {
+  const out: Face[] = [];
+  try {
+    for (const sheet of Array.from(document.styleSheets)) {
+      let rules: CSSRuleList;
+      try {
+        rules = sheet.cssRules;
+      } catch {
+        continue;
+      }
+      for (const rule of Array.from(rules)) {
+        if (!(rule instanceof CSSFontFaceRule)) continue;
+        const family = rule.style.getPropertyValue('font-family').replace(/["']/g, '').trim();
+        const m = /url\(\s*["']?([^"')]+)["']?\s*\)/.exec(rule.style.getPropertyValue('src'));
+        if (family === 'Nunito' && m) out.push([new URL(m[1], sheet.href ?? location.href).href, rule.style.getPropertyValue('unicode-range')]);
+      }
+    }
+  } catch {
+    return [];
+  }
+  return out;
+}
+
+interface Painter {
+  worker: Worker;
+  /** the backdrop the worker holds */
+  key: string | null;
+  next: number;
+  waiting: Map<number, (b: Blob | null) => void>;
+}
+
+/** The painter once its fonts are in; null where there is none (no worker or canvas there, or its fonts failed). */
+let painter: Promise<Painter | null> | null = null;
+
+function startPainter(): Promise<Painter | null> {
+  return new Promise((resolve) => {
+    try {
+      if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function' || location.protocol === 'file:') return resolve(null);
+      const faces = fontFaces();
+      if (!faces.length) return resolve(null);
+      const worker = new Worker(new URL('./sharework.ts', import.meta.url), { type: 'module' });
+      const p: Painter = { worker, key: null, next: 1, waiting: new Map() };
+      worker.onmessage = (e: MessageEvent<PainterOut>) => {
+        const m = e.data;
+        if (m.t === 'fonts') resolve(m.ok ? p : null);
+        else {
+          p.waiting.get(m.id)?.(m.blob);
+          p.waiting.delete(m.id);
+        }
+      };
+      worker.onerror = () => {
+        resolve(null);
+        for (const w of p.waiting.values()) w(null);
+        p.waiting.clear();
+        painter = Promise.resolve(null);
+      };
+      worker.postMessage({ t: 'fonts', faces } satisfies PainterIn);
+    } catch {
+      resolve(null);
+    }
+  });
+}
+
+/** The painter holding this backdrop, once it has it; null where pictures are drawn on the page. */
+async function painterWith(b: Backdrop): Promise<Painter | null> {
+  try {
+    painter ??= startPainter();
+    const [p, { cv, whole }] = await Promise.all([painter, b.base]);
+    if (!p || !whole || typeof createImageBitmap !== 'function') return null;
+    if (p.key !== b.key)
+      await (b.sending ??= createImageBitmap(cv).then((bitmap) => {
+        p.worker.postMessage({ t: 'base', key: b.key, bitmap } satisfies PainterIn, [bitmap]);
+        p.key = b.key;
+      }));
+    b.sending = undefined;
+    return p;
+  } catch {
+    b.sending = undefined;
+    return null;
+  }
+}
+
+function painted(p: Painter, key: string, content: PictureContent, type: string, quality?: number): Promise<Blob | null> {
+  if (p.key !== key) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    const id = p.next++;
+    p.waiting.set(id, resolve);
+    p.worker.postMessage({ t: 'draw', id, key, content, type, quality } satisfies PainterIn);
+  });
+}
+
+/** The share picture of a word, to be encoded as it is asked for: as PNG, and as WebP where the browser writes it. */
+export interface SharePicture {
+  png(): Promise<Blob>;
+  webp(): Promise<Blob | null>;
+}
+
+/**
+ * The share picture of a word: drawn and encoded by the painter where there is one, so that the
+ * page stays free; otherwise (and whenever the painter fails) drawn on the page as `shareCanvas` draws it.
+ */
+export async function sharePicture(scene: ShareScene, word: string, card?: Card | null, gloss?: Gloss | null, kicker?: string): Promise<SharePicture> {
+  const b = backdrop(scene, kicker);
+  b.hurry();
+  const p = await painterWith(b);
+  let onPage: Promise<HTMLCanvasElement> | null = null;
+  const page = () => (onPage ??= shareCanvas(scene, word, card, gloss, kicker));
+  if (!p) {
+    const cv = await page();
+    return { png: () => pngOf(cv), webp: () => webpOf(cv) };
+  }
+  const content = pictureContent(word, card ?? null, gloss ?? null, T('noTr'));
+  return {
+    png: async () => (await painted(p, b.key, content, 'image/png')) ?? pngOf(await page()),
+    webp: async () => {
+      const got = await painted(p, b.key, content, 'image/webp', WEBP_QUALITY);
+      if (got) return got.type === 'image/webp' ? got : null;
+      return webpOf(await page());
+    },
+  };
 }
 
 /** The picture as PNG. */

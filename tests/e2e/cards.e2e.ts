@@ -251,6 +251,55 @@ describe('share picture', () => {
     }
     await context.close();
   });
+
+  it('the PNG a share hands over is, pixel for pixel, the picture drawn on the page', async () => {
+    const b = await getBrowser();
+    const context = await b.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+    await context.addInitScript(() => {
+      const w = window as unknown as { __files: File[] };
+      w.__files = [];
+      Object.defineProperty(Navigator.prototype, 'canShare', {
+        value: (d: { files?: File[] }) => !!d.files?.every((f) => f.type === 'image/png'),
+        configurable: true,
+      });
+      Object.defineProperty(Navigator.prototype, 'share', { value: async (d: { files: File[] }) => void w.__files.push(...d.files), configurable: true });
+    });
+    await serveChunks(context, { c1072: CHUNK_A });
+    const { page } = await openGame({ context, bundle: BUNDLE });
+    // two senses and an example; markup as text; no card, Tatar letters and a gloss; a word of the day
+    const cases: [string, [string, string] | null, string | null][] = [
+      ['алма', null, null],
+      ['ара', null, null],
+      ['әнкәй', ['мамочка, матушка', ''], null],
+      ['алма', null, 'Слово дня'],
+    ];
+    for (const [word, gloss, kicker] of cases) {
+      const same = await page.evaluate(
+        async ([w, g, k]) => {
+          const z = (window as any).zoberka;
+          const card = g ? null : await z.withCard(w);
+          const files = (window as unknown as { __files: File[] }).__files;
+          files.length = 0;
+          await z.shareWord(w, card, g, k ?? undefined);
+          const bitmap = await createImageBitmap(files[0]);
+          const c = document.createElement('canvas');
+          c.width = bitmap.width;
+          c.height = bitmap.height;
+          const g2 = c.getContext('2d')!;
+          g2.drawImage(bitmap, 0, 0);
+          const shared = g2.getImageData(0, 0, c.width, c.height).data;
+          const cv: HTMLCanvasElement = await z.shareCanvas(w, card, g, k ?? undefined);
+          const drawn = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+          let off = 0;
+          for (let i = 0; i < drawn.length; i++) if (drawn[i] !== shared[i]) off++;
+          return { size: [bitmap.width, bitmap.height], off, name: files[0].name };
+        },
+        [word, gloss, kicker] as const,
+      );
+      expect(same, word + ' ' + kicker).toEqual({ size: [1080, 1350], off: 0, name: `zoberka-${word}.png` });
+    }
+    await context.close();
+  });
 });
 
 /** The SHA-256 of the share picture's pixels for a word, drawn as the share would draw it now. */
