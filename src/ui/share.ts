@@ -2,7 +2,7 @@
 // content on a panel, the link pill and the maker line.
 
 import { Art } from '../art/art';
-import { bgFile } from '../art/bg';
+import { bgFile, photoShown } from '../art/bg';
 import type { ChapterRec } from '../core/types';
 import { vq } from '../platform/build';
 import { T } from './i18n';
@@ -295,10 +295,13 @@ function backdrop(scene: ShareScene, kicker: string | undefined): Backdrop {
   void b.base.then(
     ({ whole }) => {
       if (held === b && !whole) held = null;
-      else {
-        refill(b);
-        void idleStep().then(() => painterWith(b));
-      }
+      // the painter takes the backdrop; where there is none, a copy waits on the page instead
+      else
+        void idleStep()
+          .then(() => painterWith(b))
+          .then((p) => {
+            if (!p) refill(b);
+          });
     },
     () => {
       if (held === b) held = null;
@@ -326,6 +329,10 @@ function refill(b: Backdrop): void {
 export function prepareShare(scene: ShareScene, kicker?: string): void {
   try {
     if (typeof document === 'undefined') return;
+    // a photo the page has not loaded is not fetched ahead: a share draws over it when it comes
+    const ch = scene.chapter;
+    const photo = bgFile(ch.theme, ch.n);
+    if (photo && location.protocol !== 'file:' && !photoShown(ch.theme, false, ch.n) && !kept.has(vq('img/bg/' + photo + '.webp'))) return;
     backdrop(scene, kicker);
   } catch {
     /* the share draws it when it comes */
