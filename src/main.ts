@@ -48,7 +48,7 @@ import { createStore } from './app/store';
 import { createSession, haptic, type Ctx } from './app/context';
 import { adOn } from './app/ads';
 import { appBack, closeTop, gp, updBanner } from './app/gameplay';
-import { openCard, openFromHash } from './app/cards';
+import { openCard, openFromHash, prepareShare } from './app/cards';
 import { ensureQuests, installDaily, touchStreak } from './app/daily';
 import { applyLang, goHome, renderHome, wireHome, wireMusic } from './app/home';
 import { installTutorial } from './app/tutorial';
@@ -214,6 +214,8 @@ async function init(): Promise<void> {
   } finally {
     renderHome(ctx);
     document.documentElement.dataset.levels = 'ready';
+    // the share picture's backdrop for the current chapter, drawn in idle time after the start has settled
+    setTimeout(() => prepareShare(ctx), 1500);
   }
 }
 

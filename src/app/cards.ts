@@ -36,6 +36,7 @@ export function openCard(ctx: Ctx, word: string, gloss?: Gloss | null): void {
   const g = gloss && typeof gloss[0] === 'string' ? gloss : learnedGloss(ctx, word);
   void withCard(word).then((card) => {
     ctx.ui.card.showCard(word, card, g, () => void shareWord(ctx, word, card, g));
+    prepareShare(ctx);
     countCardOpening(ctx, 'sheet');
     done(ctx, 'cardSheet');
   });
@@ -61,6 +62,11 @@ function shareChapter(ctx: Ctx) {
   return chapterOf(Math.max(0, Math.min(ctx.store.rec.level, LEVELS.length - 1)));
 }
 
+/** Draws ahead, in idle time, the part of the share picture that does not depend on the word, for the scene a share would show now. */
+export function prepareShare(ctx: Ctx, kicker?: string): void {
+  ctx.ui.share.prepare({ chapter: shareChapter(ctx), url: shareUrl(ctx) }, kicker);
+}
+
 /** The share picture's canvas, as the share would draw it now. */
 export function shareCanvas(ctx: Ctx, word: string, card?: Card | null, gloss?: Gloss | null, kicker?: string): Promise<HTMLCanvasElement> {
   return ctx.ui.share.shareCanvas({ chapter: shareChapter(ctx), url: shareUrl(ctx) }, word, card, gloss, kicker);
@@ -74,11 +80,11 @@ export async function shareWord(ctx: Ctx, word: string, card?: Card | null, glos
   const c = card === undefined ? await withCard(word) : card;
   let result: ShareResult;
   try {
-    const cv = await shareCanvas(ctx, word, c, gloss, kicker);
+    const pic = await ctx.ui.share.picture({ chapter: shareChapter(ctx), url: shareUrl(ctx) }, word, c, gloss, kicker);
     // the PNG is encoded only when the share needs it: a sheet that takes WebP gets that instead
     result = await ctx.platform.shareImage({
-      blob: () => ctx.ui.share.pngOf(cv),
-      webp: () => ctx.ui.share.webpOf(cv),
+      blob: () => pic.png(),
+      webp: () => pic.webp(),
       filename: fileName(word),
       title: 'Зөбәркә: ' + word,
       text: shareText(word, c, gloss),

@@ -15,7 +15,7 @@ import { T } from '../ui/i18n';
 import { haptic, type Ctx } from './context';
 import { addCoins } from './coins';
 import { canAd, rewarded } from './ads';
-import { countCardOpening, shareWord } from './cards';
+import { countCardOpening, prepareShare, shareWord } from './cards';
 import { startGame } from './play';
 import { ensureDaily, ensureWotd, whenLoaded } from './levels';
 
@@ -221,6 +221,7 @@ function wotdSheet(ctx: Ctx): void {
       ctx.sound.click();
       void shareWord(ctx, word, card, null, T('wotd'));
     });
+    prepareShare(ctx, T('wotd'));
     // the word of the day counts as a card, and checks no achievement
     countCardOpening(ctx, 'wotd');
     ctx.nav.renderHome();

@@ -20,7 +20,7 @@ import { haptic, type Ctx } from './context';
 import { addCoins, showPaid } from './coins';
 import { canAd, maybeInterstitial, rewarded } from './ads';
 import { done } from './achievements';
-import { openCard } from './cards';
+import { openCard, prepareShare } from './cards';
 import { withLevel } from './levels';
 
 export const PAY_DELAY = 400;
@@ -82,6 +82,8 @@ export function startGame(ctx: Ctx, kind: LevelKind, id: number): void {
     mountLevel(ctx);
     // A grid completed just before the app was closed still gets its win.
     if (gridComplete(level)) scheduleWin(ctx, 1000);
+    // a share from this level draws only the word over its chapter's backdrop, drawn in idle time
+    prepareShare(ctx);
   });
   preloadLevel(lv);
 }

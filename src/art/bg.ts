@@ -56,6 +56,12 @@ function photoName(theme: string, wide: boolean, n: number): string | null {
   return base === null ? null : base + (wide ? '_l' : '');
 }
 
+/** Whether the photo of a chapter has loaded for the page already. */
+export function photoShown(theme: string, wide: boolean, n: number): boolean {
+  const name = photoName(theme, wide, n);
+  return name !== null && !!settled.get(name);
+}
+
 /** The photo of a chapter as an image reference, later; none when it has no photo or fails to load. */
 export function bgImage(theme: string, wide: boolean, n: number): Promise<PhotoRef> {
   const name = photoName(theme, wide, n);

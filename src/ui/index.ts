@@ -35,7 +35,7 @@ export const ui = {
   },
   screens: { show: screens.show, screen: screens.screen, shown: screens.shown },
   card: { cardOpen: card.cardOpen, closeCard: card.closeCard, showCard: card.showCard },
-  share: { shareCanvas: share.shareCanvas, pngOf: share.pngOf, webpOf: share.webpOf },
+  share: { shareCanvas: share.shareCanvas, picture: share.sharePicture, prepare: share.prepareShare, pngOf: share.pngOf, webpOf: share.webpOf },
   play: {
     buildGrid: grid.buildGrid,
     revealWord: grid.revealWord,

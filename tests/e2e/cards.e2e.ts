@@ -226,7 +226,94 @@ describe('share picture', () => {
     expect(diff.mean).toBeLessThan(2);
     expect(diff.share8).toBeLessThan(0.02);
   });
+
+  it('shares one after another, with another line between, give each word the picture it gets as the first share of a page', async () => {
+    const cases: [string, string | null][] = [
+      ['алма', null],
+      ['ара', null],
+      ['алма', 'Слово дня'],
+      ['алма', null],
+      ['ара', null],
+    ];
+    const first: Record<string, string> = {};
+    for (const [word, kicker] of cases) {
+      const key = word + '|' + kicker;
+      if (first[key]) continue;
+      const { page, context } = await game();
+      first[key] = await pictureHash(page, word, kicker);
+      await context.close();
+    }
+    const { page, context } = await game();
+    for (const [word, kicker] of cases) {
+      expect(await pictureHash(page, word, kicker), word + ' ' + kicker).toBe(first[word + '|' + kicker]);
+      // the page idles between shares, as a player's does
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+    }
+    await context.close();
+  });
+
+  it('the PNG a share hands over is, pixel for pixel, the picture drawn on the page', async () => {
+    const b = await getBrowser();
+    const context = await b.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+    await context.addInitScript(() => {
+      const w = window as unknown as { __files: File[] };
+      w.__files = [];
+      Object.defineProperty(Navigator.prototype, 'canShare', {
+        value: (d: { files?: File[] }) => !!d.files?.every((f) => f.type === 'image/png'),
+        configurable: true,
+      });
+      Object.defineProperty(Navigator.prototype, 'share', { value: async (d: { files: File[] }) => void w.__files.push(...d.files), configurable: true });
+    });
+    await serveChunks(context, { c1072: CHUNK_A });
+    const { page } = await openGame({ context, bundle: BUNDLE });
+    // two senses and an example; markup as text; no card, Tatar letters and a gloss; a word of the day
+    const cases: [string, [string, string] | null, string | null][] = [
+      ['алма', null, null],
+      ['ара', null, null],
+      ['әнкәй', ['мамочка, матушка', ''], null],
+      ['алма', null, 'Слово дня'],
+    ];
+    for (const [word, gloss, kicker] of cases) {
+      const same = await page.evaluate(
+        async ([w, g, k]) => {
+          const z = (window as any).zoberka;
+          const card = g ? null : await z.withCard(w);
+          const files = (window as unknown as { __files: File[] }).__files;
+          files.length = 0;
+          await z.shareWord(w, card, g, k ?? undefined);
+          const bitmap = await createImageBitmap(files[0]);
+          const c = document.createElement('canvas');
+          c.width = bitmap.width;
+          c.height = bitmap.height;
+          const g2 = c.getContext('2d')!;
+          g2.drawImage(bitmap, 0, 0);
+          const shared = g2.getImageData(0, 0, c.width, c.height).data;
+          const cv: HTMLCanvasElement = await z.shareCanvas(w, card, g, k ?? undefined);
+          const drawn = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+          let off = 0;
+          for (let i = 0; i < drawn.length; i++) if (drawn[i] !== shared[i]) off++;
+          return { size: [bitmap.width, bitmap.height], off, name: files[0].name };
+        },
+        [word, gloss, kicker] as const,
+      );
+      expect(same, word + ' ' + kicker).toEqual({ size: [1080, 1350], off: 0, name: `zoberka-${word}.png` });
+    }
+    await context.close();
+  });
 });
+
+/** The SHA-256 of the share picture's pixels for a word, drawn as the share would draw it now. */
+function pictureHash(page: Page, word: string, kicker: string | null): Promise<string> {
+  return page.evaluate(
+    async ([w, k]) => {
+      const z = (window as any).zoberka;
+      const cv: HTMLCanvasElement = await z.shareCanvas(w, await z.withCard(w), null, k ?? undefined);
+      const px = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+      return [...new Uint8Array(await crypto.subtle.digest('SHA-256', px))].map((b) => b.toString(16).padStart(2, '0')).join('');
+    },
+    [word, kicker] as const,
+  );
+}
 
 const pictures: string[] = [];
 
