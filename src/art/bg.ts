@@ -215,6 +215,48 @@ export function paintTile(el: HTMLElement, ch: { n: number; theme: string }): vo
   }
 }
 
+/** A tile box already measured, in CSS pixels. */
+export interface TileBox {
+  readonly width: number;
+  readonly height: number;
+}
+
+const tileLook = (el: HTMLElement) => {
+  el.classList.add('artTile');
+  el.style.backgroundPosition = '50% 60%';
+  if (!stripSized.has(el)) el.style.backgroundSize = 'cover';
+};
+
+/**
+ * Paints a tile at once for a box measured before (nothing is read from the page): its ready strip
+ * when one fits, else its scene. Says whether the strip was used.
+ */
+export function paintTileAt(el: HTMLElement, ch: { n: number; theme: string }, box: TileBox): boolean {
+  tileLook(el);
+  tileJobs.delete(el);
+  deferred.delete(el);
+  const strip = box.width > 0 && box.height > 0 ? tileBitmap(ch.theme, ch.n, box.width, box.height) : null;
+  paintWith(el, ch.theme, ch.n, null, true, strip);
+  return strip !== null;
+}
+
+/** Whether a tile of this box would now show a ready strip. */
+export function tileStripReady(ch: { n: number; theme: string }, box: TileBox): boolean {
+  return box.width > 0 && box.height > 0 && tileBitmap(ch.theme, ch.n, box.width, box.height) !== null;
+}
+
+/**
+ * Paints a tile once it comes near the view of its scrolling list `root`, without reading any box
+ * now; where the page cannot tell, at once as paintTile does.
+ */
+export function paintTileNear(el: HTMLElement, ch: { n: number; theme: string }, root: HTMLElement): void {
+  const win = el.ownerDocument.defaultView as (Window & typeof globalThis) | null;
+  if (!win || typeof win.IntersectionObserver !== 'function') return paintTile(el, ch);
+  tileLook(el);
+  deferred.set(el, { n: ch.n, theme: ch.theme });
+  tileObserver(win, root).observe(el);
+}
+
 let curBg = '';
 let bgTheme: [string, number] | null = null;
 const listeners: ((theme: string, n: number) => void)[] = [];

@@ -6,12 +6,9 @@ import { modal } from './shell';
 import { Sound } from '../sound/sound';
 import type { ChapterRec } from '../core/types';
 import { esc } from '../core/util';
-import { paintTile } from '../art/bg';
+import { paintTile, paintTileAt, paintTileNear, tileStripReady } from '../art/bg';
 import { centreScroll, chapterLevels, type MapRow } from './progress';
 import './home.css';
-
-/** The window's size and the list's markup as last written. */
-let shownKey = '';
 
 const rowHtml = (row: MapRow): string => {
   const { ch } = row;
@@ -19,39 +16,122 @@ const rowHtml = (row: MapRow): string => {
   return `<button type="button" class="${cls}" data-n="${esc(ch.n)}"><span class="chBg"></span><span class="chBody"><b class="chTt" lang="tt">${esc(ch.tt)}</b><small>${esc(ch.ru)} · ${esc(T('level'))} ${esc(ch.start)}–${esc(ch.end)}</small><span class="chBar"><i style="width:${(row.frac * 100).toFixed(1)}%"></i></span></span><span class="chNum">${esc(ch.n)}</span>${row.locked ? '<span class="chLock">🔒</span>' : ''}</button>`;
 };
 
+/** What an idle callback is told: the time left in this idle period. */
+interface Deadline {
+  timeRemaining(): number;
+  readonly didTimeout?: boolean;
+}
+
+/** The timers of the list built ahead; tests replace them. */
+export const mapEnv = {
+  /** runs the callback in an idle period (or soon, where the platform has none) */
+  idle(cb: (d: Deadline) => void): void {
+    const w = window as { requestIdleCallback?: (cb: (d: Deadline) => void, o?: { timeout: number }) => number };
+    if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(cb, { timeout: 2000 });
+    else
+      setTimeout(() => {
+        const end = Date.now() + 10;
+        cb({ timeRemaining: () => Math.max(0, end - Date.now()), didTimeout: true });
+      }, 80);
+  },
+  later: (cb: () => void, ms: number): void => void setTimeout(cb, ms),
+  /** the wait before the first building step after the home screen first asks: the player's first seconds stay free */
+  startDelayMs: 2000,
+  /** the wait before building again after a later ask (the progress changed) */
+  againDelayMs: 1000,
+  /** rows written in one step */
+  chunk: 4,
+  /** the wait between looks for strips drawn since, and how many looks */
+  laterMs: 500,
+  laterTries: 40,
+  /** the idle time a step keeps free: no further piece is started with less than this left */
+  sliceMinMs: 10,
+};
+
+/** The window's size changes: the tiles are then measured and painted anew at the next build. */
+let sizeGen = 0;
+if (typeof window !== 'undefined') addEventListener('resize', () => sizeGen++);
+
+/** A tile's box in the list's scrolled content. */
+interface Box {
+  width: number;
+  height: number;
+  top: number;
+  bottom: number;
+}
+
+/** The list as written into the page: by whom, how far, and what its tiles show. */
+interface Built {
+  /** the window's size generation and the list's markup */
+  key: string;
+  rows: MapRow[];
+  html: string[];
+  /** rows written so far (all of them once built) */
+  written: number;
+  /** the tiles' boxes, measured once every row is written ahead; none when written on opening */
+  boxes: Box[] | null;
+  /** the tiles painted ahead, in the order they are painted */
+  near: number[];
+  /** what each tile shows: painted with its strip, with its scene, or left to bg's own painting */
+  shows: ('strip' | 'scene' | 'queued' | undefined)[];
+}
+let built: Built | null = null;
+
+const keyOf = (html: string[]) => `${sizeGen}|${html.join('')}`;
+
+const chBgs = (list: HTMLElement): HTMLElement[] => Array.from(list.children, (b) => b.querySelector<HTMLElement>('.chBg')!);
+
 /**
  * Fills the map's list with a tile per chapter (written in one go, so the page parses it once) and
- * brings the current one into view; taps report the row.
+ * brings the current one into view; taps report the row. A list built ahead for the same rows and
+ * window (see prepareMap) is only shown.
  */
 export function mapList(rows: MapRow[], onTap: (row: MapRow) => void): void {
   const list = $('mList');
-  const html = rows.map(rowHtml).join('');
+  const html = rows.map(rowHtml);
   // a window of another size gets its tiles painted anew, at its own width
-  const key = `${innerWidth}x${innerHeight}|${html}`;
-  // the same rows as at the last opening are kept, pictures and all
-  const same = key === shownKey && list.children.length === rows.length;
+  const key = keyOf(html);
+  // the same rows as at the last opening (or as built ahead) are kept, pictures and all
+  const b = built;
+  const same = !!b && b.key === key && b.written === rows.length && list.children.length === rows.length;
+  const bgs = same ? chBgs(list) : [];
   if (!same) {
-    list.innerHTML = html;
-    shownKey = key;
-  }
-  const tiles = Array.from(list.children) as HTMLElement[];
-  let curRow: HTMLElement | null = null;
-  rows.forEach((row, k) => {
-    const b = tiles[k];
-    if (!same) {
+    list.innerHTML = html.join('');
+    bgs.push(...chBgs(list));
+    built = { key, rows, html, written: rows.length, boxes: null, near: [], shows: rows.map(() => 'queued') };
+    rows.forEach((row, k) => {
       try {
-        paintTile(b.querySelector<HTMLElement>('.chBg')!, row.ch);
+        paintTile(bgs[k], row.ch);
       } catch {
         // a tile without its picture keeps its plain colour
       }
-    }
-    if (row.cur) curRow = b;
-  });
+    });
+  } else {
+    // tiles painted ahead with their scene take a strip drawn since; the rest are painted as they come near
+    rows.forEach((row, k) => {
+      const shows = b.shows[k];
+      try {
+        if (shows === 'scene' && b.boxes && tileStripReady(row.ch, b.boxes[k])) b.shows[k] = paintTileAt(bgs[k], row.ch, b.boxes[k]) ? 'strip' : 'scene';
+        else if (shows !== undefined) return;
+        // a tile of the first view not painted ahead yet is painted before the first frame, the others as they come near
+        else if (b.boxes && b.near.includes(k)) b.shows[k] = paintTileAt(bgs[k], row.ch, b.boxes[k]) ? 'strip' : 'scene';
+        else {
+          if (b.boxes) paintTileNear(bgs[k], row.ch, list);
+          else paintTile(bgs[k], row.ch);
+          b.shows[k] = 'queued';
+        }
+      } catch {
+        // a tile without its picture keeps its plain colour
+      }
+    });
+  }
+  const tiles = Array.from(list.children) as HTMLElement[];
+  const curRow = tiles[rows.findIndex((r) => r.cur)] ?? null;
   // one listener for every tile, replaced at each opening
   list.onclick = (ev) => {
-    const b = (ev.target as HTMLElement).closest?.('.chap');
-    const k = b ? tiles.indexOf(b as HTMLElement) : -1;
-    if (k < 0 || !b!.isConnected) return;
+    const t = (ev.target as HTMLElement).closest?.('.chap');
+    const k = t ? tiles.indexOf(t as HTMLElement) : -1;
+    if (k < 0 || !t!.isConnected) return;
     Sound.click();
     onTap(rows[k]);
   };
@@ -60,6 +140,132 @@ export function mapList(rows: MapRow[], onTap: (row: MapRow) => void): void {
     if (!cur?.isConnected) return;
     list.scrollTop = centreScroll(cur.offsetTop - list.offsetTop, cur.offsetHeight, list.clientHeight, list.scrollHeight);
   }, 50);
+}
+
+/** Whether the map is on screen, or on its way off: what it shows is then left alone. */
+const mapShown = (): boolean => {
+  const scr = document.getElementById('scrMap');
+  return !scr || scr.classList.contains('on') || scr.getAnimations().length > 0;
+};
+
+/**
+ * One step of building the list ahead, as far as its idle time allows: a few rows at a time written
+ * and laid out, the tiles' boxes measured, the tiles of the first view painted with their ready
+ * strips. Says whether more steps are needed now, or later (strips still to come).
+ */
+function buildStep(rows: MapRow[], d: Deadline): boolean | 'later' {
+  const list = $('mList');
+  const html = rows.map(rowHtml);
+  const key = keyOf(html);
+  let b = built;
+  if (!b || b.key !== key || list.children.length !== b.written) {
+    list.textContent = '';
+    b = built = { key, rows, html, written: 0, boxes: null, near: [], shows: [] };
+  }
+  const room = () => d.timeRemaining() >= mapEnv.sliceMinMs;
+  while (b.written < rows.length) {
+    const end = Math.min(rows.length, b.written + mapEnv.chunk);
+    list.insertAdjacentHTML('beforeend', html.slice(b.written, end).join(''));
+    b.written = end;
+    // laid out now, in this step, rather than in the next frame
+    void list.scrollHeight;
+    if (!room()) return true;
+  }
+  const bgs = chBgs(list);
+  // the boxes are measured with the page's fonts in, as the opening will lay the rows out
+  if (!b.boxes && document.fonts?.status === 'loading') return 'later';
+  if (!b.boxes) {
+    b.boxes = measure(list, rows, b.near);
+    if (!room()) return true;
+  }
+  // the tiles of the first view whose strips are ready; a scene is too large a picture to read in
+  // an idle step, so a tile without its strip waits for it (or for the opening, which paints its scene)
+  for (const k of b.near) {
+    if (b.shows[k] !== undefined || !tileStripReady(rows[k].ch, b.boxes[k])) continue;
+    try {
+      b.shows[k] = paintTileAt(bgs[k], rows[k].ch, b.boxes[k]) ? 'strip' : 'scene';
+    } catch {
+      b.shows[k] = 'scene';
+    }
+    if (!room()) return true;
+  }
+  return b.near.some((j) => b.shows[j] === undefined) ? 'later' : false;
+}
+
+/**
+ * The boxes of every tile in the list's scrolled content, and (into `near`) the tiles in view when
+ * the map opens, then those around the current chapter it scrolls to.
+ */
+function measure(list: HTMLElement, rows: MapRow[], near: number[]): Box[] {
+  const lr = list.getBoundingClientRect();
+  const st = list.scrollTop;
+  const boxes = chBgs(list).map((e) => {
+    const r = e.getBoundingClientRect();
+    return { width: r.width, height: r.height, top: r.top - lr.top + st, bottom: r.bottom - lr.top + st };
+  });
+  const view = list.clientHeight;
+  const cur = rows.findIndex((r) => r.cur);
+  const views = [st];
+  if (cur >= 0) {
+    const t = list.children[cur] as HTMLElement;
+    views.push(centreScroll(t.offsetTop - list.offsetTop, t.offsetHeight, view, list.scrollHeight));
+  }
+  for (const top of views)
+    boxes.forEach((x, k) => {
+      if (x.bottom >= top && x.top <= top + view && !near.includes(k)) near.push(k);
+    });
+  return boxes;
+}
+
+let wanted: (() => MapRow[]) | null = null;
+let asked = false;
+let waiting = false;
+let tries = 0;
+let done: (() => void)[] = [];
+
+function settle(): void {
+  const w = done;
+  done = [];
+  for (const f of w) f();
+}
+
+function step(d: Deadline): void {
+  waiting = false;
+  let more: boolean | 'later' = false;
+  try {
+    const rows = wanted?.() ?? [];
+    // the map on screen keeps what it shows; the next ask builds again
+    if (rows.length && !mapShown()) more = buildStep(rows, d);
+  } catch {
+    more = false;
+  }
+  // the list is ready once its rows are: strips that come later are looked for a while longer
+  if (more !== true) settle();
+  if (more === 'later' && tries < mapEnv.laterTries) {
+    tries++;
+    waiting = true;
+    mapEnv.later(() => mapEnv.idle(step), mapEnv.laterMs);
+  } else if (more === true) {
+    waiting = true;
+    mapEnv.idle(step);
+  }
+}
+
+/**
+ * Builds the map's list ahead, in idle time and in small steps, so that opening the map only shows
+ * it: the rows, their layout and the pictures of the tiles in the first view. The rows are asked
+ * for when building, so a later ask with new progress builds the new list. Settles when built (or
+ * when it cannot be).
+ */
+export function prepareMap(rows: () => MapRow[]): Promise<void> {
+  wanted = rows;
+  tries = 0;
+  const p = new Promise<void>((res) => done.push(res));
+  if (waiting) return p;
+  waiting = true;
+  mapEnv.later(() => mapEnv.idle(step), asked ? mapEnv.againDelayMs : mapEnv.startDelayMs);
+  asked = true;
+  return p;
 }
 
 /** The sheet of one chapter: a round button per level for replaying passed ones; a tap reports the level. */
