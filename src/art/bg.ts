@@ -154,7 +154,7 @@ function tileObserver(win: Window & typeof globalThis, root: HTMLElement | null)
           obs.unobserve(el);
           const ch = deferred.get(el);
           deferred.delete(el);
-          if (ch) paintTileNow(el, ch, e.boundingClientRect);
+          if (ch) paintTileNow(ch.tile ?? el, ch, ch.box ?? e.boundingClientRect);
         }
       },
       { root, rootMargin: '100% 0px' },
@@ -163,7 +163,8 @@ function tileObserver(win: Window & typeof globalThis, root: HTMLElement | null)
   }
   return io;
 }
-const deferred = new WeakMap<HTMLElement, { n: number; theme: string }>();
+/** Tiles waiting to come near, by the element watched: the tile itself, or (with its box) the row holding it. */
+const deferred = new WeakMap<HTMLElement, { n: number; theme: string; tile?: HTMLElement; box?: TileBox }>();
 
 /**
  * Paints the queued tiles in the view at once (before the next frame), the others as they come
@@ -247,14 +248,17 @@ export function tileStripReady(ch: { n: number; theme: string }, box: TileBox): 
 
 /**
  * Paints a tile once it comes near the view of its scrolling list `root`, without reading any box
- * now; where the page cannot tell, at once as paintTile does.
+ * now; where the page cannot tell, at once as paintTile does. With `watch` and `box`, the element
+ * watched is `watch` (the row holding the tile, whose contents the page may skip while far from
+ * view) and the tile is painted for `box`.
  */
-export function paintTileNear(el: HTMLElement, ch: { n: number; theme: string }, root: HTMLElement): void {
+export function paintTileNear(el: HTMLElement, ch: { n: number; theme: string }, root: HTMLElement, watch?: HTMLElement, box?: TileBox): void {
   const win = el.ownerDocument.defaultView as (Window & typeof globalThis) | null;
   if (!win || typeof win.IntersectionObserver !== 'function') return paintTile(el, ch);
   tileLook(el);
-  deferred.set(el, { n: ch.n, theme: ch.theme });
-  tileObserver(win, root).observe(el);
+  const w = watch && box ? watch : el;
+  deferred.set(w, w === el ? { n: ch.n, theme: ch.theme } : { n: ch.n, theme: ch.theme, tile: el, box });
+  tileObserver(win, root).observe(w);
 }
 
 let curBg = '';

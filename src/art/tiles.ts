@@ -265,9 +265,36 @@ const svgRef = (svg: string) => 'data:image/svg+xml;charset=utf-8,' + encodeURIC
  */
 const step = () =>
   new Promise<void>((res) => {
-    const ask = () => tileEnv.idle((d) => (d.didTimeout || d.timeRemaining() >= tileEnv.sliceMinMs ? res() : ask()));
+    const ask = () =>
+      tileEnv.idle((d) => {
+        if (held) whenFree(ask);
+        else if (d.didTimeout || d.timeRemaining() >= tileEnv.sliceMinMs) res();
+        else ask();
+      });
     ask();
   });
+
+/** While a screen is being shown the warm-up waits: an idle step given late would come before its first frame. */
+let held = false;
+let freed: (() => void)[] = [];
+const whenFree = (fn: () => void) => void freed.push(fn);
+
+/**
+ * Holds the warm-up's next steps until the next frame has been drawn, so that a screen opened now
+ * (the map) gets its first frame before any more drawing ahead.
+ */
+export function holdTiles(): void {
+  if (held || typeof requestAnimationFrame !== 'function') return;
+  held = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      held = false;
+      const f = freed;
+      freed = [];
+      for (const fn of f) fn();
+    }, 0),
+  );
+}
 
 /**
  * Draws a scene into a canvas strip and keeps it as a data address of the compressed image: a data

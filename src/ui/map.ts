@@ -7,6 +7,7 @@ import { Sound } from '../sound/sound';
 import type { ChapterRec } from '../core/types';
 import { esc } from '../core/util';
 import { paintTile, paintTileAt, paintTileNear, tileStripReady } from '../art/bg';
+import { holdTiles } from '../art/tiles';
 import { centreScroll, chapterLevels, type MapRow } from './progress';
 import './home.css';
 
@@ -87,6 +88,8 @@ const chBgs = (list: HTMLElement): HTMLElement[] => Array.from(list.children, (b
  * window (see prepareMap) is only shown.
  */
 export function mapList(rows: MapRow[], onTap: (row: MapRow) => void): void {
+  // the tile pictures drawn ahead wait for the map's first frame
+  holdTiles();
   const list = $('mList');
   const html = rows.map(rowHtml);
   // a window of another size gets its tiles painted anew, at its own width
@@ -96,6 +99,7 @@ export function mapList(rows: MapRow[], onTap: (row: MapRow) => void): void {
   const same = !!b && b.key === key && b.written === rows.length && list.children.length === rows.length;
   const bgs = same ? chBgs(list) : [];
   if (!same) {
+    list.classList.remove('ahead');
     list.innerHTML = html.join('');
     bgs.push(...chBgs(list));
     built = { key, rows, html, written: rows.length, boxes: null, near: [], shows: rows.map(() => 'queued') };
@@ -106,7 +110,9 @@ export function mapList(rows: MapRow[], onTap: (row: MapRow) => void): void {
         // a tile without its picture keeps its plain colour
       }
     });
-  } else {
+  }
+  const tiles = Array.from(list.children) as HTMLElement[];
+  if (same) {
     // tiles painted ahead with their scene take a strip drawn since; the rest are painted as they come near
     rows.forEach((row, k) => {
       const shows = b.shows[k];
@@ -116,7 +122,7 @@ export function mapList(rows: MapRow[], onTap: (row: MapRow) => void): void {
         // a tile of the first view not painted ahead yet is painted before the first frame, the others as they come near
         else if (b.boxes && b.near.includes(k)) b.shows[k] = paintTileAt(bgs[k], row.ch, b.boxes[k]) ? 'strip' : 'scene';
         else {
-          if (b.boxes) paintTileNear(bgs[k], row.ch, list);
+          if (b.boxes) paintTileNear(bgs[k], row.ch, list, tiles[k], b.boxes[k]);
           else paintTile(bgs[k], row.ch);
           b.shows[k] = 'queued';
         }
@@ -125,7 +131,6 @@ export function mapList(rows: MapRow[], onTap: (row: MapRow) => void): void {
       }
     });
   }
-  const tiles = Array.from(list.children) as HTMLElement[];
   const curRow = tiles[rows.findIndex((r) => r.cur)] ?? null;
   // one listener for every tile, replaced at each opening
   list.onclick = (ev) => {
@@ -160,6 +165,7 @@ function buildStep(rows: MapRow[], d: Deadline): boolean | 'later' {
   let b = built;
   if (!b || b.key !== key || list.children.length !== b.written) {
     list.textContent = '';
+    list.classList.remove('ahead');
     b = built = { key, rows, html, written: 0, boxes: null, near: [], shows: [] };
   }
   const room = () => d.timeRemaining() >= mapEnv.sliceMinMs;
@@ -176,6 +182,7 @@ function buildStep(rows: MapRow[], d: Deadline): boolean | 'later' {
   if (!b.boxes && document.fonts?.status === 'loading') return 'later';
   if (!b.boxes) {
     b.boxes = measure(list, rows, b.near);
+    skipFar(list);
     if (!room()) return true;
   }
   // the tiles of the first view whose strips are ready; a scene is too large a picture to read in
@@ -215,6 +222,27 @@ function measure(list: HTMLElement, rows: MapRow[], near: number[]): Box[] {
       if (x.bottom >= top && x.top <= top + view && !near.includes(k)) near.push(k);
     });
   return boxes;
+}
+
+/**
+ * Lets the page skip the rows far from view when it draws the list (they keep the size they have
+ * now, so nothing moves), which makes showing the map cheap; undone where anything would move.
+ */
+function skipFar(list: HTMLElement): void {
+  const tiles = Array.from(list.children) as HTMLElement[];
+  if (!tiles.length) return;
+  const cs = getComputedStyle(tiles[0]);
+  const edge = ['paddingTop', 'paddingBottom', 'borderTopWidth', 'borderBottomWidth'].reduce((t, k) => t + (parseFloat(cs[k as 'paddingTop']) || 0), 0);
+  const place = () => tiles.map((t) => [t.offsetTop, t.offsetLeft, t.offsetWidth, t.offsetHeight].join());
+  const before = place();
+  const height = list.scrollHeight;
+  tiles.forEach((t) => (t.style.containIntrinsicBlockSize = `auto ${Math.max(0, t.offsetHeight - edge)}px`));
+  list.classList.add('ahead');
+  const after = place();
+  if (list.scrollHeight !== height || after.some((p, k) => p !== before[k])) {
+    list.classList.remove('ahead');
+    tiles.forEach((t) => t.style.removeProperty('contain-intrinsic-block-size'));
+  }
 }
 
 let wanted: (() => MapRow[]) | null = null;

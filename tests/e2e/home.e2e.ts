@@ -251,6 +251,8 @@ describe('map and chapter sheet', () => {
       page.$$eval('#mList .chap', (els) =>
         els.map((e) => {
           const c = e.cloneNode(true) as HTMLElement;
+          // a row built ahead keeps the size it was measured at, for the page to skip it while far from view
+          c.removeAttribute('style');
           c.querySelector('.chBg')!.removeAttribute('style');
           c.querySelector('.chBg')!.removeAttribute('class');
           return c.outerHTML;
@@ -261,7 +263,7 @@ describe('map and chapter sheet', () => {
       page.waitForFunction((n) => document.querySelectorAll('#mList .chap').length === n && !document.querySelector('#scrMap.on'), n, { timeout: 15000 });
     const { page: first, context: c1 } = await openGame({ bundle: bundle() });
     const chs = await chapters(first);
-    const level = chs[Math.min(2, chs.length - 1)].start + 3;
+    const level = chs[Math.min(6, chs.length - 1)].start + 3;
     await setState(first, { level });
     // opened at once: written on opening
     await first.evaluate(() => (window as unknown as Z).zoberka.openMap());
@@ -298,7 +300,7 @@ describe('map and chapter sheet', () => {
     ).toBe(0);
     await page.locator('#mList .chap.cur').click();
     await page.waitForSelector('#sheet .chapBox');
-    expect(await page.textContent('#sheet h2')).toBe(chs[Math.min(2, chs.length - 1)].tt);
+    expect(await page.textContent('#sheet h2')).toBe(chs[Math.min(6, chs.length - 1)].tt);
     await page.evaluate(() => (window as unknown as Z & { zoberka: { closeModal(): void } }).zoberka.closeModal());
 
     // progress made: home builds the list anew before the next opening
