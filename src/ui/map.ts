@@ -41,10 +41,12 @@ export const mapEnv = {
   /** the wait before building again after a later ask (the progress changed) */
   againDelayMs: 1000,
   /** rows written in one step */
-  chunk: 4,
+  chunk: 3,
   /** the wait between looks for strips drawn since, and how many looks */
   laterMs: 500,
   laterTries: 40,
+  /** the idle time a step needs to write rows */
+  writeMinMs: 12,
   /** the idle time a step keeps free: no further piece is started with less than this left */
   sliceMinMs: 10,
 };
@@ -69,10 +71,14 @@ interface Built {
   html: string[];
   /** rows written so far (all of them once built) */
   written: number;
-  /** the tiles' boxes, measured once every row is written ahead; none when written on opening */
-  boxes: Box[] | null;
-  /** the tiles painted ahead, in the order they are painted */
-  near: number[];
+  /** the tiles' boxes in the list's scrolled content, measured as the rows are written ahead; none when written on opening */
+  boxes: Box[];
+  /** the rows' boxes, likewise */
+  rowBoxes: Box[];
+  /** whether the rows are skipped by the page while far from view */
+  skip: boolean;
+  /** the tiles of the first view, once every row is in */
+  near: number[] | null;
   /** what each tile shows: painted with its strip, with its scene, or left to bg's own painting */
   shows: ('strip' | 'scene' | 'queued' | undefined)[];
 }
@@ -96,13 +102,19 @@ export function mapList(rows: MapRow[], onTap: (row: MapRow) => void): void {
   const key = keyOf(html);
   // the same rows as at the last opening (or as built ahead) are kept, pictures and all
   const b = built;
+  // a list written ahead in part gets the rest of its rows now
+  if (b && b.key === key && b.written < rows.length && list.children.length === b.written) {
+    const from = b.written;
+    list.insertAdjacentHTML('beforeend', html.slice(from).join(''));
+    b.written = rows.length;
+    for (let k = from; k < rows.length; k++) b.shows[k] = undefined;
+  }
   const same = !!b && b.key === key && b.written === rows.length && list.children.length === rows.length;
   const bgs = same ? chBgs(list) : [];
   if (!same) {
-    list.classList.remove('ahead');
     list.innerHTML = html.join('');
     bgs.push(...chBgs(list));
-    built = { key, rows, html, written: rows.length, boxes: null, near: [], shows: rows.map(() => 'queued') };
+    built = { key, rows, html, written: rows.length, boxes: [], rowBoxes: [], skip: false, near: null, shows: rows.map(() => 'queued') };
     rows.forEach((row, k) => {
       try {
         paintTile(bgs[k], row.ch);
@@ -113,16 +125,19 @@ export function mapList(rows: MapRow[], onTap: (row: MapRow) => void): void {
   }
   const tiles = Array.from(list.children) as HTMLElement[];
   if (same) {
+    // a list written ahead has every box measured: nothing is read from the page to paint its tiles
+    const near = b.near ?? (b.boxes.length ? (b.near = firstView(list, rows, b)) : null);
     // tiles painted ahead with their scene take a strip drawn since; the rest are painted as they come near
     rows.forEach((row, k) => {
       const shows = b.shows[k];
+      const box = b.boxes[k];
       try {
-        if (shows === 'scene' && b.boxes && tileStripReady(row.ch, b.boxes[k])) b.shows[k] = paintTileAt(bgs[k], row.ch, b.boxes[k]) ? 'strip' : 'scene';
+        if (shows === 'scene' && box && tileStripReady(row.ch, box)) b.shows[k] = paintTileAt(bgs[k], row.ch, box) ? 'strip' : 'scene';
         else if (shows !== undefined) return;
         // a tile of the first view not painted ahead yet is painted before the first frame, the others as they come near
-        else if (b.boxes && b.near.includes(k)) b.shows[k] = paintTileAt(bgs[k], row.ch, b.boxes[k]) ? 'strip' : 'scene';
+        else if (near && box && near.includes(k)) b.shows[k] = paintTileAt(bgs[k], row.ch, box) ? 'strip' : 'scene';
         else {
-          if (b.boxes) paintTileNear(bgs[k], row.ch, list, tiles[k], b.boxes[k]);
+          if (near && box) paintTileNear(bgs[k], row.ch, list, tiles[k], box);
           else paintTile(bgs[k], row.ch);
           b.shows[k] = 'queued';
         }
@@ -154,9 +169,10 @@ const mapShown = (): boolean => {
 };
 
 /**
- * One step of building the list ahead, as far as its idle time allows: a few rows at a time written
- * and laid out, the tiles' boxes measured, the tiles of the first view painted with their ready
- * strips. Says whether more steps are needed now, or later (strips still to come).
+ * One step of building the list ahead: a few rows written, laid out and measured (each then kept at
+ * its size for the page to skip while far from view), or, once all are in, the tiles of the first
+ * view painted with their ready strips. Says whether more steps are needed now, or later (strips
+ * still to come).
  */
 function buildStep(rows: MapRow[], d: Deadline): boolean | 'later' {
   const list = $('mList');
@@ -165,84 +181,88 @@ function buildStep(rows: MapRow[], d: Deadline): boolean | 'later' {
   let b = built;
   if (!b || b.key !== key || list.children.length !== b.written) {
     list.textContent = '';
-    list.classList.remove('ahead');
-    b = built = { key, rows, html, written: 0, boxes: null, near: [], shows: [] };
+    b = built = { key, rows, html, written: 0, boxes: [], rowBoxes: [], skip: true, near: null, shows: [] };
   }
-  const room = () => d.timeRemaining() >= mapEnv.sliceMinMs;
-  while (b.written < rows.length) {
-    const end = Math.min(rows.length, b.written + mapEnv.chunk);
-    list.insertAdjacentHTML('beforeend', html.slice(b.written, end).join(''));
-    b.written = end;
-    // laid out now, in this step, rather than in the next frame
-    void list.scrollHeight;
-    if (!room()) return true;
+  if (b.written < rows.length) {
+    // rows are measured with the page's fonts in, as the opening will lay them out
+    if (document.fonts?.status === 'loading') return 'later';
+    if (d.timeRemaining() < mapEnv.writeMinMs && !d.didTimeout) return true;
+    // as many runs of rows as the idle time holds, each as long as the last took and some to spare
+    let took = 0;
+    while (b.written < rows.length && (took === 0 || d.timeRemaining() >= took + mapEnv.sliceMinMs)) {
+      const t0 = performance.now();
+      writeRows(list, b, Math.min(rows.length, b.written + mapEnv.chunk));
+      took = Math.max(took, performance.now() - t0);
+    }
+    return true;
   }
   const bgs = chBgs(list);
-  // the boxes are measured with the page's fonts in, as the opening will lay the rows out
-  if (!b.boxes && document.fonts?.status === 'loading') return 'later';
-  if (!b.boxes) {
-    b.boxes = measure(list, rows, b.near);
-    skipFar(list);
-    if (!room()) return true;
-  }
+  const boxes = b.boxes;
+  if (!b.near) b.near = firstView(list, rows, b);
   // the tiles of the first view whose strips are ready; a scene is too large a picture to read in
   // an idle step, so a tile without its strip waits for it (or for the opening, which paints its scene)
   for (const k of b.near) {
-    if (b.shows[k] !== undefined || !tileStripReady(rows[k].ch, b.boxes[k])) continue;
+    if (b.shows[k] !== undefined || !tileStripReady(rows[k].ch, boxes[k])) continue;
     try {
-      b.shows[k] = paintTileAt(bgs[k], rows[k].ch, b.boxes[k]) ? 'strip' : 'scene';
+      b.shows[k] = paintTileAt(bgs[k], rows[k].ch, boxes[k]) ? 'strip' : 'scene';
     } catch {
       b.shows[k] = 'scene';
     }
-    if (!room()) return true;
+    if (d.timeRemaining() < mapEnv.sliceMinMs) return true;
   }
   return b.near.some((j) => b.shows[j] === undefined) ? 'later' : false;
 }
 
 /**
- * The boxes of every tile in the list's scrolled content, and (into `near`) the tiles in view when
- * the map opens, then those around the current chapter it scrolls to.
+ * Writes the rows up to `end` and lays them out at once (in this step rather than in the next
+ * frame); measures them before anything else changes, then lets the page skip each while far from
+ * view at the size it has now. Where that would move anything, or a font came in meanwhile, no
+ * row is skipped.
  */
-function measure(list: HTMLElement, rows: MapRow[], near: number[]): Box[] {
+function writeRows(list: HTMLElement, b: Built, end: number): void {
+  const from = b.written;
+  list.insertAdjacentHTML('beforeend', b.html.slice(from, end).join(''));
+  b.written = end;
+  const height = list.scrollHeight;
+  const fresh = Array.from(list.children).slice(from, end) as HTMLElement[];
   const lr = list.getBoundingClientRect();
-  const st = list.scrollTop;
-  const boxes = chBgs(list).map((e) => {
-    const r = e.getBoundingClientRect();
-    return { width: r.width, height: r.height, top: r.top - lr.top + st, bottom: r.bottom - lr.top + st };
-  });
-  const view = list.clientHeight;
-  const cur = rows.findIndex((r) => r.cur);
-  const views = [st];
-  if (cur >= 0) {
-    const t = list.children[cur] as HTMLElement;
-    views.push(centreScroll(t.offsetTop - list.offsetTop, t.offsetHeight, view, list.scrollHeight));
+  const at = list.scrollTop - lr.top;
+  for (const t of fresh) {
+    const r = t.getBoundingClientRect();
+    const g = t.querySelector<HTMLElement>('.chBg')!.getBoundingClientRect();
+    b.rowBoxes.push({ width: r.width, height: r.height, top: r.top + at, bottom: r.bottom + at });
+    b.boxes.push({ width: g.width, height: g.height, top: g.top + at, bottom: g.bottom + at });
   }
-  for (const top of views)
-    boxes.forEach((x, k) => {
-      if (x.bottom >= top && x.top <= top + view && !near.includes(k)) near.push(k);
-    });
-  return boxes;
+  if (document.fonts?.status === 'loading') b.skip = false;
+  if (!b.skip) return;
+  const cs = getComputedStyle(fresh[0]);
+  const edge = ['paddingTop', 'paddingBottom', 'borderTopWidth', 'borderBottomWidth'].reduce((t, k) => t + (parseFloat(cs[k as 'paddingTop']) || 0), 0);
+  fresh.forEach((t, k) => {
+    t.style.containIntrinsicBlockSize = `auto ${Math.max(0, b.rowBoxes[from + k].height - edge)}px`;
+    t.style.contentVisibility = 'auto';
+  });
+  if (list.scrollHeight === height) return;
+  b.skip = false;
+  for (const t of Array.from(list.children) as HTMLElement[]) {
+    t.style.removeProperty('content-visibility');
+    t.style.removeProperty('contain-intrinsic-block-size');
+  }
 }
 
-/**
- * Lets the page skip the rows far from view when it draws the list (they keep the size they have
- * now, so nothing moves), which makes showing the map cheap; undone where anything would move.
- */
-function skipFar(list: HTMLElement): void {
-  const tiles = Array.from(list.children) as HTMLElement[];
-  if (!tiles.length) return;
-  const cs = getComputedStyle(tiles[0]);
-  const edge = ['paddingTop', 'paddingBottom', 'borderTopWidth', 'borderBottomWidth'].reduce((t, k) => t + (parseFloat(cs[k as 'paddingTop']) || 0), 0);
-  const place = () => tiles.map((t) => [t.offsetTop, t.offsetLeft, t.offsetWidth, t.offsetHeight].join());
-  const before = place();
-  const height = list.scrollHeight;
-  tiles.forEach((t) => (t.style.containIntrinsicBlockSize = `auto ${Math.max(0, t.offsetHeight - edge)}px`));
-  list.classList.add('ahead');
-  const after = place();
-  if (list.scrollHeight !== height || after.some((p, k) => p !== before[k])) {
-    list.classList.remove('ahead');
-    tiles.forEach((t) => t.style.removeProperty('contain-intrinsic-block-size'));
-  }
+/** The tiles in view when the map opens, then those around the current chapter it scrolls to. */
+function firstView(list: HTMLElement, rows: MapRow[], b: Built): number[] {
+  const near: number[] = [];
+  const view = list.clientHeight;
+  const views = [list.scrollTop];
+  const cur = rows.findIndex((r) => r.cur);
+  const pad = parseFloat(getComputedStyle(list).paddingTop) || 0;
+  const at = b.rowBoxes[cur];
+  if (at) views.push(centreScroll(at.top - pad, at.height, view, list.scrollHeight));
+  for (const top of views)
+    b.boxes.forEach((x, k) => {
+      if (x.bottom >= top && x.top <= top + view && !near.includes(k)) near.push(k);
+    });
+  return near;
 }
 
 let wanted: (() => MapRow[]) | null = null;
