@@ -215,9 +215,9 @@ function buildStep(rows: MapRow[], d: Deadline): boolean | 'later' {
 
 /**
  * Writes the rows up to `end` and lays them out at once (in this step rather than in the next
- * frame); measures them before anything else changes, then lets the page skip each while far from
- * view at the size it has now. Where that would move anything, or a font came in meanwhile, no
- * row is skipped.
+ * frame); measures them before anything else changes, then lets the page skip each row far from
+ * the first view while it is out of sight, at the size it has now. Where that would move anything,
+ * or a font came in meanwhile, no row is skipped.
  */
 function writeRows(list: HTMLElement, b: Built, end: number): void {
   const from = b.written;
@@ -237,9 +237,19 @@ function writeRows(list: HTMLElement, b: Built, end: number): void {
   if (!b.skip) return;
   const cs = getComputedStyle(fresh[0]);
   const edge = ['paddingTop', 'paddingBottom', 'borderTopWidth', 'borderBottomWidth'].reduce((t, k) => t + (parseFloat(cs[k as 'paddingTop']) || 0), 0);
+  // rows the first view shows (at the top, and around the current chapter) are drawn as ever
+  const view = list.clientHeight;
+  const top = b.rowBoxes[0];
+  const cols = b.rowBoxes.filter((x) => x.top === top.top).length;
+  const span = cols * (Math.ceil(view / Math.max(1, top.height)) + 1);
+  const cur = b.rows.findIndex((r) => r.cur);
   fresh.forEach((t, k) => {
-    t.style.containIntrinsicBlockSize = `auto ${Math.max(0, b.rowBoxes[from + k].height - edge)}px`;
+    const i = from + k;
+    if (b.rowBoxes[i].top <= 1.5 * view || (cur >= 0 && Math.abs(i - cur) <= span)) return;
+    t.style.containIntrinsicBlockSize = `auto ${Math.max(0, b.rowBoxes[i].height - edge)}px`;
     t.style.contentVisibility = 'auto';
+    // once near the view, the row is drawn as ever again (a skipped row draws its edges a shade apart)
+    t.addEventListener('contentvisibilityautostatechange', drawn);
   });
   if (list.scrollHeight === height) return;
   b.skip = false;
@@ -247,6 +257,15 @@ function writeRows(list: HTMLElement, b: Built, end: number): void {
     t.style.removeProperty('content-visibility');
     t.style.removeProperty('contain-intrinsic-block-size');
   }
+}
+
+/** A row that came near the view: from now on it is drawn whole, as a row written on opening is. */
+function drawn(ev: Event): void {
+  if ((ev as Event & { skipped?: boolean }).skipped) return;
+  const t = ev.currentTarget as HTMLElement;
+  t.removeEventListener('contentvisibilityautostatechange', drawn);
+  t.style.removeProperty('content-visibility');
+  t.style.removeProperty('contain-intrinsic-block-size');
 }
 
 /** The tiles in view when the map opens, then those around the current chapter it scrolls to. */
