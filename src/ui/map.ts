@@ -7,7 +7,7 @@ import { Sound } from '../sound/sound';
 import type { ChapterRec } from '../core/types';
 import { esc } from '../core/util';
 import { paintTile, paintTileAt, paintTileNear, tileStripReady } from '../art/bg';
-import { holdTiles } from '../art/tiles';
+import { holdTiles, holdTilesWhile } from '../art/tiles';
 import { centreScroll, chapterLevels, type MapRow } from './progress';
 import './home.css';
 
@@ -307,7 +307,10 @@ function step(d: Deadline): void {
     more = false;
   }
   // the list is ready once its rows are: strips that come later are looked for a while longer
-  if (more !== true) settle();
+  if (more !== true) {
+    settle();
+    endRun();
+  }
   if (more === 'later' && tries < mapEnv.laterTries) {
     tries++;
     waiting = true;
@@ -330,9 +333,23 @@ export function prepareMap(rows: () => MapRow[]): Promise<void> {
   const p = new Promise<void>((res) => done.push(res));
   if (waiting) return p;
   waiting = true;
-  mapEnv.later(() => mapEnv.idle(step), asked ? mapEnv.againDelayMs : mapEnv.startDelayMs);
+  mapEnv.later(startRun, asked ? mapEnv.againDelayMs : mapEnv.startDelayMs);
   asked = true;
   return p;
+}
+
+let endHold: (() => void) | null = null;
+
+/** A building run: the tile pictures drawn ahead wait while the rows go in (the shorter work, and the larger gain). */
+function startRun(): void {
+  if (!endHold) holdTilesWhile(new Promise<void>((res) => (endHold = res)));
+  mapEnv.idle(step);
+}
+
+function endRun(): void {
+  const end = endHold;
+  endHold = null;
+  end?.();
 }
 
 /** The sheet of one chapter: a round button per level for replaying passed ones; a tap reports the level. */
