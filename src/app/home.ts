@@ -122,6 +122,8 @@ export function renderHome(ctx: Ctx): void {
     level: rec.level,
     tiles: tiles(ctx, today),
   });
+  // the map's list is built ahead in idle time, from the progress of the moment it is built
+  void ctx.ui.map.prepareMap(() => mapRows(CHAPTERS, ctx.store.rec.level, LEVELS.length));
 }
 
 export function goHome(ctx: Ctx): void {

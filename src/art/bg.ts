@@ -160,7 +160,7 @@ function tileObserver(win: Window & typeof globalThis, root: HTMLElement | null)
           obs.unobserve(el);
           const ch = deferred.get(el);
           deferred.delete(el);
-          if (ch) paintTileNow(el, ch, e.boundingClientRect);
+          if (ch) paintTileNow(ch.tile ?? el, ch, ch.box ?? e.boundingClientRect);
         }
       },
       { root, rootMargin: '100% 0px' },
@@ -169,7 +169,8 @@ function tileObserver(win: Window & typeof globalThis, root: HTMLElement | null)
   }
   return io;
 }
-const deferred = new WeakMap<HTMLElement, { n: number; theme: string }>();
+/** Tiles waiting to come near, by the element watched: the tile itself, or (with its box) the row holding it. */
+const deferred = new WeakMap<HTMLElement, { n: number; theme: string; tile?: HTMLElement; box?: TileBox }>();
 
 /**
  * Paints the queued tiles in the view at once (before the next frame), the others as they come
@@ -219,6 +220,51 @@ export function paintTile(el: HTMLElement, ch: { n: number; theme: string }): vo
     flushQueued = true;
     queueMicrotask(flushTiles);
   }
+}
+
+/** A tile box already measured, in CSS pixels. */
+export interface TileBox {
+  readonly width: number;
+  readonly height: number;
+}
+
+const tileLook = (el: HTMLElement) => {
+  el.classList.add('artTile');
+  el.style.backgroundPosition = '50% 60%';
+  if (!stripSized.has(el)) el.style.backgroundSize = 'cover';
+};
+
+/**
+ * Paints a tile at once for a box measured before (nothing is read from the page): its ready strip
+ * when one fits, else its scene. Says whether the strip was used.
+ */
+export function paintTileAt(el: HTMLElement, ch: { n: number; theme: string }, box: TileBox): boolean {
+  tileLook(el);
+  tileJobs.delete(el);
+  deferred.delete(el);
+  const strip = box.width > 0 && box.height > 0 ? tileBitmap(ch.theme, ch.n, box.width, box.height) : null;
+  paintWith(el, ch.theme, ch.n, null, true, strip);
+  return strip !== null;
+}
+
+/** Whether a tile of this box would now show a ready strip. */
+export function tileStripReady(ch: { n: number; theme: string }, box: TileBox): boolean {
+  return box.width > 0 && box.height > 0 && tileBitmap(ch.theme, ch.n, box.width, box.height) !== null;
+}
+
+/**
+ * Paints a tile once it comes near the view of its scrolling list `root`, without reading any box
+ * now; where the page cannot tell, at once as paintTile does. With `watch` and `box`, the element
+ * watched is `watch` (the row holding the tile, whose contents the page may skip while far from
+ * view) and the tile is painted for `box`.
+ */
+export function paintTileNear(el: HTMLElement, ch: { n: number; theme: string }, root: HTMLElement, watch?: HTMLElement, box?: TileBox): void {
+  const win = el.ownerDocument.defaultView as (Window & typeof globalThis) | null;
+  if (!win || typeof win.IntersectionObserver !== 'function') return paintTile(el, ch);
+  tileLook(el);
+  const w = watch && box ? watch : el;
+  deferred.set(w, w === el ? { n: ch.n, theme: ch.theme } : { n: ch.n, theme: ch.theme, tile: el, box });
+  tileObserver(win, root).observe(w);
 }
 
 let curBg = '';

@@ -262,9 +262,57 @@ const svgRef = (svg: string) => 'data:image/svg+xml;charset=utf-8,' + encodeURIC
  */
 const step = () =>
   new Promise<void>((res) => {
-    const ask = () => tileEnv.idle((d) => (d.didTimeout || d.timeRemaining() >= tileEnv.sliceMinMs ? res() : ask()));
+    const ask = () =>
+      tileEnv.idle((d) => {
+        if (held()) whenFree(ask);
+        else if (d.didTimeout || d.timeRemaining() >= tileEnv.sliceMinMs) res();
+        else ask();
+      });
     ask();
   });
+
+/** While a screen is being shown, or other work ahead has the idle time, the warm-up waits. */
+let frameHeld = false;
+let workHeld = 0;
+let freed: (() => void)[] = [];
+const held = () => frameHeld || workHeld > 0;
+const whenFree = (fn: () => void) => void freed.push(fn);
+
+function release(): void {
+  if (held()) return;
+  const f = freed;
+  freed = [];
+  for (const fn of f) fn();
+}
+
+/**
+ * Holds the warm-up's next steps until the next frame has been drawn, so that a screen opened now
+ * (the map) gets its first frame before any more drawing ahead.
+ */
+export function holdTiles(): void {
+  if (frameHeld || typeof requestAnimationFrame !== 'function') return;
+  frameHeld = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      frameHeld = false;
+      release();
+    }, 0),
+  );
+}
+
+/** Holds the warm-up's next steps while `work` (other, shorter work ahead) runs, for `maxMs` at most. */
+export function holdTilesWhile(work: Promise<unknown>, maxMs = 3000): void {
+  workHeld++;
+  let done = false;
+  const end = () => {
+    if (done) return;
+    done = true;
+    workHeld--;
+    release();
+  };
+  void work.then(end, end);
+  setTimeout(end, maxMs);
+}
 
 /**
  * Draws a scene into a canvas strip and keeps it as a data address of the compressed image: a data

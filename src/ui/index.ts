@@ -82,7 +82,7 @@ export const ui = {
     spinButton: spin.spinButton,
   },
   home: { renderHome: home.renderHome, applyLang: home.applyLang, homeJarSheet: home.homeJarSheet, wireHome: home.wireHome, updMusicBtn: home.updMusicBtn },
-  map: { mapList: map.mapList, chapterSheet: map.chapterSheet },
+  map: { mapList: map.mapList, chapterSheet: map.chapterSheet, prepareMap: map.prepareMap },
   collection: { openCollection: collection.openCollection },
   settings: { settingsSheet: settings.settingsSheet },
   tutorial: {

@@ -245,6 +245,79 @@ describe('map and chapter sheet', () => {
     await context.close();
   });
 
+  it('the list built ahead while home shows is the one an opening writes, is only shown on opening, and is built anew after progress', async () => {
+    /** The rows as a player meets them: classes, texts, bar and lock (the pictures are checked elsewhere). */
+    const rowsOf = (page: Page) =>
+      page.$$eval('#mList .chap', (els) =>
+        els.map((e) => {
+          const c = e.cloneNode(true) as HTMLElement;
+          // a row built ahead keeps the size it was measured at, for the page to skip it while far from view
+          c.removeAttribute('style');
+          c.querySelector('.chBg')!.removeAttribute('style');
+          c.querySelector('.chBg')!.removeAttribute('class');
+          return c.outerHTML;
+        }),
+      );
+    /** Waits until the hidden list holds every row, written ahead while home shows. */
+    const builtAhead = (page: Page, n: number) =>
+      page.waitForFunction((n) => document.querySelectorAll('#mList .chap').length === n && !document.querySelector('#scrMap.on'), n, { timeout: 15000 });
+    const { page: first, context: c1 } = await openGame({ bundle: bundle() });
+    const chs = await chapters(first);
+    const level = chs[Math.min(6, chs.length - 1)].start + 3;
+    await setState(first, { level });
+    // opened at once: written on opening
+    await first.evaluate(() => (window as unknown as Z).zoberka.openMap());
+    await first.waitForSelector('#scrMap.on #mList .chap');
+    const onOpening = await rowsOf(first);
+    await c1.close();
+
+    const { page, context } = await openGame({ bundle: bundle() });
+    await setState(page, { level });
+    await builtAhead(page, chs.length);
+    expect(await rowsOf(page)).toEqual(onOpening);
+    await page.$eval('#mList .chap.cur', (e) => ((e as HTMLElement & { __ahead?: number }).__ahead = 1));
+    await page.click('#hChapter');
+    await page.waitForSelector('#scrMap.on');
+    // shown as built: the same elements, the same rows, the current one brought into view
+    expect(await page.$eval('#mList .chap.cur', (e) => (e as HTMLElement & { __ahead?: number }).__ahead)).toBe(1);
+    expect(await rowsOf(page)).toEqual(onOpening);
+    await page.waitForTimeout(200);
+    const off = await page.evaluate(() => {
+      const list = document.getElementById('mList')!.getBoundingClientRect();
+      const row = document.querySelector('#mList .chap.cur')!.getBoundingClientRect();
+      return Math.abs(row.top + row.height / 2 - (list.top + list.height / 2));
+    });
+    expect(off).toBeLessThan(4);
+    // every tile on screen has its picture; a tap opens the chapter
+    expect(
+      await page.$$eval('#mList .chap .chBg', (els) => {
+        const l = document.getElementById('mList')!.getBoundingClientRect();
+        return els.filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.bottom > l.top && r.top < l.bottom && !e.style.backgroundImage.startsWith('url(');
+        }).length;
+      }),
+    ).toBe(0);
+    await page.locator('#mList .chap.cur').click();
+    await page.waitForSelector('#sheet .chapBox');
+    expect(await page.textContent('#sheet h2')).toBe(chs[Math.min(6, chs.length - 1)].tt);
+    await page.evaluate(() => (window as unknown as Z & { zoberka: { closeModal(): void } }).zoberka.closeModal());
+
+    // progress made: home builds the list anew before the next opening
+    const bar = () => page.$eval('#mList .chap.cur', (e) => parseFloat((e.querySelector('.chBar i') as HTMLElement).style.width));
+    const before = await bar();
+    await setState(page, { level: level + 1 });
+    await page.waitForFunction(() => !(document.querySelector('#mList .chap.cur') as (HTMLElement & { __ahead?: number }) | null)?.__ahead, null, {
+      timeout: 15000,
+    });
+    await builtAhead(page, chs.length);
+    expect(await bar()).toBeGreaterThan(before);
+    await page.$eval('#mList .chap.cur', (e) => ((e as HTMLElement & { __ahead?: number }).__ahead = 2));
+    await page.evaluate(() => (window as unknown as Z).zoberka.openMap());
+    expect(await page.$eval('#mList .chap.cur', (e) => (e as HTMLElement & { __ahead?: number }).__ahead)).toBe(2);
+    await context.close();
+  });
+
   it('a passed level in a chapter sheet starts a replay; the current one is the next unplayed level', async () => {
     const { page, context } = await openGame({ bundle: bundle() });
     await setState(page, { level: 27 });
