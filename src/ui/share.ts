@@ -3,6 +3,7 @@
 
 import { Art } from '../art/art';
 import { bgFile, photoShown } from '../art/bg';
+import { sceneParts, scenePieces } from '../art/scenes';
 import type { ChapterRec } from '../core/types';
 import { vq } from '../platform/build';
 import { T } from './i18n';
@@ -92,18 +93,26 @@ async function fontsReady(): Promise<void> {
   }
 }
 
-/** The background picture of the share; null draws the plain fill. */
-async function background(ch: ChapterRec): Promise<HTMLImageElement | null> {
+/** The chapter's photo behind the share, where it has one; null for a drawn scene. */
+async function photo(ch: ChapterRec): Promise<HTMLImageElement | null> {
   try {
-    const photo = bgFile(ch.theme, ch.n);
-    if (photo && location.protocol !== 'file:') {
-      const img = await keptImg(vq('img/bg/' + photo + '.webp'));
-      if (img) return img;
-    }
-    return await keptImg(unwrapRef(Art.bg(ch.theme, ch.n, false)));
+    const file = bgFile(ch.theme, ch.n);
+    return file && location.protocol !== 'file:' ? await keptImg(vq('img/bg/' + file + '.webp')) : null;
   } catch {
     return null;
   }
+}
+
+/**
+ * The most characters of one piece of a drawn scene. A browser parses and draws a picture document
+ * in one go: the share's scene, at its size, is drawn from pieces this small, painted one over the
+ * other in order, so that no step of the backdrop is long.
+ */
+const SCENE_PIECE_CHARS = 1800;
+
+/** The pieces of the chapter's drawn scene (the one the page shows tall), as picture addresses. */
+function scenePieceAddresses(ch: ChapterRec): string[] {
+  return scenePieces(sceneParts(ch.theme, ch.n, false), SCENE_PIECE_CHARS).map((svg) => 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg));
 }
 
 /** The tulip tile of the two ornament bands. */
@@ -156,21 +165,38 @@ function copyOf(base: HTMLCanvasElement): HTMLCanvasElement {
 async function drawBackdrop(scene: ShareScene, kicker: string | undefined, pace: () => Promise<void>): Promise<{ cv: HTMLCanvasElement; whole: boolean }> {
   await pace();
   await fontsReady();
-  const [img, orn] = await Promise.all([background(scene.chapter), ornamentTile()]);
+  const [img, orn] = await Promise.all([photo(scene.chapter), ornamentTile()]);
   await pace();
   const [cv, ctx] = newCanvas();
   ctx.fillStyle = '#0f2e2a';
   ctx.fillRect(0, 0, W, H);
   flush(ctx);
-  if (img) {
-    await pace();
-    const k = Math.max(W / img.naturalWidth, H / img.naturalHeight);
-    const w = img.naturalWidth * k;
-    const h = img.naturalHeight * k;
-    ctx.drawImage(img, (W - w) / 2, (H - h) / 2, w, h);
-    // a scene is taken in at once and painted in the next step
+  /** Draws a picture covering the canvas, centred; the drawing is taken in at once and painted in the next step. */
+  const cover = async (pic: HTMLImageElement) => {
+    const k = Math.max(W / pic.naturalWidth, H / pic.naturalHeight);
+    const w = pic.naturalWidth * k;
+    const h = pic.naturalHeight * k;
+    ctx.drawImage(pic, (W - w) / 2, (H - h) / 2, w, h);
     await pace();
     flush(ctx);
+  };
+  let behind = !!img;
+  if (img) {
+    await pace();
+    await cover(img);
+  } else {
+    // the drawn scene, a piece a step: each piece is decoded, then drawn, then painted, a step each
+    behind = true;
+    for (const address of scenePieceAddresses(scene.chapter)) {
+      await pace();
+      const piece = await loadImg(address);
+      if (!piece) {
+        behind = false;
+        break;
+      }
+      await pace();
+      await cover(piece);
+    }
   }
   await pace();
   const shade = ctx.createLinearGradient(0, 0, 0, H);
@@ -229,7 +255,7 @@ async function drawBackdrop(scene: ShareScene, kicker: string | undefined, pace:
   ctx.fillStyle = 'rgba(255,255,255,0.8)';
   ctx.fillText(MAKER_LINE, 540, 1290);
   flush(ctx);
-  return { cv, whole: !!img && !!orn && fontsHere() };
+  return { cv, whole: behind && !!orn && fontsHere() };
 }
 
 type IdleWin = { requestIdleCallback?: (cb: (d: { timeRemaining(): number; didTimeout?: boolean }) => void, o?: { timeout: number }) => number };
