@@ -264,7 +264,7 @@ const step = () =>
   new Promise<void>((res) => {
     const ask = () =>
       tileEnv.idle((d) => {
-        if (held()) whenFree(ask);
+        if (stepHeld()) whenFree(ask);
         else if (d.didTimeout || d.timeRemaining() >= tileEnv.sliceMinMs) res();
         else ask();
       });
@@ -275,11 +275,11 @@ const step = () =>
 let frameHeld = false;
 let workHeld = 0;
 let freed: (() => void)[] = [];
-const held = () => frameHeld || workHeld > 0;
+const stepHeld = () => frameHeld || workHeld > 0;
 const whenFree = (fn: () => void) => void freed.push(fn);
 
 function release(): void {
-  if (held()) return;
+  if (stepHeld()) return;
   const f = freed;
   freed = [];
   for (const fn of f) fn();
@@ -289,7 +289,7 @@ function release(): void {
  * Holds the warm-up's next steps until the next frame has been drawn, so that a screen opened now
  * (the map) gets its first frame before any more drawing ahead.
  */
-export function holdTiles(): void {
+export function holdTilesForFrame(): void {
   if (frameHeld || typeof requestAnimationFrame !== 'function') return;
   frameHeld = true;
   requestAnimationFrame(() =>

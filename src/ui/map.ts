@@ -7,7 +7,7 @@ import { Sound } from '../sound/sound';
 import type { ChapterRec } from '../core/types';
 import { esc } from '../core/util';
 import { paintTile, paintTileAt, paintTileNear, tileStripReady } from '../art/bg';
-import { holdTiles, holdTilesWhile } from '../art/tiles';
+import { holdTilesForFrame, holdTilesWhile } from '../art/tiles';
 import { centreScroll, chapterLevels, type MapRow } from './progress';
 import './home.css';
 
@@ -95,7 +95,7 @@ const chBgs = (list: HTMLElement): HTMLElement[] => Array.from(list.children, (b
  */
 export function mapList(rows: MapRow[], onTap: (row: MapRow) => void): void {
   // the tile pictures drawn ahead wait for the map's first frame
-  holdTiles();
+  holdTilesForFrame();
   const list = $('mList');
   const html = rows.map(rowHtml);
   // a window of another size gets its tiles painted anew, at its own width
