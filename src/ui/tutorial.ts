@@ -200,21 +200,25 @@ export function tutEvent(name: string): void {
 // step, a resize or scroll, a change to the page's markup or classes, or the end of an animation or
 // transition outside the layer. A frame in which nothing changed costs nothing.
 
-/** Whether the page has drawn its first frame since it opened: the coach mark waits for it. */
+/** Whether the page has drawn a frame with its screens in it (the page's first frames are the background alone). */
 let pageDrawn = false;
 let awaitingDraw = false;
+const screensUp = (): boolean => document.documentElement.classList.contains('started');
 
 /**
- * Asks for one layout pass in the next frame. The first pass comes in the frame after the page's
- * first one, so that the screen shows at once and its coach mark a frame later.
+ * Asks for one layout pass in the next frame. The first pass comes in the frame after the first one
+ * that drew the screens, so that the screen shows at once and its coach mark a frame later.
  */
 function kick(): void {
   if (!pageDrawn) {
     if (awaitingDraw) return;
     awaitingDraw = true;
+    const up = screensUp();
     requestAnimationFrame(() =>
       setTimeout(() => {
-        pageDrawn = true;
+        awaitingDraw = false;
+        // a frame drawn before the screens were up does not count
+        if (up) pageDrawn = true;
         kick();
       }, 0),
     );
