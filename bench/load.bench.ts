@@ -239,6 +239,8 @@ async function traced<T>(browser: Browser, page: Page, fn: () => Promise<T>, lab
   // LOAD_TRACE=<folder>: keeps each trace there (with JS samples) for a look in DevTools or a script
   const keep = process.env.LOAD_TRACE;
   const extra = keep && process.env.LOAD_TRACE_JS ? ['disabled-by-default-v8.cpu_profiler', 'v8.execute', 'blink.user_timing'] : [];
+  // LOAD_TRACE_CATS=a,b: more trace categories (e.g. disabled-by-default-devtools.timeline.invalidationTracking)
+  if (keep && process.env.LOAD_TRACE_CATS) extra.push(...process.env.LOAD_TRACE_CATS.split(','));
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', ...extra] });
   const out = await fn();
   const buf = await browser.stopTracing();

@@ -68,6 +68,8 @@ export interface ModalOpts {
   noX?: boolean;
 }
 
+const X_BUTTON = '<button class="x close" aria-label="Закрыть">✕</button>';
+
 export function modal(html: string, opts: ModalOpts = {}): HTMLElement {
   endWarm();
   const m = $('modal');
@@ -75,7 +77,7 @@ export function modal(html: string, opts: ModalOpts = {}): HTMLElement {
   // a sheet rebuilt in place keeps focus on the control of the same id
   const a = document.activeElement;
   const keep = a && sheet.contains(a) && a.id ? a.id : '';
-  sheet.innerHTML = (opts.noX ? '' : '<button class="x close" aria-label="Закрыть">✕</button>') + html;
+  sheet.innerHTML = (opts.noX ? '' : X_BUTTON) + html;
   m.classList.toggle('center', !!opts.center);
   showLayer(m, sheet, keep);
   kind = '';
@@ -110,32 +112,59 @@ export function showLayer(layer: HTMLElement, panel: HTMLElement, keepFocus = ''
 // ---- a sheet laid out unseen ----
 // The first showing of a sheet pays for its styles and fonts. A sheet known to come (the win, while
 // the last word's letters fly) is laid out before, unseen and a part per task, in the hidden modal;
-// it is never shown, takes no focus and goes as soon as any sheet opens.
+// it is never shown and takes no focus. The sheet that then opens takes it over when it was built
+// from the same markup (`takeWarm`), else it goes as soon as any sheet opens.
+
+/** A part of a warm sheet: markup added to the sheet's frame, or to the first element `in` matches inside it. */
+export type WarmPart = string | { in: string; html: string };
+
+/** How long a warm sheet that no sheet took over stays in the hidden modal. */
+const WARM_KEEP = 5000;
+
 let warmGen = 0;
 let warmUndo: (() => void) | null = null;
+/** the warm sheet, once the hidden modal holds it: what it is built from, and how to write the rest at once */
+let warm: { key: string; rest(): void; inert: boolean } | null = null;
 
 function endWarm(): void {
   warmGen++;
+  warm = null;
   warmUndo?.();
   warmUndo = null;
+}
+
+function warmKey(outer: string, parts: readonly WarmPart[], opts: ModalOpts): string {
+  const p = parts.map((x) => (typeof x === 'string' ? x : `${x.in}\u0000${x.html}`));
+  return [opts.center ? 'c' : '', opts.noX ? 'n' : '', outer, ...p].join('\u0001');
+}
+
+function putPart(sheet: HTMLElement, p: WarmPart): void {
+  const frame = sheet.lastElementChild;
+  const into = typeof p === 'string' ? frame : frame?.querySelector(p.in);
+  into?.insertAdjacentHTML('beforeend', typeof p === 'string' ? p : p.html);
 }
 
 /**
  * Readies the page's ornament pictures (each one a document of its own to set up when first drawn),
  * then lays out the hidden modal with an empty sheet, then `outer` (the sheet's frame) in it, then
- * each of the parts `partsOf` gives inside the frame's first element, one task each; then the modal
- * is as it was.
+ * each of the parts `partsOf` gives, one task each. The finished sheet waits, unseen, for `takeWarm`.
  */
-export function warmSheet(outer: string, partsOf: () => readonly string[], opts: ModalOpts = {}): void {
+export function warmSheet(outer: string, partsOf: () => readonly WarmPart[], opts: ModalOpts = {}): void {
   if (modalOpen() || typeof requestAnimationFrame !== 'function') return;
   endWarm();
   const gen = warmGen;
   const m = $('modal');
   const sheet = $('sheet');
   const probes: HTMLElement[] = [];
+  const dropProbes = () => probes.splice(0).forEach((e) => e.remove());
   // the parts are written out in the first step, not in the caller's task
-  let parts: readonly string[] = [];
+  let parts: readonly WarmPart[] = [];
   let k = -2 - DECORATION_VARS.length;
+  const write = () => {
+    if (k === -1) sheet.innerHTML = (opts.noX ? '' : X_BUTTON) + outer;
+    else putPart(sheet, parts[k]);
+    k++;
+  };
   const step = () => {
     if (gen !== warmGen || modalOpen()) return;
     if (k === -2 - DECORATION_VARS.length) parts = partsOf();
@@ -144,13 +173,14 @@ export function warmSheet(outer: string, partsOf: () => readonly string[], opts:
       p.style.backgroundImage = `var(${DECORATION_VARS[k + 2 + DECORATION_VARS.length]})`;
       document.body.appendChild(p);
       probes.push(p);
-      warmUndo = () => probes.forEach((e) => e.remove());
+      warmUndo = dropProbes;
+      k++;
     } else if (k === -2) {
       const before = Array.from(sheet.childNodes);
       const hadCenter = m.classList.contains('center');
       const hadInert = m.inert;
       warmUndo = () => {
-        probes.forEach((e) => e.remove());
+        dropProbes();
         m.classList.remove('warm');
         m.inert = hadInert;
         m.classList.toggle('center', hadCenter);
@@ -161,14 +191,50 @@ export function warmSheet(outer: string, partsOf: () => readonly string[], opts:
       m.inert = true;
       m.classList.add('warm');
       sheet.textContent = '';
-    } else if (k === -1) sheet.innerHTML = outer;
-    else if (k < parts.length) sheet.firstElementChild?.insertAdjacentHTML('beforeend', parts[k]);
-    else return endWarm();
-    k++;
+      k++;
+      warm = {
+        key: warmKey(outer, parts, opts),
+        inert: hadInert,
+        rest: () => {
+          while (k < parts.length) write();
+          dropProbes();
+        },
+      };
+    } else if (k < parts.length) write();
+    else {
+      // laid out: it waits for the sheet it stands for, and goes if that does not come
+      dropProbes();
+      setTimeout(() => gen === warmGen && endWarm(), WARM_KEEP);
+      return;
+    }
     void sheet.offsetHeight;
     setTimeout(step, 0);
   };
   requestAnimationFrame(() => setTimeout(step, 0));
+}
+
+/**
+ * Shows the warm sheet as the modal sheet when it was built from exactly this markup (the parts not
+ * written yet are written now), as `modal(outer with the parts in it, opts)` would show it, after
+ * `fill` has put in what only the shown sheet knows; else returns null and leaves it to `modal`.
+ */
+export function takeWarm(outer: string, parts: readonly WarmPart[], opts: ModalOpts, fill: (sheet: HTMLElement) => void): HTMLElement | null {
+  const w = warm;
+  if (!w || modalOpen() || w.key !== warmKey(outer, parts, opts)) return null;
+  w.rest();
+  warmGen++;
+  warm = null;
+  warmUndo = null;
+  const m = $('modal');
+  const sheet = $('sheet');
+  m.classList.remove('warm');
+  m.inert = w.inert;
+  m.classList.toggle('center', !!opts.center);
+  fill(sheet);
+  showLayer(m, sheet);
+  kind = '';
+  layerChanged();
+  return sheet;
 }
 
 export function closeModal(): void {

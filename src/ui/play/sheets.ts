@@ -2,7 +2,8 @@
 // the win with the level's words, and the chapter chest. Each reports its buttons to handlers.
 
 import { T } from '../i18n';
-import { modal, setSheetKind, warmSheet } from '../shell';
+import { modal, setSheetKind, takeWarm, warmSheet } from '../shell';
+import type { WarmPart } from '../shell';
 import { esc, upper } from '../../core/util';
 import { JAR_COINS, JAR_SIZE } from '../../core/jar';
 import { chapName } from '../../core/bundle';
@@ -92,24 +93,45 @@ function winParts(level: LevelState, reward: number, titleKey: string, offer: bo
   ];
 }
 
+const WIN_OUTER = '<div class="winBox"></div>';
+const WIN_OPTS = { center: true, noX: true } as const;
+/** The reward the warm win sheet shows until the real one is known: a stand-in of the same shape. */
+const WARM_REWARD = 1;
+
 /**
- * Lays the win sheet of this level out before it shows, unseen and a part at a time, so that its
- * first showing is quick (the reward is not known yet: a stand-in of the same shape is used).
+ * The win sheet as it is laid out before the win: the real sheet with the stand-in reward, the
+ * double offer shown and no ids (they stay with the real sheet). The words go a few at a time,
+ * the first alone (it pays for the rows' first layout and speaker buttons).
  */
+function warmWinParts(level: LevelState, titleKey: string): WarmPart[] {
+  const lv = level.lv!;
+  const [ico, title, , btns] = winParts(level, WARM_REWARD, titleKey, true).map((p) => p.replace(/ id="[^"]*"/g, ''));
+  const chunks = [lv.w.slice(0, 1)];
+  for (let i = 1; i < lv.w.length; i += 3) chunks.push(lv.w.slice(i, i + 3));
+  const words = chunks.map((c) => ({ in: '.winWords', html: winRows(level, c) }));
+  return [ico, title, `<div class="wlist winWords"></div>`, ...words, btns];
+}
+
+/** Lays the win sheet of this level out before it shows, unseen and a part at a time, so that its first showing is quick. */
 export function warmWinSheet(level: LevelState, titleKey: string): void {
-  const lv = level.lv;
-  if (!lv) return;
-  // written out in the warm-up's first step, after the frame of the last word; ids stay with the
-  // real sheet; the words go a few at a time, the first alone (it pays for the rows' first layout
-  // and speaker buttons)
-  const parts = () => {
-    const [ico, title, , btns] = winParts(level, 1, titleKey, true).map((p) => p.replace(/ id="[^"]*"/g, ''));
-    const chunks = [lv.w.slice(0, 1)];
-    for (let i = 1; i < lv.w.length; i += 3) chunks.push(lv.w.slice(i, i + 3));
-    const words = chunks.map((c) => `<div class="wlist winWords">${winRows(level, c)}</div>`);
-    return [ico, title, ...words, btns];
-  };
-  warmSheet('<div class="winBox"></div>', parts, { center: true, noX: true });
+  if (!level.lv) return;
+  // written out in the warm-up's first step, after the frame of the last word
+  warmSheet(WIN_OUTER, () => warmWinParts(level, titleKey), WIN_OPTS);
+}
+
+/**
+ * The warm win sheet, when it was laid out for exactly this level state and title, made into the real
+ * one: the line with the reward and the buttons are written in as the full sheet has them.
+ */
+function takeWarmWin(level: LevelState, reward: number, titleKey: string, offer: boolean): HTMLElement | null {
+  if (!level.lv) return null;
+  return takeWarm(WIN_OUTER, warmWinParts(level, titleKey), WIN_OPTS, (sheet) => {
+    const [, , , btns] = winParts(level, reward, titleKey, offer);
+    if (reward !== WARM_REWARD) sheet.querySelector('.winLine')!.innerHTML = winLine(level.kind, level.id, reward);
+    const old = sheet.querySelector('.winBtns')!;
+    old.insertAdjacentHTML('afterend', btns);
+    old.remove();
+  });
 }
 
 /**
@@ -117,7 +139,8 @@ export function warmWinSheet(level: LevelState, titleKey: string): void {
  * Returns the Next button, where the reward's coins fly from.
  */
 export function winSheet(level: LevelState, reward: number, titleKey: string, offer: boolean, h: WinHandlers): HTMLElement {
-  const sheet = modal(`<div class="winBox">${winParts(level, reward, titleKey, offer).join('')}</div>`, { center: true, noX: true });
+  const sheet =
+    takeWarmWin(level, reward, titleKey, offer) ?? modal(`<div class="winBox">${winParts(level, reward, titleKey, offer).join('')}</div>`, WIN_OPTS);
   setSheetKind('win');
   const next = sheet.querySelector<HTMLButtonElement>('#wNext')!;
   const dbl = sheet.querySelector<HTMLButtonElement>('#wDouble');
