@@ -4,11 +4,14 @@ import { THEMES, palette } from './palettes';
 import { scene } from './scenes';
 import { bandSvg, cornerSvg, iconSvg, ornamentTile, wheelSvg } from './decor';
 
-const DATA_PREFIX = 'data:image/svg+xml;charset=utf-8,';
+/** An SVG document as a picture address: data:image/svg+xml,… */
+export function svgAddress(svg: string): string {
+  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
+}
 
 /** An SVG document as an image reference for the style layer: url("data:..."). */
 export function imageRef(svg: string): string {
-  return `url("${DATA_PREFIX}${encodeURIComponent(svg)}")`;
+  return `url("${svgAddress(svg)}")`;
 }
 
 /** The key of a scene in the cache, e.g. meadow:1 or dawn:99:w. */

@@ -6,7 +6,7 @@
 // otherwise, so the tiles look the same either way. A strip is drawn in steps, one idle period each:
 // the scene's layers are cut into small documents painted one over the other, so that no step holds
 // the page for long.
-import { Art, sceneKey } from './facade';
+import { Art, sceneKey, svgAddress } from './facade';
 import { sceneParts, scenePieces } from './scenes';
 
 /** The height of a strip as a fraction of its width: tiles up to this shape can show it. */
@@ -254,8 +254,6 @@ export function stripPieces(theme: string, n: number, max = PIECE_CHARS): string
   return scenePieces(sceneParts(theme, n, true), max);
 }
 
-const svgRef = (svg: string) => 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
-
 /**
  * Waits for an idle period with room for one step: one with at least the slice's free time left, or
  * one the platform gave after waiting long (while the page draws frames, periods are short).
@@ -329,7 +327,7 @@ async function rasterScene(sceneRef: string, px: number, k: number, job?: TileCh
   try {
     for (let i = 0; i < (pieces?.length ?? 1); i++) {
       if (pieces) await step();
-      const img = await loadImage(pieces ? svgRef(pieces[i]) : sceneRef.slice(5, -2));
+      const img = await loadImage(pieces ? svgAddress(pieces[i]) : sceneRef.slice(5, -2));
       const iw = img.naturalWidth,
         ih = img.naturalHeight;
       if (!iw || !ih) throw new Error('scene has no size');

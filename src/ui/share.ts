@@ -1,7 +1,7 @@
 // The share picture of a word: 1080 × 1350, the chapter's background, the game's name, the card's
 // content on a panel, the link pill and the maker line.
 
-import { Art } from '../art/art';
+import { Art, svgAddress } from '../art/art';
 import { bgFile, photoShown } from '../art/bg';
 import { sceneParts, scenePieces } from '../art/scenes';
 import type { ChapterRec } from '../core/types';
@@ -112,7 +112,7 @@ const SCENE_PIECE_CHARS = 1800;
 
 /** The pieces of the chapter's drawn scene (the one the page shows tall), as picture addresses. */
 function scenePieceAddresses(ch: ChapterRec): string[] {
-  return scenePieces(sceneParts(ch.theme, ch.n, false), SCENE_PIECE_CHARS).map((svg) => 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg));
+  return scenePieces(sceneParts(ch.theme, ch.n, false), SCENE_PIECE_CHARS).map(svgAddress);
 }
 
 /** The tulip tile of the two ornament bands. */
@@ -180,13 +180,12 @@ async function drawBackdrop(scene: ShareScene, kicker: string | undefined, pace:
     await pace();
     flush(ctx);
   };
-  let behind = !!img;
+  let behind = true;
   if (img) {
     await pace();
     await cover(img);
   } else {
     // the drawn scene, a piece a step: each piece is decoded, then drawn, then painted, a step each
-    behind = true;
     for (const address of scenePieceAddresses(scene.chapter)) {
       await pace();
       const piece = await loadImg(address);
