@@ -29,6 +29,14 @@ async function shot(page: Page, file: string): Promise<void> {
   await page.screenshot({ path: `shots/${file}.png` });
 }
 
+/** How far the current chapter's row sits from the middle of the map list, in pixels. */
+const curRowOffset = (page: Page) =>
+  page.evaluate(() => {
+    const list = document.getElementById('mList')!.getBoundingClientRect();
+    const row = document.querySelector('#mList .chap.cur')!.getBoundingClientRect();
+    return Math.abs(row.top + row.height / 2 - (list.top + list.height / 2));
+  });
+
 async function setState(page: Page, rec: Record<string, unknown>): Promise<void> {
   await page.evaluate((r) => {
     const z = (window as unknown as Z).zoberka;
@@ -173,12 +181,7 @@ describe('map and chapter sheet', () => {
 
     // 50 ms after filling, the current row sits in the middle of the list
     await page.waitForTimeout(200);
-    const off = await page.evaluate(() => {
-      const list = document.getElementById('mList')!.getBoundingClientRect();
-      const row = document.querySelector('#mList .chap.cur')!.getBoundingClientRect();
-      return Math.abs(row.top + row.height / 2 - (list.top + list.height / 2));
-    });
-    expect(off).toBeLessThan(4);
+    expect(await curRowOffset(page)).toBeLessThan(4);
     // the rows on screen carry their chapter's painted scene
     await page.waitForFunction(() => getComputedStyle(document.querySelector('#mList .chap.cur .chBg')!).backgroundImage.startsWith('url('));
     await shot(page, 'map-p');
@@ -282,12 +285,7 @@ describe('map and chapter sheet', () => {
     expect(await page.$eval('#mList .chap.cur', (e) => (e as HTMLElement & { __ahead?: number }).__ahead)).toBe(1);
     expect(await rowsOf(page)).toEqual(onOpening);
     await page.waitForTimeout(200);
-    const off = await page.evaluate(() => {
-      const list = document.getElementById('mList')!.getBoundingClientRect();
-      const row = document.querySelector('#mList .chap.cur')!.getBoundingClientRect();
-      return Math.abs(row.top + row.height / 2 - (list.top + list.height / 2));
-    });
-    expect(off).toBeLessThan(4);
+    expect(await curRowOffset(page)).toBeLessThan(4);
     // every tile on screen has its picture; a tap opens the chapter
     expect(
       await page.$$eval('#mList .chap .chBg', (els) => {

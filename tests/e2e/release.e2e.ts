@@ -11,19 +11,28 @@ let dir = '';
 let server: PreviewServer | undefined;
 let url = '';
 
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'zoberka-release-'));
-  await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'silent', build: { outDir: join(dir, 'game'), emptyOutDir: true } });
-  server = await preview({
+/** The release build of this tree, written to `<root>/game`. */
+const buildGame = (root: string) =>
+  build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'silent', build: { outDir: join(root, 'game'), emptyOutDir: true } });
+
+/** A static server over `root`, and the game's address in it. */
+async function serveGame(root: string): Promise<{ server: PreviewServer; url: string }> {
+  const server = await preview({
     configFile: 'vite.config.ts',
     logLevel: 'silent',
     root: process.cwd(),
-    build: { outDir: dir },
+    build: { outDir: root },
     preview: { port: 0, host: '127.0.0.1' },
   });
   const addr = server.httpServer.address();
   if (!addr || typeof addr === 'string') throw new Error('no preview address');
-  url = `http://127.0.0.1:${addr.port}/game/`;
+  return { server, url: `http://127.0.0.1:${addr.port}/game/` };
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'zoberka-release-'));
+  await buildGame(dir);
+  ({ server, url } = await serveGame(dir));
 }, 120000);
 
 afterAll(async () => {
@@ -162,22 +171,13 @@ describe('release build', () => {
     const buildAs = async (stamp: string) => {
       process.env.BUILD_STAMP = stamp;
       try {
-        await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'silent', build: { outDir: join(upd, 'game'), emptyOutDir: true } });
+        await buildGame(upd);
       } finally {
         delete process.env.BUILD_STAMP;
       }
     };
     await buildAs('202601010000');
-    const srv = await preview({
-      configFile: 'vite.config.ts',
-      logLevel: 'silent',
-      root: process.cwd(),
-      build: { outDir: upd },
-      preview: { port: 0, host: '127.0.0.1' },
-    });
-    const addr = srv.httpServer.address();
-    if (!addr || typeof addr === 'string') throw new Error('no preview address');
-    const game = `http://127.0.0.1:${addr.port}/game/`;
+    const { server: srv, url: game } = await serveGame(upd);
     const ctx = await (await getBrowser()).newContext({ viewport: { width: 390, height: 844 } });
     await ctx.addInitScript(() => {
       if (!localStorage.getItem('zoberka.v1')) localStorage.setItem('zoberka.v1', JSON.stringify({ tut: { done: true, step: 0 } }));
