@@ -8,6 +8,10 @@
 // the page for long.
 import { Art, sceneKey, svgAddress } from './facade';
 import { sceneParts, scenePieces } from './scenes';
+import { onIdle, type Deadline } from '../platform/idle';
+
+// the warm-up's tests and environments speak of the host's idle periods
+export type { Deadline };
 
 /** The height of a strip as a fraction of its width: tiles up to this shape can show it. */
 export const STRIP = 0.4;
@@ -22,10 +26,6 @@ export interface TileBitmap {
 }
 
 /** What an idle callback is told: the time left in this idle period. */
-export interface Deadline {
-  timeRemaining(): number;
-  readonly didTimeout?: boolean;
-}
 
 export interface TileChapter {
   readonly n: number;
@@ -375,8 +375,6 @@ function probeWidth(): number {
   return w > 0 ? w : fallback;
 }
 
-type IdleWin = { requestIdleCallback?: (cb: (d: Deadline) => void, o?: { timeout: number }) => number };
-
 // While a level is played the warm-up waits: its steps would fall between the frames of a swipe and of
 // flying letters. The idle periods asked for meanwhile are asked for again when the hold ends.
 let held = false;
@@ -387,14 +385,7 @@ function askIdle(cb: (d: Deadline) => void): void {
     parked.push(cb);
     return;
   }
-  const run = (d: Deadline) => (held ? parked.push(cb) : cb(d));
-  const w = (typeof window === 'undefined' ? {} : window) as IdleWin;
-  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(run, { timeout: 1500 });
-  else
-    setTimeout(() => {
-      const end = Date.now() + 12;
-      run({ timeRemaining: () => Math.max(0, end - Date.now()), didTimeout: true });
-    }, 60);
+  onIdle((d) => (held ? parked.push(cb) : cb(d)), 1500, 60, 12);
 }
 
 /** Holds the warm-up's next steps (a level is on screen) or lets them go on. */

@@ -8,6 +8,7 @@ import type { ChapterRec } from '../core/types';
 import { esc } from '../core/util';
 import { paintTile, paintTileAt, paintTileNear, tileStripReady } from '../art/bg';
 import { holdTilesForFrame, holdTilesWhile } from '../art/tiles';
+import { onIdle, type Deadline } from '../platform/idle';
 import { centreScroll, chapterLevels, type MapRow } from './progress';
 import './home.css';
 
@@ -17,24 +18,10 @@ const rowHtml = (row: MapRow): string => {
   return `<button type="button" class="${cls}" data-n="${esc(ch.n)}"><span class="chBg"></span><span class="chBody"><b class="chTt" lang="tt">${esc(ch.tt)}</b><small>${esc(ch.ru)} · ${esc(T('level'))} ${esc(ch.start)}–${esc(ch.end)}</small><span class="chBar"><i style="width:${(row.frac * 100).toFixed(1)}%"></i></span></span><span class="chNum">${esc(ch.n)}</span>${row.locked ? '<span class="chLock">🔒</span>' : ''}</button>`;
 };
 
-/** What an idle callback is told: the time left in this idle period. */
-interface Deadline {
-  timeRemaining(): number;
-  readonly didTimeout?: boolean;
-}
-
 /** The timers of the list built ahead; tests replace them. */
 export const mapEnv = {
   /** runs the callback in an idle period (or soon, where the platform has none) */
-  idle(cb: (d: Deadline) => void): void {
-    const w = window as { requestIdleCallback?: (cb: (d: Deadline) => void, o?: { timeout: number }) => number };
-    if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(cb, { timeout: 2000 });
-    else
-      setTimeout(() => {
-        const end = Date.now() + 10;
-        cb({ timeRemaining: () => Math.max(0, end - Date.now()), didTimeout: true });
-      }, 80);
-  },
+  idle: (cb: (d: Deadline) => void): void => onIdle(cb, 2000, 80, 10),
   later: (cb: () => void, ms: number): void => void setTimeout(cb, ms),
   /** the wait before the first building step after the home screen first asks: the player's first seconds stay free */
   startDelayMs: 2000,

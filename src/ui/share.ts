@@ -6,6 +6,7 @@ import { bgFile, photoShown } from '../art/bg';
 import { sceneParts, scenePieces } from '../art/scenes';
 import type { ChapterRec } from '../core/types';
 import { vq } from '../platform/build';
+import { onIdle } from '../platform/idle';
 import { T } from './i18n';
 import { font, H, pictureContent, pillText, unwrapRef, W, type PictureContent } from '../cards/picture';
 import { drawPanel, rrect } from './sharepanel';
@@ -257,18 +258,13 @@ async function drawBackdrop(scene: ShareScene, kicker: string | undefined, pace:
   return { cv, whole: behind && !!orn && fontsHere() };
 }
 
-type IdleWin = { requestIdleCallback?: (cb: (d: { timeRemaining(): number; didTimeout?: boolean }) => void, o?: { timeout: number }) => number };
-
 /** An idle period with room for a step, or any idle period once the step has waited long (while the page draws frames, periods are short). */
 function idleStep(): Promise<void> {
   return new Promise((res) => {
-    const w = window as IdleWin;
-    if (typeof w.requestIdleCallback !== 'function') return void setTimeout(res, 50);
     const until = Date.now() + STEP_WAIT_MS;
+    // without idle periods the timer's answer says it timed out, so the step goes on after 50 ms
     const ask = () =>
-      w.requestIdleCallback!((d) => (d.didTimeout || d.timeRemaining() >= STEP_IDLE_MS || Date.now() >= until ? res() : ask()), {
-        timeout: Math.max(1, until - Date.now()),
-      });
+      onIdle((d) => (d.didTimeout || d.timeRemaining() >= STEP_IDLE_MS || Date.now() >= until ? res() : ask()), Math.max(1, until - Date.now()), 50, 0);
     ask();
   });
 }
