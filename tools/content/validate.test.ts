@@ -9,23 +9,6 @@ beforeAll(() => {
 }, 60000);
 
 describe('level validator', () => {
-  it('passes a sound level', () => {
-    const lv: LevelRec = {
-      id: 1,
-      l: 'амла',
-      r: 3,
-      c: 4,
-      w: [
-        ['ала', 0, 0, 'v'],
-        ['алма', 0, 0, 'h'],
-        ['мал', 0, 2, 'v'],
-      ],
-      b: ['лам'],
-      g: { ала: ['пёстрый', 'ud'], алма: ['яблоко', 'ud'], мал: ['скот', 'ud'] },
-    };
-    expect(checkLevel(lv, 'L')).toEqual([]);
-  });
-
   const sound = (): LevelRec => ({
     id: 1,
     l: 'амла',
@@ -39,6 +22,10 @@ describe('level validator', () => {
     b: ['лам'],
     g: { ала: ['пёстрый', 'ud'], алма: ['яблоко', 'ud'], мал: ['скот', 'ud'] },
   });
+  it('passes a sound level', () => {
+    expect(checkLevel(sound(), 'L')).toEqual([]);
+  });
+
   const cases: [string, (lv: LevelRec) => void][] = [
     [
       'invariant 1',
