@@ -242,15 +242,22 @@ async function traced<T>(browser: Browser, page: Page, fn: () => Promise<T>, lab
   // LOAD_TRACE_CATS=a,b: more trace categories (e.g. disabled-by-default-devtools.timeline.invalidationTracking)
   if (keep && process.env.LOAD_TRACE_CATS) extra.push(...process.env.LOAD_TRACE_CATS.split(','));
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', ...extra] });
+  // the figure counts the tasks from here on: the JS sampler's start in the page's next script is not one of them
+  if (extra.length) await page.waitForTimeout(300);
+  await page.evaluate(() => console.timeStamp('bench:go'));
   const out = await fn();
   const buf = await browser.stopTracing();
   if (keep) writeFileSync(join(keep, `${label}-${Date.now()}.json`), buf);
   const ev = (
-    JSON.parse(buf.toString('utf8')) as { traceEvents: { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } }[] }
+    JSON.parse(buf.toString('utf8')) as {
+      traceEvents: { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string; data?: { message?: string } } }[];
+    }
   ).traceEvents;
   const main = new Set(ev.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const go = ev.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'bench:go')?.ts ?? 0;
   let max = 0;
-  for (const e of ev) if (e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)) max = Math.max(max, (e.dur ?? 0) / 1000);
+  for (const e of ev)
+    if (e.name === 'RunTask' && e.ph === 'X' && e.ts + (e.dur ?? 0) >= go && main.has(`${e.pid}:${e.tid}`)) max = Math.max(max, (e.dur ?? 0) / 1000);
   return [out, max];
 }
 
@@ -319,69 +326,76 @@ async function play(browser: Browser, url: string): Promise<PlayFig> {
       };
       return words.map((w) => ({ w, idx: idxOf(w) }));
     });
-  const swipe = (idx: number[], release: boolean) =>
-    page.evaluate(
-      ([idx, release]) => {
-        const wheel = document.getElementById('wheel')!;
-        const c = (i: number) => {
-          const b = document.querySelectorAll<HTMLElement>('#wheel .letter')[i].getBoundingClientRect();
-          return [b.left + b.width / 2, b.top + b.height / 2];
-        };
-        const fire = (type: string, x: number, y: number) =>
-          wheel.dispatchEvent(
-            new PointerEvent(type, { clientX: x, clientY: y, pointerId: 7, pointerType: 'touch', bubbles: true, cancelable: true, isPrimary: true }),
-          );
-        const pts = idx.map(c);
-        fire('pointerdown', pts[0][0], pts[0][1]);
-        const moves: number[] = [];
-        for (let k = 1; k < pts.length; k++)
-          for (let s = 1; s <= 12; s++) {
-            const x = pts[k - 1][0] + ((pts[k][0] - pts[k - 1][0]) * s) / 12;
-            const y = pts[k - 1][1] + ((pts[k][1] - pts[k - 1][1]) * s) / 12;
-            const t0 = performance.now();
-            fire('pointermove', x, y);
-            moves.push(performance.now() - t0);
-          }
-        let rel = 0;
-        if (release) {
+  // A swipe's press and moves run in one task, its release in the next one, as a finger's events come.
+  const swipe = (idx: number[]) =>
+    page.evaluate((idx) => {
+      const wheel = document.getElementById('wheel')!;
+      const c = (i: number) => {
+        const b = document.querySelectorAll<HTMLElement>('#wheel .letter')[i].getBoundingClientRect();
+        return [b.left + b.width / 2, b.top + b.height / 2];
+      };
+      const fire = (type: string, x: number, y: number) =>
+        wheel.dispatchEvent(
+          new PointerEvent(type, { clientX: x, clientY: y, pointerId: 7, pointerType: 'touch', bubbles: true, cancelable: true, isPrimary: true }),
+        );
+      const pts = idx.map(c);
+      fire('pointerdown', pts[0][0], pts[0][1]);
+      const moves: number[] = [];
+      for (let k = 1; k < pts.length; k++)
+        for (let s = 1; s <= 12; s++) {
+          const x = pts[k - 1][0] + ((pts[k][0] - pts[k - 1][0]) * s) / 12;
+          const y = pts[k - 1][1] + ((pts[k][1] - pts[k - 1][1]) * s) / 12;
           const t0 = performance.now();
-          fire('pointerup', pts[pts.length - 1][0], pts[pts.length - 1][1]);
-          rel = performance.now() - t0;
+          fire('pointermove', x, y);
+          moves.push(performance.now() - t0);
         }
-        return { moves, rel };
-      },
-      [idx, release] as const,
-    );
+      // where the finger rests, so that its lift reads no layout
+      (window as unknown as { __at: number[] }).__at = pts[pts.length - 1];
+      return moves;
+    }, idx);
+  /** Lifts the finger where the swipe left it; the handler's own time. */
+  const lift = () =>
+    page.evaluate(() => {
+      const [x, y] = (window as unknown as { __at: [number, number] }).__at;
+      const t0 = performance.now();
+      document
+        .getElementById('wheel')!
+        .dispatchEvent(
+          new PointerEvent('pointerup', { clientX: x, clientY: y, pointerId: 7, pointerType: 'touch', bubbles: true, cancelable: true, isPrimary: true }),
+        );
+      return performance.now() - t0;
+    });
   let words = await plan();
   for (const { w, idx } of words.slice(0, -2))
     await page.evaluate(([w, idx]) => (window as unknown as { zoberka: Z }).zoberka.submit(w, idx), [w, idx] as const);
   await page.waitForTimeout(1500);
   words = await plan();
   const moves: number[] = [];
-  // warm-up swipe with no release, then the measured ones
-  const cancel = () => page.evaluate(() => document.getElementById('wheel')!.dispatchEvent(new PointerEvent('pointercancel', { pointerId: 7, bubbles: true })));
-  await swipe(words[0].idx, false);
-  await cancel();
-  for (let k = 0; k < 4; k++) {
-    moves.push(...(await swipe(words[0].idx, false)).moves);
-    await cancel();
-  }
+  // Warm-up swipes of the first word that are never released (each press starts the selection anew),
+  // so that the measured release is the first one of a word not yet found; the moves of the last four count.
+  await swipe(words[0].idx);
+  for (let k = 0; k < 4; k++) moves.push(...(await swipe(words[0].idx)));
+  await page.waitForTimeout(300);
+  // the release of a new word that does not complete the grid: verdict, flying letters, bookkeeping
   const [releaseSync, release] = await traced(
     browser,
     page,
     async () => {
-      const r = (await swipe(words[0].idx, true)).rel;
+      const r = await lift();
       await page.waitForTimeout(900);
       return r;
     },
     'release',
   );
   await page.waitForTimeout(600);
+  // the last word's release and the win that follows it
+  await swipe(words[1].idx);
+  await page.waitForTimeout(300);
   const [, win] = await traced(
     browser,
     page,
     async () => {
-      await swipe(words[1].idx, true);
+      await lift();
       await page.waitForFunction(() => document.querySelector('#modal:not(.hidden)') !== null, null, { timeout: 10000 });
       await page.waitForTimeout(1200);
     },
