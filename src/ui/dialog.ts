@@ -28,12 +28,25 @@ export function focusables(root: Element): HTMLElement[] {
   );
 }
 
+/** The open dialog layers, bottom to top. */
+const openLayers = (): HTMLElement[] => LAYERS.map((id) => document.getElementById(id)).filter((l): l is HTMLElement => !!l && isOpen(l));
+
+/** Only the topmost open dialog layer takes input. */
+function inertLayers(open = openLayers()): void {
+  const top = open[open.length - 1];
+  for (const l of open) l.toggleAttribute('inert', l !== top);
+}
+
+/** What lies under the dialogs is inert while one is open. */
+function inertUnder(open = openLayers()): void {
+  for (const id of UNDER) document.getElementById(id)?.toggleAttribute('inert', open.length > 0);
+}
+
 /** Makes everything under the topmost open dialog inert, and lifts that when none is open. */
 function updInert(): void {
-  const open = LAYERS.map((id) => document.getElementById(id)).filter((l): l is HTMLElement => !!l && isOpen(l));
-  const top = open[open.length - 1];
-  for (const id of UNDER) document.getElementById(id)?.toggleAttribute('inert', !!top);
-  for (const l of open) l.toggleAttribute('inert', l !== top);
+  const open = openLayers();
+  inertUnder(open);
+  inertLayers(open);
 }
 
 /** Names the dialog by its heading. */
@@ -81,11 +94,14 @@ export function dialogShown(layer: HTMLElement, panel: HTMLElement, keepId = '')
     openers.set(layer.id, a && !layer.contains(a) ? a : null);
   }
   label(panel);
-  updInert();
+  inertLayers();
   if (!panel.hasAttribute('tabindex')) panel.setAttribute('tabindex', '-1');
   const kept = keepId ? panel.querySelector<HTMLElement>('#' + CSS.escape(keepId)) : null;
   const first = kept ?? panel.querySelector<HTMLElement>('[data-autofocus]') ?? focusables(panel)[0];
   (first ?? panel).focus({ preventScroll: true });
+  // in the same task, after the focus: the focus then works out the style of the sheet alone, and the
+  // screen under it is styled inert with the frame that shows the sheet
+  inertUnder();
 }
 
 /** A dialog layer has been hidden: lift the inert state and return focus to its opener. */
