@@ -360,18 +360,22 @@ export function stepParticle(p: Particle): void {
   p.a += p.spin;
 }
 
+// The window's size as the confetti takes it: read once and again only after a resize, since reading
+// it lays the page out (in the step after the frame of a win sheet that would be the screen gone inert).
+let viewSize: [number, number] | null = null;
+const view = (): [number, number] => (viewSize ??= [innerWidth, innerHeight]);
+
 /** Confetti from the middle of the screen; it starts after the frame that shows what it celebrates. */
 export function confetti(n = 140): void {
   if (reducedMotion()) return;
-  requestAnimationFrame(() => setTimeout(() => burst(n), 0));
+  const [W, H] = view();
+  requestAnimationFrame(() => setTimeout(() => burst(n, W, H), 0));
 }
 
-function burst(n: number): void {
+function burst(n: number, W: number, H: number): void {
   const cv = $('fx') as HTMLCanvasElement;
   const ctx = cv.getContext('2d');
   if (!ctx) return;
-  const W = innerWidth;
-  const H = innerHeight;
   cv.width = W;
   cv.height = H;
   const ps = makeParticles(n, W, H);
@@ -437,6 +441,7 @@ export function wireShell(h: ShellHandlers): void {
     if (document.body.scrollTop) document.body.scrollTop = 0;
   };
   window.addEventListener('scroll', guard);
+  window.addEventListener('resize', () => (viewSize = null));
   document.body.addEventListener('scroll', guard);
   document.addEventListener('visibilitychange', () => {
     document.body.classList.toggle('hiddenTab', document.visibilityState === 'hidden');

@@ -204,3 +204,33 @@ describe('bonus words and the jar', () => {
     await context.close();
   });
 });
+
+describe('confetti', () => {
+  it('covers the window it is thrown in, also after the window was turned', async () => {
+    const { page, context } = await openGame({ viewport: { width: 390, height: 844 } });
+    await page.evaluate(`import('/src/ui/shell.ts').then((m) => { window.__shell = m; })`);
+    /** The size of the confetti's canvas once its burst has begun. */
+    const burst = () =>
+      page.evaluate(async () => {
+        const cv = document.getElementById('fx') as HTMLCanvasElement;
+        cv.width = cv.height = 1;
+        (window as unknown as { __shell: { confetti(n?: number): void } }).__shell.confetti(5);
+        await new Promise<void>((res) => {
+          const t = setInterval(() => cv.width > 1 && (clearInterval(t), res()), 10);
+        });
+        return [cv.width, cv.height, innerWidth, innerHeight];
+      });
+    const [w, h, iw, ih] = await burst();
+    expect([w, h]).toEqual([iw, ih]);
+    expect(w).toBe(390);
+    for (const size of [
+      { width: 844, height: 390 },
+      { width: 390, height: 844 },
+    ]) {
+      await page.setViewportSize(size);
+      await page.waitForFunction((w) => innerWidth === w, size.width);
+      expect(await burst()).toEqual([size.width, size.height, size.width, size.height]);
+    }
+    await context.close();
+  });
+});
