@@ -360,8 +360,10 @@ export function stepParticle(p: Particle): void {
   p.a += p.spin;
 }
 
-// The window's size as the confetti takes it: read once and again only after a resize, since reading
-// it lays the page out (in the step after the frame of a win sheet that would be the screen gone inert).
+// The window's size as the confetti takes it: read after the layout that follows a change of the
+// window, where reading it costs nothing, since reading it at other times lays the page out (in the
+// step after the frame of a win sheet that would be the screen gone inert); read at once where no
+// such reading came since the last resize.
 let viewSize: [number, number] | null = null;
 const view = (): [number, number] => (viewSize ??= [innerWidth, innerHeight]);
 
@@ -442,6 +444,7 @@ export function wireShell(h: ShellHandlers): void {
   };
   window.addEventListener('scroll', guard);
   window.addEventListener('resize', () => (viewSize = null));
+  if (typeof ResizeObserver === 'function') new ResizeObserver(() => (viewSize = [innerWidth, innerHeight])).observe(document.documentElement);
   document.body.addEventListener('scroll', guard);
   document.addEventListener('visibilitychange', () => {
     document.body.classList.toggle('hiddenTab', document.visibilityState === 'hidden');
