@@ -414,3 +414,26 @@ describe('restarted animations', () => {
     await context.close();
   });
 });
+
+describe('the wheel ornament', () => {
+  it('turns and breathes in the compositor: frames the page draws for something else do not paint it again', async () => {
+    const { page, context } = await openGame({ bundle: bundle() });
+    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
+    await waitForLevel(page);
+    const browser = context.browser()!;
+    // the progress bar grows in the page's own frames (its size cannot move in the compositor)
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    await page.evaluate(async () => {
+      const bar = document.getElementById('gProg')!.style;
+      bar.backgroundSize = '60% 100%';
+      bar.clipPath = 'inset(0 40% 0 0 round 3px)';
+      await new Promise((r) => setTimeout(r, 700));
+    });
+    const ev = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: { name: string; args?: { data?: { nodeName?: string } } }[] })
+      .traceEvents;
+    const painted = (what: RegExp) => ev.filter((e) => e.name === 'Paint' && what.test(e.args?.data?.nodeName ?? '')).length;
+    expect(painted(/gProg/)).toBeGreaterThan(3);
+    expect(painted(/wheelOrn/)).toBeLessThanOrEqual(1);
+    await context.close();
+  });
+});
