@@ -155,6 +155,22 @@ applyDecorations();
 // the turning ornament in the middle of the letter wheel
 document.documentElement.style.setProperty('--orn', Art.ornament(C.gold, C.red, 36));
 
+/**
+ * Runs `fn` once, soon after the page's next frame (behind what was asked to run right after that
+ * frame, such as the answer to a tap), telling it that the frame was drawn; or after a second
+ * without one, for a page that draws none while hidden.
+ */
+function afterFirstFrame(fn: (drawn: boolean) => void): void {
+  let done = false;
+  const run = (drawn: boolean) => {
+    if (done) return;
+    done = true;
+    fn(drawn);
+  };
+  requestAnimationFrame(() => setTimeout(() => setTimeout(() => run(true), 0), 0));
+  setTimeout(() => run(false), 1000);
+}
+
 async function init(): Promise<void> {
   const ready = (async () => {
     try {
@@ -195,18 +211,22 @@ async function init(): Promise<void> {
   applyLang(ctx);
   document.documentElement.classList.add('started');
   play.showScreen(ctx, 'home');
-  // the map's chapter tiles are drawn as small strips in idle time, the current chapter first
-  void warmTiles(CHAPTERS, chapterOf(store.rec.level).n);
   try {
     Platform.gameReady();
   } catch {
     /* ignored */
   }
   updBanner(ctx);
-  tutStart();
   openFromHash(ctx);
   gp(ctx);
-  startOffline();
+  // what does not draw the home waits for its first frame: the coach marks (whose first one comes
+  // a frame after the screen anyway), the map's chapter tiles drawn as small strips in idle time
+  // (the current chapter first) and the offline copy
+  afterFirstFrame((drawn) => {
+    tutStart(drawn);
+    void warmTiles(CHAPTERS, chapterOf(store.rec.level).n);
+    startOffline();
+  });
   // what the player is likely to want next comes in the background; home then shows the word of the day
   try {
     await current;

@@ -3,7 +3,7 @@
 // day in the background. A file that cannot be had leaves the save as it is and offers a retry.
 
 import { CHAPTERS, chapterHeld, chapterNumberOf, DAILY, getLevel, LEVELS, setChapterLevels, setDaily, setIndex, setWotd, WOTD } from '../core/bundle';
-import { migrate } from '../core/record';
+import { boundLevel } from '../core/record';
 import type { LevelKind } from '../core/types';
 import type { Ctx } from './context';
 
@@ -14,8 +14,8 @@ export async function loadIndex(ctx: Ctx): Promise<boolean> {
   if (!r.ok) return false;
   if (!CHAPTERS.length) {
     setIndex(r.value);
-    // a record that claims more levels than the game has opens on the last one
-    migrate(ctx.store.rec, LEVELS.length);
+    // the record was brought to the present layout when it was read; now the count of levels is known
+    boundLevel(ctx.store.rec, LEVELS.length);
   }
   return true;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Platform } from '../platform/platform';
-import { cloudWins, fresh, layOver, migrate, SAVE_KEY } from '../core/record';
+import { boundLevel, cloudWins, fresh, layOver, migrate, SAVE_KEY } from '../core/record';
 import { MAX_TEXT } from '../core/saveclean';
 import { musicOn, musicVol, clamp, esc } from '../core/util';
 import { createStore } from './store';
@@ -101,6 +101,18 @@ describe('loading the save record', () => {
   it('a level past the last one opens on the last', () => {
     Platform.use({ storage: memoryStore(JSON.stringify({ level: 1500, tut: { done: true, step: 0 } })).storage });
     expect(loadSave(1000).level).toBe(1000);
+  });
+
+  it.each([
+    [1500, 1000, 1000],
+    [999, 1000, 999],
+    [1000, 1000, 1000],
+    [7, 0, 7],
+  ])('a record read without the count of levels, at level %i, is bounded by a count of %i to %i, as if read with it', (level, count, want) => {
+    const later = migrate(layOver({ level }));
+    boundLevel(later, count);
+    expect(later.level).toBe(want);
+    expect(later).toEqual(migrate(layOver({ level }), count));
   });
 
   it('a cur of an unknown kind is dropped', () => {

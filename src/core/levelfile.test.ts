@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { chapterFile, levelOf, parseChapter, parseDaily, parseIndex, parseWotd, chapterRecOf } from './levelfile';
+import { readdirSync } from 'node:fs';
+import { chapterFile, checkedLevel, levelOf, parseChapter, parseDaily, parseIndex, parseWotd, chapterRecOf } from './levelfile';
 import type { ChapterRec } from './types';
 
 const fixture = JSON.parse(readFileSync(new URL('../../tests/fixtures/bundle.json', import.meta.url), 'utf8'));
@@ -138,5 +139,102 @@ describe('chapter, daily and word-of-the-day files', () => {
 
   it('refuses a chapter record with a field of the wrong kind', () => {
     expect(() => chapterRecOf({ ...ch, theme: 3 })).toThrow(/theme: not a text/);
+  });
+});
+
+describe('the quick pass over level records', () => {
+  const dir = new URL('../../assets/data/levels/', import.meta.url);
+  const shipped = (): unknown[] =>
+    readdirSync(dir)
+      .filter((f) => /^c\d+\.json$/.test(f))
+      .flatMap((f) => JSON.parse(readFileSync(new URL(f, dir), 'utf8')).levels as unknown[]);
+  /** What a check gives: the record, or the text of its failure. */
+  const outcome = (f: () => unknown) => {
+    try {
+      return { ok: f() };
+    } catch (e) {
+      return { error: (e as Error).message };
+    }
+  };
+
+  it('gives the record of the detailed check for every shipped level', () => {
+    const all = shipped();
+    expect(all.length).toBeGreaterThan(100);
+    for (const v of all) expect(levelOf(v)).toEqual(checkedLevel(v, 'level'));
+  });
+
+  it('takes no record the detailed check refuses, and names the same fault', () => {
+    // a fixed random source, so that a failure can be replayed
+    let seed = 12345;
+    const rand = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return Math.floor((seed / 2147483648) * n);
+    };
+    const pool: unknown[] = [
+      -1,
+      0,
+      1,
+      2,
+      2.5,
+      3,
+      4,
+      12,
+      20,
+      21,
+      1e308,
+      '',
+      ' ',
+      'а',
+      'ал',
+      'ала',
+      'бала',
+      'лаб',
+      'аб',
+      'а б',
+      'а\u200b',
+      'h',
+      'v',
+      'x',
+      null,
+      true,
+      [],
+      {},
+      ['бала', 0, 0, 'h'],
+      ['ала', 1, 0, 'h'],
+      ['ба', 'ud'],
+    ];
+    const bases = [...fixture.levels, ...shipped().slice(0, 40)];
+    const mutate = (v: any): void => {
+      // walk down to a random container, then change, drop, copy, cut out or add one of its entries
+      let at = v;
+      for (let depth = rand(3); depth > 0; depth--) {
+        const keys = Object.keys(at).filter((k) => at[k] !== null && typeof at[k] === 'object');
+        if (!keys.length) break;
+        at = at[keys[rand(keys.length)]];
+      }
+      const keys = Object.keys(at);
+      const k = keys.length ? keys[rand(keys.length)] : '0';
+      const how = rand(5);
+      if (how === 0) delete at[k];
+      else if (how === 1 && Array.isArray(at) && at.length) {
+        if (rand(2)) at.push(structuredClone(at[rand(at.length)]));
+        else at.splice(rand(at.length), 1);
+      } else if (how === 2 && typeof at[k] === 'string') at[k] = [...at[k]].reverse().join('');
+      else if (how === 3 && !Array.isArray(at)) at[pool[rand(pool.length)] as string] = ['x', 'ud'];
+      else at[k] = structuredClone(pool[rand(pool.length)]);
+    };
+    let taken = 0;
+    let refused = 0;
+    for (let i = 0; i < 4000; i++) {
+      const v = structuredClone(bases[rand(bases.length)]);
+      for (let m = 1 + rand(2); m > 0; m--) mutate(v);
+      const quick = outcome(() => levelOf(v, 'level'));
+      expect(quick).toEqual(outcome(() => checkedLevel(v, 'level')));
+      if ('ok' in quick) taken++;
+      else refused++;
+    }
+    // the faults reach both sides: many records are still sound, many are not
+    expect(taken).toBeGreaterThan(300);
+    expect(refused).toBeGreaterThan(1500);
   });
 });

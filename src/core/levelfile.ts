@@ -74,6 +74,98 @@ function word(v: unknown, at: string): string {
   return w;
 }
 
+// ---- the quick check ----
+// Every sound record is read by one pass that builds no failure texts and no maps of letters; a
+// record it does not take is read again by the detailed check below, which names the first fault.
+// The quick pass never takes a record the detailed one refuses, and gives the same record.
+
+const NOT_WORD = /[\s\p{C}]/u;
+const isWord = (v: unknown): v is string => typeof v === 'string' && v !== '' && !NOT_WORD.test(v);
+const isInt = (v: unknown, lo: number, hi: number): v is number => typeof v === 'number' && Number.isInteger(v) && v >= lo && v <= hi;
+
+/** Whether `w` can be spelled from the wheel's `letters`, each letter used once. */
+function formedFrom(letters: readonly string[], w: string): boolean {
+  let used = 0;
+  for (const ch of w) {
+    let j = 0;
+    while (j < letters.length && (letters[j] !== ch || used & (1 << j))) j++;
+    if (j === letters.length) return false;
+    used |= 1 << j;
+  }
+  return true;
+}
+
+/** A sound level record read in one pass, or null for the detailed check to name its fault. */
+function quickLevel(v: unknown): LevelRec | null {
+  if (!isObj(v) || !has(v, 'id') || !has(v, 'l') || !has(v, 'r') || !has(v, 'c') || !has(v, 'w') || !has(v, 'b') || !has(v, 'g')) return null;
+  const { id, l, r, c, w, b, g } = v;
+  if (!isInt(id, 1, MAX_RECORDS * 10) || !isWord(l) || !isInt(r, 1, MAX_SIDE) || !isInt(c, 1, MAX_SIDE)) return null;
+  const letters = [...l];
+  if (letters.length < 2 || letters.length > MAX_LETTERS) return null;
+  if (!Array.isArray(w) || w.length === 0 || w.length > 64 || !Array.isArray(b) || b.length > 500 || !isObj(g)) return null;
+  const cells: (string | undefined)[] = new Array<string | undefined>(r * c);
+  const grid = new Set<string>();
+  const entries: GridEntry[] = [];
+  for (const e of w as unknown[]) {
+    if (!Array.isArray(e) || e.length !== 4) return null;
+    const [t, row, col, d] = e as unknown[];
+    if (!isWord(t) || !isInt(row, 0, r - 1) || !isInt(col, 0, c - 1) || (d !== 'h' && d !== 'v')) return null;
+    let rr = row;
+    let cc = col;
+    for (const ch of t) {
+      if (rr >= r || cc >= c) return null;
+      const had = cells[rr * c + cc];
+      if (had !== undefined && had !== ch) return null;
+      cells[rr * c + cc] = ch;
+      if (d === 'v') rr++;
+      else cc++;
+    }
+    if (grid.has(t) || !formedFrom(letters, t)) return null;
+    grid.add(t);
+    entries.push([t, row, col, d]);
+  }
+  const bonus: string[] = [];
+  const seen = new Set<string>();
+  for (const x of b as unknown[]) {
+    if (!isWord(x) || seen.has(x) || grid.has(x) || !formedFrom(letters, x)) return null;
+    let n = 0;
+    for (const _ of x) if (++n === 3) break;
+    if (n < 3) return null;
+    seen.add(x);
+    bonus.push(x);
+  }
+  const glosses: [string, Gloss][] = [];
+  for (const k of Object.keys(g)) {
+    const ga = g[k];
+    if (!isWord(k) || !Array.isArray(ga) || ga.length !== 2) return null;
+    const [a, z] = ga as unknown[];
+    if (typeof a !== 'string' || typeof z !== 'string') return null;
+    glosses.push([k, [a, z]]);
+  }
+  return { id, l, r, c, w: entries, b: bonus, g: Object.fromEntries(glosses) };
+}
+
+/** A sound chapter record read in one pass, or null. */
+function quickChapter(v: unknown): ChapterRec | null {
+  if (!isObj(v) || !has(v, 'n') || !has(v, 'tt') || !has(v, 'ru') || !has(v, 'theme') || !has(v, 'start') || !has(v, 'end')) return null;
+  const { n, tt, ru, theme, start, end } = v;
+  if (!isInt(n, 1, MAX_RECORDS) || typeof tt !== 'string' || typeof ru !== 'string' || typeof theme !== 'string') return null;
+  if (!isInt(start, 1, MAX_RECORDS * 10) || !isInt(end, start, MAX_RECORDS * 10)) return null;
+  return { n, tt, ru, theme, start, end };
+}
+
+const HASH = /^[0-9a-f]{8,64}$/;
+
+/** A sound file entry for `file` read in one pass, or null. */
+function quickEntry(v: unknown, file: string): FileEntry | null {
+  if (!isObj(v) || !has(v, 'file') || !has(v, 'count') || !has(v, 'sha')) return null;
+  const { count, sha } = v;
+  if (v.file !== file || !isInt(count, 0, MAX_RECORDS) || typeof sha !== 'string' || !HASH.test(sha)) return null;
+  return { file, count, sha };
+}
+
+// ---- the detailed check ----
+
 function letterCounts(s: string): Map<string, number> {
   const m = new Map<string, number>();
   for (const ch of s) m.set(ch, (m.get(ch) ?? 0) + 1);
@@ -96,6 +188,11 @@ function spells(w: string, counts: Map<string, number>): boolean {
  * words distinct, bonus words distinct, of 3 letters or more and never grid words.
  */
 export function levelOf(v: unknown, at = 'level'): LevelRec {
+  return quickLevel(v) ?? checkedLevel(v, at);
+}
+
+/** The level record through the detailed check alone: the record, or the failure naming its first fault. */
+export function checkedLevel(v: unknown, at: string): LevelRec {
   const o = obj(v, at);
   const id = int(field(o, 'id', at), `${at}.id`, 1, MAX_RECORDS * 10);
   const l = word(field(o, 'l', at), `${at}.l`);
@@ -149,6 +246,8 @@ export function levelOf(v: unknown, at = 'level'): LevelRec {
 
 /** A chapter record; `at` names it in the failure. */
 export function chapterRecOf(v: unknown, at = 'chapter'): ChapterRec {
+  const quick = quickChapter(v);
+  if (quick) return quick;
   const o = obj(v, at);
   const n = int(field(o, 'n', at), `${at}.n`, 1, MAX_RECORDS);
   const tt = str(field(o, 'tt', at), `${at}.tt`);
@@ -166,7 +265,7 @@ function metaOf(v: unknown): Meta {
   for (const k of Object.keys(o)) {
     const x = o[k];
     if (k === 'card_chunks') {
-      const l = arr(x, 'meta.card_chunks', 2000).map((id, i) => int(id, `meta.card_chunks[${i}]`, 1, 0x10ffff));
+      const l = arr(x, 'meta.card_chunks', 2000).map((id, i) => (isInt(id, 1, 0x10ffff) ? id : int(id, `meta.card_chunks[${i}]`, 1, 0x10ffff)));
       for (let i = 1; i < l.length; i++) if (l[i - 1] >= l[i]) fail('meta.card_chunks: not rising');
       out.card_chunks = l;
     } else if (typeof x === 'string' || typeof x === 'boolean' || (typeof x === 'number' && Number.isFinite(x))) {
@@ -176,12 +275,18 @@ function metaOf(v: unknown): Meta {
   return out;
 }
 
-function entryOf(v: unknown, at: string, file: string): FileEntry {
+function entryOf(v: unknown, at: () => string, file: string): FileEntry {
+  const quick = quickEntry(v, file);
+  if (quick) return quick;
+  return checkedEntry(v, at(), file);
+}
+
+function checkedEntry(v: unknown, at: string, file: string): FileEntry {
   const o = obj(v, at);
   if (str(field(o, 'file', at), `${at}.file`) !== file) fail(`${at}.file: not "${file}"`);
   const count = int(field(o, 'count', at), `${at}.count`, 0, MAX_RECORDS);
   const sha = str(field(o, 'sha', at), `${at}.sha`);
-  if (!/^[0-9a-f]{8,64}$/.test(sha)) fail(`${at}.sha: not a hash`);
+  if (!HASH.test(sha)) fail(`${at}.sha: not a hash`);
   return { file, count, sha };
 }
 
@@ -195,7 +300,7 @@ export function parseIndex(v: unknown): Parsed<LevelIndex> {
     const meta = metaOf(field(o, 'meta', 'index'));
     let next = 1;
     const chapters = arr(field(o, 'chapters', 'index'), 'chapters', 1000).map((x, i) => {
-      const ch = chapterRecOf(x, `chapters[${i}]`);
+      const ch = quickChapter(x) ?? chapterRecOf(x, `chapters[${i}]`);
       if (ch.n !== i + 1) fail(`chapters[${i}].n: not ${i + 1}`);
       if (ch.start !== next) fail(`chapters[${i}].start: not ${next}`);
       next = ch.end + 1;
@@ -206,13 +311,13 @@ export function parseIndex(v: unknown): Parsed<LevelIndex> {
     if (fc.length !== chapters.length) fail(`files.chapters: ${fc.length} files for ${chapters.length} chapters`);
     const files = {
       chapters: fc.map((x, i) => {
-        const e = entryOf(x, `files.chapters[${i}]`, chapterFile(i + 1));
+        const e = entryOf(x, () => `files.chapters[${i}]`, chapterFile(i + 1));
         const ch = chapters[i];
         if (e.count !== ch.end - ch.start + 1) fail(`files.chapters[${i}].count: not the chapter's ${ch.end - ch.start + 1} levels`);
         return e;
       }),
-      daily: entryOf(field(f, 'daily', 'files'), 'files.daily', DAILY_FILE),
-      wotd: entryOf(field(f, 'wotd', 'files'), 'files.wotd', WOTD_FILE),
+      daily: entryOf(field(f, 'daily', 'files'), () => 'files.daily', DAILY_FILE),
+      wotd: entryOf(field(f, 'wotd', 'files'), () => 'files.wotd', WOTD_FILE),
     };
     return { meta, chapters, files };
   });
@@ -230,7 +335,7 @@ export function parseChapter(v: unknown, ch: ChapterRec): Parsed<ChapterFile> {
     const raw = arr(field(o, 'levels', 'chapter'), `chapter ${ch.n}.levels`);
     if (raw.length !== count) fail(`chapter ${ch.n}: ${raw.length} levels, not ${count}`);
     const levels = raw.map((x, i) => {
-      const lv = levelOf(x, `level ${ch.start + i}`);
+      const lv = quickLevel(x) ?? checkedLevel(x, `level ${ch.start + i}`);
       if (lv.id !== ch.start + i) fail(`level ${ch.start + i}: id is ${lv.id}`);
       return lv;
     });
@@ -253,7 +358,7 @@ export function parseDailyPart(v: unknown, from: number, to: number, count?: num
     if (count !== undefined && raw.length !== count) fail(`daily: ${raw.length} puzzles, not ${count}`);
     return raw.slice(from, to).map((x, k) => {
       const i = from + k;
-      const lv = levelOf(x, `daily ${i}`);
+      const lv = quickLevel(x) ?? checkedLevel(x, `daily ${i}`);
       if (lv.id !== i + 1) fail(`daily ${i}: id is ${lv.id}`);
       return lv;
     });
@@ -265,6 +370,6 @@ export function parseWotd(v: unknown, count?: number): Parsed<string[]> {
   return wrap(() => {
     const raw = arr(field(obj(v, 'wotd file'), 'wotd', 'wotd file'), 'wotd');
     if (count !== undefined && raw.length !== count) fail(`wotd: ${raw.length} words, not ${count}`);
-    return raw.map((x, i) => word(x, `wotd[${i}]`));
+    return raw.map((x, i) => (isWord(x) ? x : word(x, `wotd[${i}]`)));
   });
 }

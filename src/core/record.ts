@@ -142,12 +142,20 @@ export function migrate(rec: SaveRec, levelCount?: number): SaveRec {
   for (const [k, x] of Object.entries(rec.ach)) if (/^[A-Za-z0-9_]{1,40}$/.test(k) && readNum(x) !== undefined) ach[k] = readNum(x)!;
   rec.ach = ach;
   rec.level = Math.max(0, Math.floor(rec.level));
-  if (levelCount !== undefined && levelCount > 0) rec.level = Math.min(rec.level, levelCount);
+  if (levelCount !== undefined) boundLevel(rec, levelCount);
   rec.coins = Math.max(0, rec.coins);
   rec.freeHints = Math.max(0, Math.floor(rec.freeHints));
   rec.jar = Math.max(0, Math.floor(rec.jar));
   rec.learned = cleanLearned(rec.learned);
   return rec;
+}
+
+/**
+ * Bounds the level of a record brought to the present layout by the count of levels the game has
+ * (when that count is known, above 0): a record that claims more opens on the last one.
+ */
+export function boundLevel(rec: SaveRec, levelCount: number): void {
+  if (levelCount > 0) rec.level = Math.min(rec.level, levelCount);
 }
 
 /** Whether a pulled cloud copy should replace the local record. */

@@ -163,7 +163,12 @@ export function tutScr(): TutScreen | null {
   return tutor.current()?.scr ?? null;
 }
 
-export function tutStart(): void {
+/**
+ * Starts the coach marks where the record has them running. `drawn` tells that the page has drawn a
+ * frame with its screens in it already, so that the first coach mark comes in the very next frame.
+ */
+export function tutStart(drawn = false): void {
+  if (drawn && screensUp()) pageDrawn = true;
   wireTutorial();
   tutor.start();
 }
