@@ -40,6 +40,7 @@ function fakeEnv(over: Partial<TileEnv> = {}) {
     startDelayMs: 400,
     sliceMinMs: 10,
     perSlice: 3,
+    firstView: 2,
     ...over,
   };
   /** Runs the pending idle period with this much time in it (dropping as strips are drawn), then lets it finish. */
@@ -213,6 +214,47 @@ describe('tile warm-up', () => {
     await tick();
     expect(f.drawn.filter((d) => d.startsWith('scene:lake:2')).length).toBe(1);
     expect(f.idles.length).toBe(0);
+  });
+
+  it('tells when the first view is drawn: the first chapters of the order, drawn or failed', async () => {
+    const f = fakeEnv({ perSlice: 1 });
+    f.state.fail.add('scene:lake:2');
+    const tiles = makeTileCache(f.env);
+    let first = false;
+    void tiles.warm(CH([1, 2, 3, 4, 5, 6]), 3);
+    void tiles.firstView().then(() => (first = true));
+    f.start();
+    await f.idle(50);
+    expect(f.drawn).toEqual(['scene:meadow:3@384']);
+    expect(first).toBe(false);
+    await f.idle(50);
+    expect(f.drawn.length).toBe(2); // chapter 2 failed: the first view (3 and 2) is done all the same
+    expect(first).toBe(true);
+    expect(tiles.stats()).toMatchObject({ ready: 1, failed: 1, queued: 4 });
+    let again = false;
+    void tiles.firstView().then(() => (again = true));
+    await tick();
+    expect(again).toBe(true);
+  });
+
+  it.each([
+    ['no warm-up was asked for', false],
+    ['the platform cannot draw', true],
+  ])('the first view counts as drawn when %s', async (_, ask) => {
+    const f = fakeEnv();
+    f.state.unsupported = true;
+    const tiles = makeTileCache(f.env);
+    if (ask) void tiles.warm(CH([1, 2, 3]), 1);
+    let first = false;
+    void tiles.firstView().then(() => (first = true));
+    if (ask) {
+      await tick();
+      expect(first).toBe(false);
+      f.start();
+      await f.idle(50);
+    }
+    await tick();
+    expect(first).toBe(true);
   });
 
   it('stops for good where the platform cannot draw or encode, and every tile shows its scene', async () => {

@@ -8,7 +8,7 @@
 // the page for long.
 import { Art, sceneKey, svgAddress } from './facade';
 import { sceneParts, scenePieces } from './scenes';
-import { onIdle, type Deadline } from '../platform/idle';
+import { idleStep, onIdle, type Deadline, type StepHold } from '../platform/idle';
 
 // the warm-up's tests and environments speak of the host's idle periods
 export type { Deadline };
@@ -56,6 +56,8 @@ export interface TileEnv {
   sliceMinMs: number;
   /** the most strips started in one idle period */
   perSlice: number;
+  /** how many chapters of the warm-up's order the map's first view shows at most */
+  firstView: number;
 }
 
 /** The width in device pixels a strip is drawn at for tiles `cssW` wide: rounded up to 32 pixels. */
@@ -93,6 +95,11 @@ export interface TileCache {
   bitmap(theme: string, n: number, w: number, h: number): TileBitmap | null;
   /** starts (or widens) the warm-up for these chapters, around the current one; settles when done */
   warm(chapters: readonly TileChapter[], current?: number | null): Promise<void>;
+  /**
+   * Settles once the strips of the first view are drawn: the first `firstView` chapters of the first
+   * warm-up's order (or the warm-up stopped); at once when no warm-up was asked for.
+   */
+  firstView(): Promise<void>;
   /** counts, for benchmarks and tests */
   stats(): { started: boolean; ready: number; queued: number; failed: number; busy: boolean; off: boolean; bytes: number };
 }
@@ -115,6 +122,11 @@ export function makeTileCache(env: TileEnv): TileCache {
   let started = false;
   let off = false;
   let waiters: (() => void)[] = [];
+  /** the first view's scene keys still to draw, and who waits for them */
+  let firstKeys: Set<string> | null = null;
+  let firstWaiters: (() => void)[] = [];
+  /** the scene key of the strip being drawn */
+  let drawing: string | null = null;
 
   const key = (theme: string, n: number) => sceneKey(theme, n, true);
   const wantPx = () => stripPx(measured || guess || (guess = env.width()), env.dpr());
@@ -122,6 +134,16 @@ export function makeTileCache(env: TileEnv): TileCache {
   function settle(): void {
     const w = waiters;
     waiters = [];
+    for (const f of w) f();
+    firstDone();
+  }
+
+  /** Tells those waiting for the first view once its strips are in (drawn, failed, or the warm-up stopped). */
+  function firstDone(): void {
+    if (firstKeys) for (const k of firstKeys) if (ready.has(k) || failed.has(k) || (!queuedKeys.has(k) && k !== drawing)) firstKeys.delete(k);
+    if (firstKeys && firstKeys.size && !off) return;
+    const w = firstWaiters;
+    firstWaiters = [];
     for (const f of w) f();
   }
 
@@ -160,6 +182,7 @@ export function makeTileCache(env: TileEnv): TileCache {
         if (!needs(j)) continue;
         const px = wantPx();
         done++;
+        drawing = k;
         try {
           const bm = await env.raster(env.scene(j.theme, j.n), px, STRIP, { n: j.n, theme: j.theme });
           if (bm === null) {
@@ -173,9 +196,12 @@ export function makeTileCache(env: TileEnv): TileCache {
         } catch {
           failed.add(k);
         }
+        drawing = null;
+        firstDone();
       }
     } finally {
       busy = false;
+      firstDone();
       if (off) settle();
       else pump();
     }
@@ -203,11 +229,18 @@ export function makeTileCache(env: TileEnv): TileCache {
         settle();
         return p;
       }
-      for (const c of warmOrder(chapters, current)) enqueue({ theme: c.theme, n: c.n });
+      const order = warmOrder(chapters, current);
+      for (const c of order) enqueue({ theme: c.theme, n: c.n });
+      firstKeys ??= new Set(order.slice(0, env.firstView).map((c) => key(c.theme, c.n)));
       if (!started) {
         started = true;
         env.later(pump, env.startDelayMs);
       } else pump();
+      return p;
+    },
+    firstView() {
+      const p = new Promise<void>((res) => firstWaiters.push(res));
+      firstDone();
       return p;
     },
     stats: () => {
@@ -254,30 +287,23 @@ export function stripPieces(theme: string, n: number, max = PIECE_CHARS): string
   return scenePieces(sceneParts(theme, n, true), max);
 }
 
-/**
- * Waits for an idle period with room for one step: one with at least the slice's free time left, or
- * one the platform gave after waiting long (while the page draws frames, periods are short).
- */
-const step = () =>
-  new Promise<void>((res) => {
-    const ask = () =>
-      tileEnv.idle((d) => {
-        if (stepHeld()) whenFree(ask);
-        else if (d.didTimeout || d.timeRemaining() >= tileEnv.sliceMinMs) res();
-        else ask();
-      });
-    ask();
-  });
+/** The longest a step waits for an idle period with the slice's free time left; then any period will do. */
+const STEP_WAIT_MS = 1500;
 
-/** While a screen is being shown, or other work ahead has the idle time, the warm-up waits. */
+/** While a level is played, a screen is being shown, or other work ahead has the idle time, the warm-up waits. */
 let frameHeld = false;
 let workHeld = 0;
 let freed: (() => void)[] = [];
-const stepHeld = () => frameHeld || workHeld > 0;
-const whenFree = (fn: () => void) => void freed.push(fn);
+const stepHold: StepHold = {
+  held: () => held || frameHeld || workHeld > 0,
+  whenFree: (fn) => void freed.push(fn),
+};
+
+/** Waits for an idle period with room for one step (see idleStep); a step held waits for the hold to end, then for such a period again. */
+const step = () => idleStep(tileEnv.sliceMinMs, STEP_WAIT_MS, (cb, ms) => onIdle(cb, ms, 60, 12), stepHold);
 
 function release(): void {
-  if (stepHeld()) return;
+  if (stepHold.held()) return;
   const f = freed;
   freed = [];
   for (const fn of f) fn();
@@ -396,6 +422,7 @@ export function holdTiles(on: boolean): void {
   const p = parked;
   parked = [];
   for (const cb of p) askIdle(cb);
+  release();
 }
 
 export const tileEnv: TileEnv = {
@@ -410,6 +437,8 @@ export const tileEnv: TileEnv = {
   startDelayMs: 1000,
   sliceMinMs: 12,
   perSlice: 1,
+  // the map's first view shows up to eight tiles on a phone held upright
+  firstView: 8,
 };
 
 const tiles = makeTileCache({
@@ -428,6 +457,9 @@ const tiles = makeTileCache({
   get perSlice() {
     return tileEnv.perSlice;
   },
+  get firstView() {
+    return tileEnv.firstView;
+  },
 });
 
 /**
@@ -441,6 +473,11 @@ export function warmTiles(chapters: readonly TileChapter[], current?: number | n
 /** The ready strip for a tile of this chapter and size, or none (the tile then shows the scene). */
 export function tileBitmap(theme: string, n: number, w: number, h: number): TileBitmap | null {
   return tiles.bitmap(theme, n, w, h);
+}
+
+/** Settles once the strips of the map's first view are drawn (see TileCache.firstView). */
+export function tilesFirstView(): Promise<void> {
+  return tiles.firstView();
 }
 
 /** How far the warm-up has come. */
