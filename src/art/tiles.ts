@@ -280,7 +280,7 @@ function readUrl(blob: Blob): Promise<string> {
 let format: string | null = null;
 
 /** Most characters of objects in one piece of a scene: parsed and drawn in one step well under 50 ms on a slow phone. */
-export const PIECE_CHARS = 5000;
+export const PIECE_CHARS = 8000;
 
 /** The scene documents a strip is painted from, in order: the wide scene of the chapter in pieces. */
 export function stripPieces(theme: string, n: number, max = PIECE_CHARS): string[] {

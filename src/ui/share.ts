@@ -3,6 +3,7 @@
 
 import { Art, svgAddress } from '../art/art';
 import { bgFile, photoShown } from '../art/bg';
+import { tilesFirstView } from '../art/tiles';
 import { sceneParts, scenePieces } from '../art/scenes';
 import type { ChapterRec } from '../core/types';
 import { vq } from '../platform/build';
@@ -258,6 +259,14 @@ async function drawBackdrop(scene: ShareScene, kicker: string | undefined, pace:
   return { cv, whole: behind && !!orn && fontsHere() };
 }
 
+/** The longest the backdrop waits for the strips of the map's first view before its first step. */
+const AFTER_TILES_MS = 4000;
+
+/** Settles once the map's first tiles are drawn, or after AFTER_TILES_MS (a level on screen holds the tiles). */
+function firstViewDrawn(): Promise<void> {
+  return Promise.race([tilesFirstView(), new Promise<void>((res) => setTimeout(res, AFTER_TILES_MS))]);
+}
+
 /** An idle period with room for a step, or any idle period once the step has waited long (while the page draws frames, periods are short). */
 const idleStep = (): Promise<void> => waitIdle(STEP_IDLE_MS, STEP_WAIT_MS);
 
@@ -287,12 +296,14 @@ function backdrop(scene: ShareScene, kicker: string | undefined): Backdrop {
   if (held && held.key === key) return held;
   let hurried = false;
   let wake: (() => void) | null = null;
+  // the map's first tiles are drawn first: their strips make its first opening fast
+  const first = firstViewDrawn();
   const pace = () =>
     hurried
       ? Promise.resolve()
       : new Promise<void>((res) => {
           wake = res;
-          void idleStep().then(res);
+          void first.then(idleStep).then(res);
         });
   const b: Backdrop = {
     key,
