@@ -3,6 +3,7 @@
 import { T } from './i18n';
 import { $ } from './dom';
 import { modal } from './shell';
+import { wake } from './screens';
 import { Sound } from '../sound/sound';
 import type { ChapterRec } from '../core/types';
 import { esc } from '../core/util';
@@ -167,6 +168,8 @@ function buildStep(rows: MapRow[], d: Deadline): boolean | 'later' {
   const key = keyOf(html);
   let b = built;
   if (!b || b.key !== key || list.children.length !== b.written) {
+    // the map screen is styled and laid out from now on, so that its first showing finds that done
+    wake('map');
     list.textContent = '';
     b = built = { key, rows, html, written: 0, boxes: [], rowBoxes: [], skip: true, near: null, shows: [] };
   }

@@ -31,6 +31,14 @@ export function screen(): ScreenName {
   return current;
 }
 
+/**
+ * Lets a screen not yet shown take its style and layout from now on (work ahead, such as the map's
+ * list, then lays it out in its own steps rather than in the frame that first shows the screen).
+ */
+export function wake(name: ScreenName): void {
+  $(PANELS[name]).classList.remove('dormant');
+}
+
 /** Shows a screen over the background of theme and chapter `bg`. */
 export function show(name: ScreenName, bg: [string, number]): void {
   current = name;
