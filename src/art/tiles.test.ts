@@ -13,6 +13,8 @@ import {
   type TileBitmap,
   type TileEnv,
   tileEnv,
+  tilesFirstView,
+  warmTiles,
 } from './tiles';
 import { scene } from './scenes';
 
@@ -28,8 +30,8 @@ function fakeEnv(over: Partial<TileEnv> = {}) {
   const env: TileEnv = {
     idle: (cb) => void idles.push(cb),
     later: (cb, ms) => void delays.push([cb, ms]),
-    scene: (theme, n) => `scene:${theme}:${n}`,
-    raster: (ref, px, k) => {
+    raster: (job, px, k) => {
+      const ref = `scene:${job.theme}:${job.n}`;
       drawn.push(`${ref}@${px}`);
       if (state.unsupported) return Promise.resolve(null);
       if (state.fail.has(ref)) return Promise.reject(new Error('bad scene'));
@@ -138,7 +140,7 @@ describe('tile warm-up', () => {
     const jobs: string[] = [];
     const f = fakeEnv();
     const raster = f.env.raster;
-    const tiles = makeTileCache({ ...f.env, raster: (ref, px, k, job) => (jobs.push(`${job.theme}:${job.n}`), raster(ref, px, k, job)) });
+    const tiles = makeTileCache({ ...f.env, raster: (job, px, k) => (jobs.push(`${job.theme}:${job.n}`), raster(job, px, k)) });
     void tiles.warm(CH([1, 2, 3]), 2);
     f.start();
     await f.idle(50);
@@ -300,6 +302,22 @@ describe('the hold while a level is played', () => {
     holdTiles(false);
     vi.advanceTimersByTime(5000);
     expect(ran).toEqual([true]);
+  });
+
+  it('the first view is waited for while it is being drawn, not while a level holds the drawing', async () => {
+    vi.useFakeTimers();
+    void warmTiles(CH([1, 2, 3]), 1);
+    let first = false;
+    void tilesFirstView().then(() => (first = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first).toBe(false);
+    holdTiles(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first).toBe(true);
+    let during = false;
+    void tilesFirstView().then(() => (during = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(during).toBe(true);
   });
 
   it('leaves idle periods alone when nothing holds them', () => {

@@ -6,7 +6,7 @@
 // otherwise, so the tiles look the same either way. A strip is drawn in steps, one idle period each:
 // the scene's layers are cut into small documents painted one over the other, so that no step holds
 // the page for long.
-import { Art, sceneKey, svgAddress } from './facade';
+import { sceneKey, svgAddress } from './facade';
 import { sceneParts, scenePieces } from './scenes';
 import { idleStep, onIdle, type Deadline, type StepHold } from '../platform/idle';
 
@@ -39,13 +39,11 @@ export interface TileEnv {
   /** runs the callback after a delay */
   later(cb: () => void, ms: number): void;
   /**
-   * Draws the scene behind an image reference (the wide scene of chapter `job`) as a strip `px`
-   * device pixels wide and at most `k` times as high; none when this platform cannot draw or encode
-   * (the warm-up then stops); a rejection when this one scene failed.
+   * Draws the wide scene of a chapter as a strip `px` device pixels wide and at most `k` times as
+   * high; none when this platform cannot draw or encode (the warm-up then stops); a rejection when
+   * this one scene failed.
    */
-  raster(sceneRef: string, px: number, k: number, job: TileChapter): Promise<TileBitmap | null>;
-  /** the wide scene of a chapter as an image reference */
-  scene(theme: string, n: number): string;
+  raster(job: TileChapter, px: number, k: number): Promise<TileBitmap | null>;
   /** the display's pixels per CSS pixel */
   dpr(): number;
   /** a first guess of the tiles' width in CSS pixels, before any tile was measured */
@@ -184,7 +182,7 @@ export function makeTileCache(env: TileEnv): TileCache {
         done++;
         drawing = k;
         try {
-          const bm = await env.raster(env.scene(j.theme, j.n), px, STRIP, { n: j.n, theme: j.theme });
+          const bm = await env.raster({ n: j.n, theme: j.theme }, px, STRIP);
           if (bm === null) {
             off = true;
             queue.length = 0;
@@ -341,19 +339,20 @@ export function holdTilesWhile(work: Promise<unknown>, maxMs = 3000): void {
 /**
  * Draws a scene into a canvas strip and keeps it as a data address of the compressed image: a data
  * address is shown in the tile's first frame, as the scene itself is, while a blob address would
- * arrive a frame or more later. The scene is painted piece by piece, one idle period each (a scene
- * without its chapter is painted whole); the canvas is released at once.
+ * arrive a frame or more later. The scene is painted piece by piece, one idle period each (the
+ * scene itself is never built whole: a tile with its strip never shows it); the canvas is released
+ * at once.
  */
-async function rasterScene(sceneRef: string, px: number, k: number, job?: TileChapter): Promise<TileBitmap | null> {
+async function rasterScene(job: TileChapter, px: number, k: number): Promise<TileBitmap | null> {
   if (typeof document === 'undefined' || typeof Image !== 'function' || typeof FileReader !== 'function') return null;
   const canvas = document.createElement('canvas');
   const g = typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
   if (!g || typeof canvas.toBlob !== 'function') return null;
-  const pieces = job ? stripPieces(job.theme, job.n) : null;
+  const pieces = stripPieces(job.theme, job.n);
   try {
-    for (let i = 0; i < (pieces?.length ?? 1); i++) {
-      if (pieces) await step();
-      const img = await loadImage(pieces ? svgAddress(pieces[i]) : sceneRef.slice(5, -2));
+    for (let i = 0; i < pieces.length; i++) {
+      await step();
+      const img = await loadImage(svgAddress(pieces[i]));
       const iw = img.naturalWidth,
         ih = img.naturalHeight;
       if (!iw || !ih) throw new Error('scene has no size');
@@ -364,7 +363,7 @@ async function rasterScene(sceneRef: string, px: number, k: number, job?: TileCh
       }
       g.drawImage(img, 0, rows.y0, iw, rows.h, 0, 0, canvas.width, canvas.height);
     }
-    if (pieces) await step();
+    await step();
     let blob = await toBlob(canvas, format ?? 'image/webp', 0.85);
     if (blob && !format) {
       if (blob.type === 'image/webp') format = 'image/webp';
@@ -414,11 +413,19 @@ function askIdle(cb: (d: Deadline) => void): void {
   onIdle((d) => (held ? parked.push(cb) : cb(d)), 1500, 60, 12);
 }
 
+/** Those waiting for the first view, told when a level holds the warm-up instead. */
+let onHold: (() => void)[] = [];
+
 /** Holds the warm-up's next steps (a level is on screen) or lets them go on. */
 export function holdTiles(on: boolean): void {
   if (held === on) return;
   held = on;
-  if (on) return;
+  if (on) {
+    const w = onHold;
+    onHold = [];
+    for (const f of w) f();
+    return;
+  }
   const p = parked;
   parked = [];
   for (const cb of p) askIdle(cb);
@@ -429,7 +436,6 @@ export const tileEnv: TileEnv = {
   idle: askIdle,
   later: (cb, ms) => void setTimeout(cb, ms),
   raster: rasterScene,
-  scene: (theme, n) => Art.bg(theme, n, true),
   dpr: () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1),
   width: probeWidth,
   // after the first screen has settled; each step is short (one piece of a scene), so the warm-up
@@ -444,8 +450,7 @@ export const tileEnv: TileEnv = {
 const tiles = makeTileCache({
   idle: (cb) => tileEnv.idle(cb),
   later: (cb, ms) => tileEnv.later(cb, ms),
-  raster: (r, px, k, job) => tileEnv.raster(r, px, k, job),
-  scene: (t, n) => tileEnv.scene(t, n),
+  raster: (job, px, k) => tileEnv.raster(job, px, k),
   dpr: () => tileEnv.dpr(),
   width: () => tileEnv.width(),
   get startDelayMs() {
@@ -475,9 +480,10 @@ export function tileBitmap(theme: string, n: number, w: number, h: number): Tile
   return tiles.bitmap(theme, n, w, h);
 }
 
-/** Settles once the strips of the map's first view are drawn (see TileCache.firstView). */
+/** Settles once the strips of the map's first view are drawn (see TileCache.firstView), or a level holds the warm-up. */
 export function tilesFirstView(): Promise<void> {
-  return tiles.firstView();
+  if (held) return Promise.resolve();
+  return Promise.race([tiles.firstView(), new Promise<void>((res) => onHold.push(res))]);
 }
 
 /** How far the warm-up has come. */

@@ -262,7 +262,7 @@ async function drawBackdrop(scene: ShareScene, kicker: string | undefined, pace:
 /** The longest the backdrop waits for the strips of the map's first view before its first step. */
 const AFTER_TILES_MS = 4000;
 
-/** Settles once the map's first tiles are drawn, or after AFTER_TILES_MS (a level on screen holds the tiles). */
+/** Settles once the map's first tiles are drawn, once a level holds their drawing, or after AFTER_TILES_MS. */
 function firstViewDrawn(): Promise<void> {
   return Promise.race([tilesFirstView(), new Promise<void>((res) => setTimeout(res, AFTER_TILES_MS))]);
 }
