@@ -13,8 +13,6 @@ import {
   type TileBitmap,
   type TileEnv,
   tileEnv,
-  tilesFirstView,
-  warmTiles,
 } from './tiles';
 import { scene } from './scenes';
 
@@ -42,7 +40,6 @@ function fakeEnv(over: Partial<TileEnv> = {}) {
     startDelayMs: 400,
     sliceMinMs: 10,
     perSlice: 3,
-    firstView: 2,
     ...over,
   };
   /** Runs the pending idle period with this much time in it (dropping as strips are drawn), then lets it finish. */
@@ -218,47 +215,6 @@ describe('tile warm-up', () => {
     expect(f.idles.length).toBe(0);
   });
 
-  it('tells when the first view is drawn: the first chapters of the order, drawn or failed', async () => {
-    const f = fakeEnv({ perSlice: 1 });
-    f.state.fail.add('scene:lake:2');
-    const tiles = makeTileCache(f.env);
-    let first = false;
-    void tiles.warm(CH([1, 2, 3, 4, 5, 6]), 3);
-    void tiles.firstView().then(() => (first = true));
-    f.start();
-    await f.idle(50);
-    expect(f.drawn).toEqual(['scene:meadow:3@384']);
-    expect(first).toBe(false);
-    await f.idle(50);
-    expect(f.drawn.length).toBe(2); // chapter 2 failed: the first view (3 and 2) is done all the same
-    expect(first).toBe(true);
-    expect(tiles.stats()).toMatchObject({ ready: 1, failed: 1, queued: 4 });
-    let again = false;
-    void tiles.firstView().then(() => (again = true));
-    await tick();
-    expect(again).toBe(true);
-  });
-
-  it.each([
-    ['no warm-up was asked for', false],
-    ['the platform cannot draw', true],
-  ])('the first view counts as drawn when %s', async (_, ask) => {
-    const f = fakeEnv();
-    f.state.unsupported = true;
-    const tiles = makeTileCache(f.env);
-    if (ask) void tiles.warm(CH([1, 2, 3]), 1);
-    let first = false;
-    void tiles.firstView().then(() => (first = true));
-    if (ask) {
-      await tick();
-      expect(first).toBe(false);
-      f.start();
-      await f.idle(50);
-    }
-    await tick();
-    expect(first).toBe(true);
-  });
-
   it('stops for good where the platform cannot draw or encode, and every tile shows its scene', async () => {
     const f = fakeEnv();
     f.state.unsupported = true;
@@ -302,22 +258,6 @@ describe('the hold while a level is played', () => {
     holdTiles(false);
     vi.advanceTimersByTime(5000);
     expect(ran).toEqual([true]);
-  });
-
-  it('the first view is waited for while it is being drawn, not while a level holds the drawing', async () => {
-    vi.useFakeTimers();
-    void warmTiles(CH([1, 2, 3]), 1);
-    let first = false;
-    void tilesFirstView().then(() => (first = true));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(first).toBe(false);
-    holdTiles(true);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(first).toBe(true);
-    let during = false;
-    void tilesFirstView().then(() => (during = true));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(during).toBe(true);
   });
 
   it('leaves idle periods alone when nothing holds them', () => {

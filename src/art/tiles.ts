@@ -54,8 +54,6 @@ export interface TileEnv {
   sliceMinMs: number;
   /** the most strips started in one idle period */
   perSlice: number;
-  /** how many chapters of the warm-up's order the map's first view shows at most */
-  firstView: number;
 }
 
 /** The width in device pixels a strip is drawn at for tiles `cssW` wide: rounded up to 32 pixels. */
@@ -93,11 +91,6 @@ export interface TileCache {
   bitmap(theme: string, n: number, w: number, h: number): TileBitmap | null;
   /** starts (or widens) the warm-up for these chapters, around the current one; settles when done */
   warm(chapters: readonly TileChapter[], current?: number | null): Promise<void>;
-  /**
-   * Settles once the strips of the first view are drawn: the first `firstView` chapters of the first
-   * warm-up's order (or the warm-up stopped); at once when no warm-up was asked for.
-   */
-  firstView(): Promise<void>;
   /** counts, for benchmarks and tests */
   stats(): { started: boolean; ready: number; queued: number; failed: number; busy: boolean; off: boolean; bytes: number };
 }
@@ -120,11 +113,6 @@ export function makeTileCache(env: TileEnv): TileCache {
   let started = false;
   let off = false;
   let waiters: (() => void)[] = [];
-  /** the first view's scene keys still to draw, and who waits for them */
-  let firstKeys: Set<string> | null = null;
-  let firstWaiters: (() => void)[] = [];
-  /** the scene key of the strip being drawn */
-  let drawing: string | null = null;
 
   const key = (theme: string, n: number) => sceneKey(theme, n, true);
   const wantPx = () => stripPx(measured || guess || (guess = env.width()), env.dpr());
@@ -132,16 +120,6 @@ export function makeTileCache(env: TileEnv): TileCache {
   function settle(): void {
     const w = waiters;
     waiters = [];
-    for (const f of w) f();
-    firstDone();
-  }
-
-  /** Tells those waiting for the first view once its strips are in (drawn, failed, or the warm-up stopped). */
-  function firstDone(): void {
-    if (firstKeys) for (const k of firstKeys) if (ready.has(k) || failed.has(k) || (!queuedKeys.has(k) && k !== drawing)) firstKeys.delete(k);
-    if (firstKeys && firstKeys.size && !off) return;
-    const w = firstWaiters;
-    firstWaiters = [];
     for (const f of w) f();
   }
 
@@ -180,7 +158,6 @@ export function makeTileCache(env: TileEnv): TileCache {
         if (!needs(j)) continue;
         const px = wantPx();
         done++;
-        drawing = k;
         try {
           const bm = await env.raster({ n: j.n, theme: j.theme }, px, STRIP);
           if (bm === null) {
@@ -194,12 +171,9 @@ export function makeTileCache(env: TileEnv): TileCache {
         } catch {
           failed.add(k);
         }
-        drawing = null;
-        firstDone();
       }
     } finally {
       busy = false;
-      firstDone();
       if (off) settle();
       else pump();
     }
@@ -227,18 +201,11 @@ export function makeTileCache(env: TileEnv): TileCache {
         settle();
         return p;
       }
-      const order = warmOrder(chapters, current);
-      for (const c of order) enqueue({ theme: c.theme, n: c.n });
-      firstKeys ??= new Set(order.slice(0, env.firstView).map((c) => key(c.theme, c.n)));
+      for (const c of warmOrder(chapters, current)) enqueue({ theme: c.theme, n: c.n });
       if (!started) {
         started = true;
         env.later(pump, env.startDelayMs);
       } else pump();
-      return p;
-    },
-    firstView() {
-      const p = new Promise<void>((res) => firstWaiters.push(res));
-      firstDone();
       return p;
     },
     stats: () => {
@@ -413,19 +380,11 @@ function askIdle(cb: (d: Deadline) => void): void {
   onIdle((d) => (held ? parked.push(cb) : cb(d)), 1500, 60, 12);
 }
 
-/** Those waiting for the first view, told when a level holds the warm-up instead. */
-let onHold: (() => void)[] = [];
-
 /** Holds the warm-up's next steps (a level is on screen) or lets them go on. */
 export function holdTiles(on: boolean): void {
   if (held === on) return;
   held = on;
-  if (on) {
-    const w = onHold;
-    onHold = [];
-    for (const f of w) f();
-    return;
-  }
+  if (on) return;
   const p = parked;
   parked = [];
   for (const cb of p) askIdle(cb);
@@ -443,8 +402,6 @@ export const tileEnv: TileEnv = {
   startDelayMs: 1000,
   sliceMinMs: 12,
   perSlice: 1,
-  // the map's first view shows up to eight tiles on a phone held upright
-  firstView: 8,
 };
 
 const tiles = makeTileCache({
@@ -462,9 +419,6 @@ const tiles = makeTileCache({
   get perSlice() {
     return tileEnv.perSlice;
   },
-  get firstView() {
-    return tileEnv.firstView;
-  },
 });
 
 /**
@@ -478,12 +432,6 @@ export function warmTiles(chapters: readonly TileChapter[], current?: number | n
 /** The ready strip for a tile of this chapter and size, or none (the tile then shows the scene). */
 export function tileBitmap(theme: string, n: number, w: number, h: number): TileBitmap | null {
   return tiles.bitmap(theme, n, w, h);
-}
-
-/** Settles once the strips of the map's first view are drawn (see TileCache.firstView), or a level holds the warm-up. */
-export function tilesFirstView(): Promise<void> {
-  if (held) return Promise.resolve();
-  return Promise.race([tiles.firstView(), new Promise<void>((res) => onHold.push(res))]);
 }
 
 /** How far the warm-up has come. */

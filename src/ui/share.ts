@@ -3,7 +3,6 @@
 
 import { Art, svgAddress } from '../art/art';
 import { bgFile, photoShown } from '../art/bg';
-import { tilesFirstView } from '../art/tiles';
 import { sceneParts, scenePieces } from '../art/scenes';
 import type { ChapterRec } from '../core/types';
 import { vq } from '../platform/build';
@@ -259,14 +258,6 @@ async function drawBackdrop(scene: ShareScene, kicker: string | undefined, pace:
   return { cv, whole: behind && !!orn && fontsHere() };
 }
 
-/** The longest the backdrop waits for the strips of the map's first view before its first step. */
-const AFTER_TILES_MS = 4000;
-
-/** Settles once the map's first tiles are drawn, once a level holds their drawing, or after AFTER_TILES_MS. */
-function firstViewDrawn(): Promise<void> {
-  return Promise.race([tilesFirstView(), new Promise<void>((res) => setTimeout(res, AFTER_TILES_MS))]);
-}
-
 /** An idle period with room for a step, or any idle period once the step has waited long (while the page draws frames, periods are short). */
 const idleStep = (): Promise<void> => waitIdle(STEP_IDLE_MS, STEP_WAIT_MS);
 
@@ -296,14 +287,12 @@ function backdrop(scene: ShareScene, kicker: string | undefined): Backdrop {
   if (held && held.key === key) return held;
   let hurried = false;
   let wake: (() => void) | null = null;
-  // the map's first tiles are drawn first: their strips make its first opening fast
-  const first = firstViewDrawn();
   const pace = () =>
     hurried
       ? Promise.resolve()
       : new Promise<void>((res) => {
           wake = res;
-          void first.then(idleStep).then(res);
+          void idleStep().then(res);
         });
   const b: Backdrop = {
     key,
