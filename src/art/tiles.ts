@@ -41,9 +41,10 @@ export interface TileEnv {
   /**
    * Draws the wide scene of a chapter as a strip `px` device pixels wide and at most `k` times as
    * high; none when this platform cannot draw or encode (the warm-up then stops); a rejection when
-   * this one scene failed.
+   * this one scene failed. `drawn`, when called, says the page's part is done (the strip is being
+   * encoded): the next strip may then be drawn meanwhile.
    */
-  raster(job: TileChapter, px: number, k: number): Promise<TileBitmap | null>;
+  raster(job: TileChapter, px: number, k: number, drawn?: () => void): Promise<TileBitmap | null>;
   /** the display's pixels per CSS pixel */
   dpr(): number;
   /** a first guess of the tiles' width in CSS pixels, before any tile was measured */
@@ -110,6 +111,8 @@ export function makeTileCache(env: TileEnv): TileCache {
   let measured = 0;
   let guess = 0;
   let busy = false;
+  /** the strips drawn and still being encoded: their widths by scene key */
+  const encoding = new Map<string, number>();
   let started = false;
   let off = false;
   let waiters: (() => void)[] = [];
@@ -126,8 +129,8 @@ export function makeTileCache(env: TileEnv): TileCache {
   function needs(j: Job): boolean {
     const k = key(j.theme, j.n);
     if (failed.has(k)) return false;
-    const have = ready.get(k);
-    return !have || have.px < wantPx();
+    const have = Math.max(ready.get(k)?.px ?? 0, encoding.get(k) ?? 0);
+    return have < wantPx();
   }
 
   function enqueue(j: Job, front = false): void {
@@ -141,7 +144,7 @@ export function makeTileCache(env: TileEnv): TileCache {
   function pump(): void {
     if (busy || off) return;
     if (!queue.length) {
-      settle();
+      if (!encoding.size) settle();
       return;
     }
     busy = true;
@@ -158,24 +161,36 @@ export function makeTileCache(env: TileEnv): TileCache {
         if (!needs(j)) continue;
         const px = wantPx();
         done++;
-        try {
-          const bm = await env.raster({ n: j.n, theme: j.theme }, px, STRIP);
-          if (bm === null) {
-            off = true;
-            queue.length = 0;
-            queuedKeys.clear();
-          } else {
-            const have = ready.get(k);
-            if (!have || have.px < bm.px) ready.set(k, bm);
-          }
-        } catch {
-          failed.add(k);
-        }
+        encoding.set(k, Math.max(px, encoding.get(k) ?? 0));
+        let drawn: () => void = () => undefined;
+        const onPage = new Promise<void>((res) => (drawn = res));
+        const result = env.raster({ n: j.n, theme: j.theme }, px, STRIP, drawn).then(
+          (bm) => {
+            if (bm === null) {
+              off = true;
+              queue.length = 0;
+              queuedKeys.clear();
+            } else {
+              const have = ready.get(k);
+              if (!have || have.px < bm.px) ready.set(k, bm);
+            }
+          },
+          () => void failed.add(k),
+        );
+        // the next strip is drawn while this one is encoded
+        void result.then(() => {
+          if (encoding.get(k) === px) encoding.delete(k);
+          if (off) {
+            if (!encoding.size) settle();
+          } else if (!busy) pump();
+        });
+        await Promise.race([onPage, result]);
       }
     } finally {
       busy = false;
-      if (off) settle();
-      else pump();
+      if (off) {
+        if (!encoding.size) settle();
+      } else pump();
     }
   }
 
@@ -211,7 +226,7 @@ export function makeTileCache(env: TileEnv): TileCache {
     stats: () => {
       let bytes = 0;
       for (const b of ready.values()) bytes += b.ref.length;
-      return { started, ready: ready.size, queued: queue.length, failed: failed.size, busy, off, bytes };
+      return { started, ready: ready.size, queued: queue.length, failed: failed.size, busy: busy || encoding.size > 0, off, bytes };
     },
   };
 }
@@ -310,7 +325,7 @@ export function holdTilesWhile(work: Promise<unknown>, maxMs = 3000): void {
  * scene itself is never built whole: a tile with its strip never shows it); the canvas is released
  * at once.
  */
-async function rasterScene(job: TileChapter, px: number, k: number): Promise<TileBitmap | null> {
+async function rasterScene(job: TileChapter, px: number, k: number, drawn?: () => void): Promise<TileBitmap | null> {
   if (typeof document === 'undefined' || typeof Image !== 'function' || typeof FileReader !== 'function') return null;
   const canvas = document.createElement('canvas');
   const g = typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
@@ -331,7 +346,10 @@ async function rasterScene(job: TileChapter, px: number, k: number): Promise<Til
       g.drawImage(img, 0, rows.y0, iw, rows.h, 0, 0, canvas.width, canvas.height);
     }
     await step();
-    let blob = await toBlob(canvas, format ?? 'image/webp', 0.85);
+    const encoded = toBlob(canvas, format ?? 'image/webp', 0.85);
+    // the encoding runs off the page: the next strip may be drawn meanwhile
+    drawn?.();
+    let blob = await encoded;
     if (blob && !format) {
       if (blob.type === 'image/webp') format = 'image/webp';
       else {
