@@ -3,6 +3,7 @@
 
 import { Art, svgAddress } from '../art/art';
 import { bgFile, photoShown } from '../art/bg';
+import { holdTilesWhile } from '../art/tiles';
 import { sceneParts, scenePieces } from '../art/scenes';
 import type { ChapterRec } from '../core/types';
 import { vq } from '../platform/build';
@@ -109,7 +110,7 @@ async function photo(ch: ChapterRec): Promise<HTMLImageElement | null> {
  * in one go: the share's scene, at its size, is drawn from pieces this small, painted one over the
  * other in order, so that no step of the backdrop is long.
  */
-const SCENE_PIECE_CHARS = 1800;
+const SCENE_PIECE_CHARS = 3000;
 
 /** The pieces of the chapter's drawn scene (the one the page shows tall), as picture addresses. */
 function scenePieceAddresses(ch: ChapterRec): string[] {
@@ -305,6 +306,9 @@ function backdrop(scene: ShareScene, kicker: string | undefined): Backdrop {
     },
   };
   held = b;
+  // the map's tile strips, drawn in the same idle time with shorter steps, wait for the backdrop:
+  // it must be ready before the first level, whose frames leave it no idle period long enough
+  holdTilesWhile(b.base, 3000);
   void b.base.then(
     ({ whole }) => {
       if (held === b && !whole) held = null;
