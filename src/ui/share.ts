@@ -3,7 +3,6 @@
 
 import { Art, svgAddress } from '../art/art';
 import { bgFile, photoShown } from '../art/bg';
-import { holdTilesWhile } from '../art/tiles';
 import { sceneParts, scenePieces } from '../art/scenes';
 import type { ChapterRec } from '../core/types';
 import { vq } from '../platform/build';
@@ -306,9 +305,6 @@ function backdrop(scene: ShareScene, kicker: string | undefined): Backdrop {
     },
   };
   held = b;
-  // the map's tile strips, drawn in the same idle time with shorter steps, wait for the backdrop:
-  // it must be ready before the first level, whose frames leave it no idle period long enough
-  holdTilesWhile(b.base, 3000);
   void b.base.then(
     ({ whole }) => {
       if (held === b && !whole) held = null;
