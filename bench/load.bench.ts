@@ -302,7 +302,21 @@ async function play(browser: Browser, url: string): Promise<PlayFig> {
           requestAnimationFrame(() => setTimeout(() => res(performance.now() - t0), 0));
         }),
     );
-  const mapFirst = await openMap();
+  // LOAD_TRACE: the first opening is traced too, and what its tiles in view showed is told
+  const mapFirst = process.env.LOAD_TRACE ? (await traced(browser, page, openMap, 'map-first'))[0] : await openMap();
+  if (process.env.LOAD_TRACE)
+    console.log(
+      '  map first:',
+      Math.round(mapFirst),
+      'ms; tiles in view:',
+      await page.evaluate(() => {
+        const l = document.getElementById('mList')!.getBoundingClientRect();
+        return Array.from(document.querySelectorAll<HTMLElement>('#mList .chBg'))
+          .filter((b) => b.getBoundingClientRect().bottom > l.top && b.getBoundingClientRect().top < l.bottom)
+          .map((b) => (b.style.backgroundImage.startsWith('url("data:image/webp') ? 'strip' : 'scene'))
+          .join(' ');
+      }),
+    );
   await page.evaluate(() => (window as unknown as { zoberka: Z }).zoberka.goHome());
   await page.waitForTimeout(300);
   const mapSecond = await openMap();

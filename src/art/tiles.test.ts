@@ -28,8 +28,8 @@ function fakeEnv(over: Partial<TileEnv> = {}) {
   const env: TileEnv = {
     idle: (cb) => void idles.push(cb),
     later: (cb, ms) => void delays.push([cb, ms]),
-    scene: (theme, n) => `scene:${theme}:${n}`,
-    raster: (ref, px, k) => {
+    raster: (job, px, k) => {
+      const ref = `scene:${job.theme}:${job.n}`;
       drawn.push(`${ref}@${px}`);
       if (state.unsupported) return Promise.resolve(null);
       if (state.fail.has(ref)) return Promise.reject(new Error('bad scene'));
@@ -137,7 +137,7 @@ describe('tile warm-up', () => {
     const jobs: string[] = [];
     const f = fakeEnv();
     const raster = f.env.raster;
-    const tiles = makeTileCache({ ...f.env, raster: (ref, px, k, job) => (jobs.push(`${job.theme}:${job.n}`), raster(ref, px, k, job)) });
+    const tiles = makeTileCache({ ...f.env, raster: (job, px, k) => (jobs.push(`${job.theme}:${job.n}`), raster(job, px, k)) });
     void tiles.warm(CH([1, 2, 3]), 2);
     f.start();
     await f.idle(50);
@@ -213,6 +213,40 @@ describe('tile warm-up', () => {
     await tick();
     expect(f.drawn.filter((d) => d.startsWith('scene:lake:2')).length).toBe(1);
     expect(f.idles.length).toBe(0);
+  });
+
+  it('draws the next strip while one is encoded, and settles once every strip is in', async () => {
+    const f = fakeEnv({ perSlice: 1 });
+    const encodes: (() => void)[] = [];
+    const tiles = makeTileCache({
+      ...f.env,
+      raster: (job, px, k, drawn) => {
+        f.drawn.push(`scene:${job.theme}:${job.n}@${px}`);
+        drawn?.();
+        return new Promise<TileBitmap>((res) => encodes.push(() => res({ ref: `strip(${job.n})`, px, k })));
+      },
+    });
+    let settled = false;
+    void tiles.warm(CH([1, 2]), 1).then(() => (settled = true));
+    f.start();
+    await f.idle(50);
+    await f.idle(50); // the first strip is still being encoded: the second is drawn meanwhile
+    expect(f.drawn).toEqual(['scene:forest:1@384', 'scene:lake:2@384']);
+    expect(tiles.bitmap('forest', 1, 358, 85)).toBe(null);
+    expect(tiles.stats()).toMatchObject({ busy: true, queued: 0 });
+    // a strip being encoded is not asked for again
+    void tiles.warm(CH([1, 2]), 1);
+    await tick();
+    expect(f.idles.length).toBe(0);
+    encodes.shift()!();
+    await tick();
+    expect(tiles.bitmap('forest', 1, 358, 85)?.ref).toBe('strip(1)');
+    expect(settled).toBe(false);
+    encodes.shift()!();
+    await tick();
+    expect(settled).toBe(true);
+    expect(tiles.stats()).toMatchObject({ ready: 2, busy: false });
+    expect(f.drawn.length).toBe(2);
   });
 
   it('stops for good where the platform cannot draw or encode, and every tile shows its scene', async () => {

@@ -6,9 +6,9 @@
 // otherwise, so the tiles look the same either way. A strip is drawn in steps, one idle period each:
 // the scene's layers are cut into small documents painted one over the other, so that no step holds
 // the page for long.
-import { Art, sceneKey, svgAddress } from './facade';
+import { sceneKey, svgAddress } from './facade';
 import { sceneParts, scenePieces } from './scenes';
-import { onIdle, type Deadline } from '../platform/idle';
+import { idleStep, onIdle, type Deadline, type StepHold } from '../platform/idle';
 
 // the warm-up's tests and environments speak of the host's idle periods
 export type { Deadline };
@@ -39,13 +39,12 @@ export interface TileEnv {
   /** runs the callback after a delay */
   later(cb: () => void, ms: number): void;
   /**
-   * Draws the scene behind an image reference (the wide scene of chapter `job`) as a strip `px`
-   * device pixels wide and at most `k` times as high; none when this platform cannot draw or encode
-   * (the warm-up then stops); a rejection when this one scene failed.
+   * Draws the wide scene of a chapter as a strip `px` device pixels wide and at most `k` times as
+   * high; none when this platform cannot draw or encode (the warm-up then stops); a rejection when
+   * this one scene failed. `drawn`, when called, says the page's part is done (the strip is being
+   * encoded): the next strip may then be drawn meanwhile.
    */
-  raster(sceneRef: string, px: number, k: number, job: TileChapter): Promise<TileBitmap | null>;
-  /** the wide scene of a chapter as an image reference */
-  scene(theme: string, n: number): string;
+  raster(job: TileChapter, px: number, k: number, drawn?: () => void): Promise<TileBitmap | null>;
   /** the display's pixels per CSS pixel */
   dpr(): number;
   /** a first guess of the tiles' width in CSS pixels, before any tile was measured */
@@ -112,6 +111,8 @@ export function makeTileCache(env: TileEnv): TileCache {
   let measured = 0;
   let guess = 0;
   let busy = false;
+  /** the strips drawn and still being encoded: their widths by scene key */
+  const encoding = new Map<string, number>();
   let started = false;
   let off = false;
   let waiters: (() => void)[] = [];
@@ -128,8 +129,8 @@ export function makeTileCache(env: TileEnv): TileCache {
   function needs(j: Job): boolean {
     const k = key(j.theme, j.n);
     if (failed.has(k)) return false;
-    const have = ready.get(k);
-    return !have || have.px < wantPx();
+    const have = Math.max(ready.get(k)?.px ?? 0, encoding.get(k) ?? 0);
+    return have < wantPx();
   }
 
   function enqueue(j: Job, front = false): void {
@@ -143,7 +144,7 @@ export function makeTileCache(env: TileEnv): TileCache {
   function pump(): void {
     if (busy || off) return;
     if (!queue.length) {
-      settle();
+      if (!encoding.size) settle();
       return;
     }
     busy = true;
@@ -160,24 +161,36 @@ export function makeTileCache(env: TileEnv): TileCache {
         if (!needs(j)) continue;
         const px = wantPx();
         done++;
-        try {
-          const bm = await env.raster(env.scene(j.theme, j.n), px, STRIP, { n: j.n, theme: j.theme });
-          if (bm === null) {
-            off = true;
-            queue.length = 0;
-            queuedKeys.clear();
-          } else {
-            const have = ready.get(k);
-            if (!have || have.px < bm.px) ready.set(k, bm);
-          }
-        } catch {
-          failed.add(k);
-        }
+        encoding.set(k, Math.max(px, encoding.get(k) ?? 0));
+        let drawn: () => void = () => undefined;
+        const onPage = new Promise<void>((res) => (drawn = res));
+        const result = env.raster({ n: j.n, theme: j.theme }, px, STRIP, drawn).then(
+          (bm) => {
+            if (bm === null) {
+              off = true;
+              queue.length = 0;
+              queuedKeys.clear();
+            } else {
+              const have = ready.get(k);
+              if (!have || have.px < bm.px) ready.set(k, bm);
+            }
+          },
+          () => void failed.add(k),
+        );
+        // the next strip is drawn while this one is encoded
+        void result.then(() => {
+          if (encoding.get(k) === px) encoding.delete(k);
+          if (off) {
+            if (!encoding.size) settle();
+          } else if (!busy) pump();
+        });
+        await Promise.race([onPage, result]);
       }
     } finally {
       busy = false;
-      if (off) settle();
-      else pump();
+      if (off) {
+        if (!encoding.size) settle();
+      } else pump();
     }
   }
 
@@ -213,7 +226,7 @@ export function makeTileCache(env: TileEnv): TileCache {
     stats: () => {
       let bytes = 0;
       for (const b of ready.values()) bytes += b.ref.length;
-      return { started, ready: ready.size, queued: queue.length, failed: failed.size, busy, off, bytes };
+      return { started, ready: ready.size, queued: queue.length, failed: failed.size, busy: busy || encoding.size > 0, off, bytes };
     },
   };
 }
@@ -247,37 +260,30 @@ function readUrl(blob: Blob): Promise<string> {
 let format: string | null = null;
 
 /** Most characters of objects in one piece of a scene: parsed and drawn in one step well under 50 ms on a slow phone. */
-export const PIECE_CHARS = 5000;
+export const PIECE_CHARS = 8000;
 
 /** The scene documents a strip is painted from, in order: the wide scene of the chapter in pieces. */
 export function stripPieces(theme: string, n: number, max = PIECE_CHARS): string[] {
   return scenePieces(sceneParts(theme, n, true), max);
 }
 
-/**
- * Waits for an idle period with room for one step: one with at least the slice's free time left, or
- * one the platform gave after waiting long (while the page draws frames, periods are short).
- */
-const step = () =>
-  new Promise<void>((res) => {
-    const ask = () =>
-      tileEnv.idle((d) => {
-        if (stepHeld()) whenFree(ask);
-        else if (d.didTimeout || d.timeRemaining() >= tileEnv.sliceMinMs) res();
-        else ask();
-      });
-    ask();
-  });
+/** The longest a step waits for an idle period with the slice's free time left; then any period will do. */
+const STEP_WAIT_MS = 1500;
 
-/** While a screen is being shown, or other work ahead has the idle time, the warm-up waits. */
+/** While a level is played, a screen is being shown, or other work ahead has the idle time, the warm-up waits. */
 let frameHeld = false;
 let workHeld = 0;
 let freed: (() => void)[] = [];
-const stepHeld = () => frameHeld || workHeld > 0;
-const whenFree = (fn: () => void) => void freed.push(fn);
+const stepHold: StepHold = {
+  held: () => held || frameHeld || workHeld > 0,
+  whenFree: (fn) => void freed.push(fn),
+};
+
+/** Waits for an idle period with room for one step (see idleStep); a step held waits for the hold to end, then for such a period again. */
+const step = () => idleStep(tileEnv.sliceMinMs, STEP_WAIT_MS, (cb, ms) => onIdle(cb, ms, 60, 12), stepHold);
 
 function release(): void {
-  if (stepHeld()) return;
+  if (stepHold.held()) return;
   const f = freed;
   freed = [];
   for (const fn of f) fn();
@@ -315,19 +321,20 @@ export function holdTilesWhile(work: Promise<unknown>, maxMs = 3000): void {
 /**
  * Draws a scene into a canvas strip and keeps it as a data address of the compressed image: a data
  * address is shown in the tile's first frame, as the scene itself is, while a blob address would
- * arrive a frame or more later. The scene is painted piece by piece, one idle period each (a scene
- * without its chapter is painted whole); the canvas is released at once.
+ * arrive a frame or more later. The scene is painted piece by piece, one idle period each (the
+ * scene itself is never built whole: a tile with its strip never shows it); the canvas is released
+ * at once.
  */
-async function rasterScene(sceneRef: string, px: number, k: number, job?: TileChapter): Promise<TileBitmap | null> {
+async function rasterScene(job: TileChapter, px: number, k: number, drawn?: () => void): Promise<TileBitmap | null> {
   if (typeof document === 'undefined' || typeof Image !== 'function' || typeof FileReader !== 'function') return null;
   const canvas = document.createElement('canvas');
   const g = typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
   if (!g || typeof canvas.toBlob !== 'function') return null;
-  const pieces = job ? stripPieces(job.theme, job.n) : null;
+  const pieces = stripPieces(job.theme, job.n);
   try {
-    for (let i = 0; i < (pieces?.length ?? 1); i++) {
-      if (pieces) await step();
-      const img = await loadImage(pieces ? svgAddress(pieces[i]) : sceneRef.slice(5, -2));
+    for (let i = 0; i < pieces.length; i++) {
+      await step();
+      const img = await loadImage(svgAddress(pieces[i]));
       const iw = img.naturalWidth,
         ih = img.naturalHeight;
       if (!iw || !ih) throw new Error('scene has no size');
@@ -338,8 +345,11 @@ async function rasterScene(sceneRef: string, px: number, k: number, job?: TileCh
       }
       g.drawImage(img, 0, rows.y0, iw, rows.h, 0, 0, canvas.width, canvas.height);
     }
-    if (pieces) await step();
-    let blob = await toBlob(canvas, format ?? 'image/webp', 0.85);
+    await step();
+    const encoded = toBlob(canvas, format ?? 'image/webp', 0.85);
+    // the encoding runs off the page: the next strip may be drawn meanwhile
+    drawn?.();
+    let blob = await encoded;
     if (blob && !format) {
       if (blob.type === 'image/webp') format = 'image/webp';
       else {
@@ -396,13 +406,13 @@ export function holdTiles(on: boolean): void {
   const p = parked;
   parked = [];
   for (const cb of p) askIdle(cb);
+  release();
 }
 
 export const tileEnv: TileEnv = {
   idle: askIdle,
   later: (cb, ms) => void setTimeout(cb, ms),
   raster: rasterScene,
-  scene: (theme, n) => Art.bg(theme, n, true),
   dpr: () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1),
   width: probeWidth,
   // after the first screen has settled; each step is short (one piece of a scene), so the warm-up
@@ -415,8 +425,7 @@ export const tileEnv: TileEnv = {
 const tiles = makeTileCache({
   idle: (cb) => tileEnv.idle(cb),
   later: (cb, ms) => tileEnv.later(cb, ms),
-  raster: (r, px, k, job) => tileEnv.raster(r, px, k, job),
-  scene: (t, n) => tileEnv.scene(t, n),
+  raster: (job, px, k) => tileEnv.raster(job, px, k),
   dpr: () => tileEnv.dpr(),
   width: () => tileEnv.width(),
   get startDelayMs() {

@@ -22,3 +22,41 @@ export function onIdle(cb: (d: Deadline) => void, timeoutMs: number, fallbackMs:
       cb({ timeRemaining: () => Math.max(0, end - Date.now()), didTimeout: true });
     }, fallbackMs);
 }
+
+/** Asks for one idle period, at the latest after `timeoutMs`. */
+export type AskIdle = (cb: (d: Deadline) => void, timeoutMs: number) => void;
+
+const askHost: AskIdle = (cb, timeoutMs) => onIdle(cb, timeoutMs, 50, 0);
+
+/** A hold on steps of work: while it holds, no step starts; once it ends, the step's wait starts anew. */
+export interface StepHold {
+  held(): boolean;
+  whenFree(fn: () => void): void;
+}
+
+/**
+ * Waits for an idle period with room for one step of work: one with at least `minMs` left, asking
+ * again while the periods are shorter (while the page draws frames they are). One deadline serves
+ * all the asks: once `waitMs` have passed since the first, any period will do, and so does one the
+ * host gave because its wait ran out. `ask` asks for each period (the host's idle callbacks, or a
+ * timer of 50 ms where there are none); a period that comes while `hold` holds waits for its end.
+ */
+export function idleStep(minMs: number, waitMs: number, ask: AskIdle = askHost, hold?: StepHold): Promise<void> {
+  return new Promise((res) => {
+    let until = 0;
+    const again = () =>
+      ask(
+        (d) => {
+          if (hold?.held()) hold.whenFree(start);
+          else if (d.didTimeout || d.timeRemaining() >= minMs || Date.now() >= until) res();
+          else again();
+        },
+        Math.max(1, until - Date.now()),
+      );
+    const start = () => {
+      until = Date.now() + waitMs;
+      again();
+    };
+    start();
+  });
+}

@@ -3,6 +3,7 @@
 import { T } from './i18n';
 import { $ } from './dom';
 import { modal } from './shell';
+import { inView, wake } from './screens';
 import { Sound } from '../sound/sound';
 import type { ChapterRec } from '../core/types';
 import { esc } from '../core/util';
@@ -149,11 +150,11 @@ export function mapList(rows: MapRow[], onTap: (row: MapRow) => void): void {
   }, 50);
 }
 
-/** Whether the map is on screen, or on its way off: what it shows is then left alone. */
-const mapShown = (): boolean => {
-  const scr = document.getElementById('scrMap');
-  return !scr || scr.classList.contains('on') || scr.getAnimations().length > 0;
-};
+/**
+ * Whether the map is on screen, or on its way off: what it shows is then left alone. Told by the
+ * screens, not read from the page (asking the page for the screen's animations styles it anew).
+ */
+const mapShown = (): boolean => !document.getElementById('scrMap') || inView('map');
 
 /**
  * One step of building the list ahead: a few rows written, laid out and measured (each then kept at
@@ -167,6 +168,8 @@ function buildStep(rows: MapRow[], d: Deadline): boolean | 'later' {
   const key = keyOf(html);
   let b = built;
   if (!b || b.key !== key || list.children.length !== b.written) {
+    // the map screen is styled and laid out from now on, so that its first showing finds that done
+    wake('map');
     list.textContent = '';
     b = built = { key, rows, html, written: 0, boxes: [], rowBoxes: [], skip: true, near: null, shows: [] };
   }

@@ -31,8 +31,25 @@ export function screen(): ScreenName {
   return current;
 }
 
+/** When each screen last went away. */
+const leftAt: Partial<Record<ScreenName, number>> = {};
+
+/** Whether a screen is on, or still fading out (what it shows is then in view). */
+export function inView(name: ScreenName): boolean {
+  return current === name || Date.now() - (leftAt[name] ?? -Infinity) < FADE_MS + 50;
+}
+
+/**
+ * Lets a screen not yet shown take its style and layout from now on (work ahead, such as the map's
+ * list, then lays it out in its own steps rather than in the frame that first shows the screen).
+ */
+export function wake(name: ScreenName): void {
+  $(PANELS[name]).classList.remove('dormant');
+}
+
 /** Shows a screen over the background of theme and chapter `bg`. */
 export function show(name: ScreenName, bg: [string, number]): void {
+  if (current !== name) leftAt[current] = Date.now();
   current = name;
   setTimeout(layerChanged, 0);
   for (const [n, id] of Object.entries(PANELS)) {

@@ -6,7 +6,7 @@ import { bgFile, photoShown } from '../art/bg';
 import { sceneParts, scenePieces } from '../art/scenes';
 import type { ChapterRec } from '../core/types';
 import { vq } from '../platform/build';
-import { onIdle } from '../platform/idle';
+import { idleStep as waitIdle } from '../platform/idle';
 import { T } from './i18n';
 import { font, H, pictureContent, pillText, unwrapRef, W, type PictureContent } from '../cards/picture';
 import { drawPanel, rrect } from './sharepanel';
@@ -109,7 +109,7 @@ async function photo(ch: ChapterRec): Promise<HTMLImageElement | null> {
  * in one go: the share's scene, at its size, is drawn from pieces this small, painted one over the
  * other in order, so that no step of the backdrop is long.
  */
-const SCENE_PIECE_CHARS = 1800;
+const SCENE_PIECE_CHARS = 3000;
 
 /** The pieces of the chapter's drawn scene (the one the page shows tall), as picture addresses. */
 function scenePieceAddresses(ch: ChapterRec): string[] {
@@ -259,15 +259,7 @@ async function drawBackdrop(scene: ShareScene, kicker: string | undefined, pace:
 }
 
 /** An idle period with room for a step, or any idle period once the step has waited long (while the page draws frames, periods are short). */
-function idleStep(): Promise<void> {
-  return new Promise((res) => {
-    const until = Date.now() + STEP_WAIT_MS;
-    // without idle periods the timer's answer says it timed out, so the step goes on after 50 ms
-    const ask = () =>
-      onIdle((d) => (d.didTimeout || d.timeRemaining() >= STEP_IDLE_MS || Date.now() >= until ? res() : ask()), Math.max(1, until - Date.now()), 50, 0);
-    ask();
-  });
-}
+const idleStep = (): Promise<void> => waitIdle(STEP_IDLE_MS, STEP_WAIT_MS);
 
 interface Backdrop {
   key: string;

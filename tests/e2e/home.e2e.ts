@@ -278,6 +278,9 @@ describe('map and chapter sheet', () => {
     await setState(page, { level });
     await builtAhead(page, chs.length);
     expect(await rowsOf(page)).toEqual(onOpening);
+    // the screen of a list built ahead takes its style and layout ahead too, while the game screen, not yet shown, takes none
+    expect(await page.$eval('#scrMap', (e) => e.classList.contains('dormant'))).toBe(false);
+    expect(await page.$eval('#scrGame', (e) => e.classList.contains('dormant'))).toBe(true);
     await page.$eval('#mList .chap.cur', (e) => ((e as HTMLElement & { __ahead?: number }).__ahead = 1));
     await page.click('#hChapter');
     await page.waitForSelector('#scrMap.on');
