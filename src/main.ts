@@ -55,6 +55,7 @@ import { installTutorial } from './app/tutorial';
 import { installReview } from './app/review';
 import { publishFacade } from './app/facade';
 import { ensureChapter, loadIndex, prefetch, whenLoaded } from './app/levels';
+import { prefetchParts } from './app/parts';
 import * as play from './app/play';
 import { glossOf } from './core/level';
 
@@ -214,6 +215,8 @@ async function init(): Promise<void> {
   } finally {
     renderHome(ctx);
     document.documentElement.dataset.levels = 'ready';
+    // the views the first screen does not draw come next, one per idle period
+    void prefetchParts(ctx).then(() => (document.documentElement.dataset.views = 'ready'));
     // the share picture's backdrop for the current chapter, drawn in idle time after the start has settled
     setTimeout(() => prepareShare(ctx), 1500);
   }

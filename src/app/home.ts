@@ -12,15 +12,16 @@ import { musicOn, musicVol, upper } from '../core/util';
 import { wotdWord } from '../daily/dailyrules';
 import { Music } from '../sound/music';
 import { HAS_MUSIC } from '../sound/tracks';
+import { trackFor } from '../ui/music';
 import { MAKER_URL } from '../platform/settings';
 import { currentBg, onBgChange } from '../art/bg';
 import { allDone, currentChapter, mapRows } from '../ui/progress';
-import { trackFor } from '../ui/settings';
 import type { Tile } from '../ui/home';
 import { haptic, type Ctx } from './context';
 import { claimJar, JAR_CLOSE, showScreen, startGame } from './play';
 import { updBanner } from './gameplay';
 import { withLevel } from './levels';
+import { withPart } from './parts';
 import {
   ensureQuests,
   openAch,
@@ -122,8 +123,8 @@ export function renderHome(ctx: Ctx): void {
     level: rec.level,
     tiles: tiles(ctx, today),
   });
-  // the map's list is built ahead in idle time, from the progress of the moment it is built
-  void ctx.ui.map.prepareMap(() => mapRows(CHAPTERS, ctx.store.rec.level, LEVELS.length));
+  // the map's list is built ahead in idle time, from the progress of the moment it is built (once the map's view has come)
+  ctx.ui.parts.later('map', () => void ctx.ui.map.prepareMap(() => mapRows(CHAPTERS, ctx.store.rec.level, LEVELS.length)));
 }
 
 export function goHome(ctx: Ctx): void {
@@ -162,23 +163,27 @@ export function play(ctx: Ctx): void {
 }
 
 export function openMap(ctx: Ctx): void {
-  showScreen(ctx, 'map');
-  ctx.ui.map.mapList(mapRows(CHAPTERS, ctx.store.rec.level, LEVELS.length), (row) => {
-    if (row.locked) ctx.ui.shell.toast('🔒 ' + T('locked'));
-    else openChapter(ctx, row.ch);
+  withPart(ctx, 'map', () => {
+    showScreen(ctx, 'map');
+    ctx.ui.map.mapList(mapRows(CHAPTERS, ctx.store.rec.level, LEVELS.length), (row) => {
+      if (row.locked) ctx.ui.shell.toast('🔒 ' + T('locked'));
+      else openChapter(ctx, row.ch);
+    });
   });
 }
 
 /** The sheet of one chapter: a round button per level for replaying passed ones. */
 export function openChapter(ctx: Ctx, c: ChapterRec): void {
-  ctx.ui.map.chapterSheet(c, ctx.store.rec.level, (i) => {
-    ctx.ui.shell.closeModal();
-    withLevel(ctx, 'main', i, () => startGame(ctx, 'main', i));
-  });
+  withPart(ctx, 'map', () =>
+    ctx.ui.map.chapterSheet(c, ctx.store.rec.level, (i) => {
+      ctx.ui.shell.closeModal();
+      withLevel(ctx, 'main', i, () => startGame(ctx, 'main', i));
+    }),
+  );
 }
 
 export function openCollection(ctx: Ctx, filter?: string | null, search?: string | null): void {
-  ctx.ui.collection.openCollection(ctx.store.rec, filter, search);
+  withPart(ctx, 'collection', () => ctx.ui.collection.openCollection(ctx.store.rec, filter, search));
 }
 
 // ---- settings and music ----
@@ -192,6 +197,10 @@ export function setMusic(ctx: Ctx, on: boolean): void {
 }
 
 export function openSettings(ctx: Ctx): void {
+  withPart(ctx, 'settings', () => settingsSheet(ctx));
+}
+
+function settingsSheet(ctx: Ctx): void {
   const s = ctx.store.rec.settings;
   const { sound, store } = ctx;
   ctx.ui.settings.settingsSheet(
