@@ -1,11 +1,11 @@
 // Load order: build settings, platform defaults (with the ad simulation when asked for), the Android
 // adapter, sound, the music track list, strings, art, photo list, the content bundle, and the game.
-import { RELEASE } from './platform/build';
+// The music player and the views the first screen does not draw come in files of their own.
+import './platform/build';
 import { Platform } from './platform/platform';
 import './platform/adapters/boot';
 import { Sound } from './sound/sound';
 import './sound/tracks';
-import './sound/music';
 import { T } from './ui/i18n';
 import { Art, applyDecorations } from './art/art';
 import { C } from './art/prim';
@@ -53,7 +53,6 @@ import { ensureQuests, installDaily, touchStreak } from './app/daily';
 import { applyLang, goHome, renderHome, wireHome, wireMusic } from './app/home';
 import { installTutorial } from './app/tutorial';
 import { installReview } from './app/review';
-import { publishFacade } from './app/facade';
 import { ensureChapter, loadIndex, prefetch, whenLoaded } from './app/levels';
 import { prefetchParts } from './app/parts';
 import * as play from './app/play';
@@ -165,7 +164,9 @@ async function init(): Promise<void> {
     }
   })();
   window.__appBack = () => appBack(ctx);
-  if (!RELEASE) publishFacade(ctx);
+  // the debug handle is its own file, there before the first screen; the build constant itself (not the
+  // flag read from it) leaves the file and the modules it reaches into out of release builds altogether
+  if (!__RELEASE__) (await import('./app/facade')).publishFacade(ctx);
   await ready;
   // without the index the home screen still opens; Play then fetches what it needs, or offers a retry
   const indexed = await indexing;

@@ -10,7 +10,7 @@ import { resetRecord } from '../core/record';
 import type { ChapterRec } from '../core/types';
 import { musicOn, musicVol, upper } from '../core/util';
 import { wotdWord } from '../daily/dailyrules';
-import { Music } from '../sound/music';
+import type { MusicApi } from '../sound/music';
 import { HAS_MUSIC } from '../sound/tracks';
 import { trackFor } from '../ui/music';
 import { MAKER_URL } from '../platform/settings';
@@ -237,7 +237,7 @@ function settingsSheet(ctx: Ctx): void {
           return;
         }
         s.musicVol = v;
-        Music.setVolume(v);
+        withMusic((m) => m.setVolume(v));
       },
       howTo: () => {
         sound.click();
@@ -266,14 +266,39 @@ export function resetProgress(ctx: Ctx): void {
  */
 export function wireMusic(ctx: Ctx): void {
   const s = ctx.store.rec.settings;
-  Music.configure({ enabled: musicOn(s), volume: musicVol(s) });
-  ctx.bus.on('musicSwitch', ({ on }) => {
-    Music.unlock();
-    Music.setEnabled(on);
-  });
-  onBgChange((theme) => Music.play(trackFor(theme)));
+  withMusic((m) => m.configure({ enabled: musicOn(s), volume: musicVol(s) }));
+  ctx.bus.on('musicSwitch', ({ on }) =>
+    withMusic((m) => {
+      m.unlock();
+      m.setEnabled(on);
+    }),
+  );
+  onBgChange((theme) => withMusic((m) => m.play(trackFor(theme))));
   const bg = currentBg();
-  if (bg) Music.play(trackFor(bg.theme));
+  if (bg) withMusic((m) => m.play(trackFor(bg.theme)));
+  // the player comes in a file of its own, fetched with the page's start; a build without tracks never needs it
+  if (HAS_MUSIC)
+    void import('../sound/music').then(
+      (mod) => {
+        music = mod.Music;
+        for (const fn of musicCalls.splice(0)) fn(music);
+      },
+      () => {
+        // without its file the game stays silent
+        musicCalls = [];
+      },
+    );
+}
+
+/** The music player, once its file has come. */
+let music: MusicApi | null = null;
+/** What was asked of the player before it came, in order. */
+let musicCalls: ((m: MusicApi) => void)[] = [];
+
+/** Asks the player now, or once it has come; a build without tracks has none to ask. */
+function withMusic(fn: (m: MusicApi) => void): void {
+  if (music) fn(music);
+  else if (HAS_MUSIC) musicCalls.push(fn);
 }
 
 /** Attaches the home and map screens' fixed controls and fills in the home's entry points. */
