@@ -39,9 +39,6 @@ import { $ } from './ui/dom';
 import { onLayerChange } from './ui/layers';
 import { wireShell, toast } from './ui/shell';
 import { wireCards } from './ui/card';
-import { bindGrid, wireGrid } from './ui/play/grid';
-import { wireWheel } from './ui/play/wheel';
-import { wirePlayButtons } from './ui/play/hud';
 import { wireTutorial, tutStart } from './ui/tutorial';
 import { wireKeyboard } from './ui/keyboard';
 import { createStore } from './app/store';
@@ -100,27 +97,31 @@ wireShell({
 store.onSaveFailure(() => toast('💾', esc(T('saveFail'))));
 document.addEventListener('visibilitychange', () => reBg());
 matchMedia('(orientation: landscape)').addEventListener?.('change', () => reBg());
-bindGrid(ctx.level, {
-  landed: (key) => ctx.level.landed.add(key),
-  allLanded: () => haptic(ctx, 8),
-});
-wireGrid((key) => play.onGridTap(ctx, key));
-wireWheel(ctx.level, {
-  down: () => play.wheelDown(ctx),
-  press: (i) => play.pressLetter(ctx, i),
-  over: (i, d) => play.overLetter(ctx, i, d),
-  release: () => play.endDrag(ctx),
-  shuffle: () => play.shuffle(ctx),
-});
-wirePlayButtons({
-  hint: () => play.hintLetter(ctx, false),
-  word: () => play.hintWord(ctx),
-  ad: () => play.adHint(ctx),
-  jar: () => play.openJar(ctx),
-  back: () => {
-    Sound.click();
-    goHome(ctx);
-  },
+// the level screen's views come in a file of their own: its input is wired when they come
+ctx.ui.parts.onLoad('play', () => {
+  const v = ctx.ui.play;
+  v.bindGrid(ctx.level, {
+    landed: (key) => ctx.level.landed.add(key),
+    allLanded: () => haptic(ctx, 8),
+  });
+  v.wireGrid((key) => play.onGridTap(ctx, key));
+  v.wireWheel(ctx.level, {
+    down: () => play.wheelDown(ctx),
+    press: (i) => play.pressLetter(ctx, i),
+    over: (i, d) => play.overLetter(ctx, i, d),
+    release: () => play.endDrag(ctx),
+    shuffle: () => play.shuffle(ctx),
+  });
+  v.wirePlayButtons({
+    hint: () => play.hintLetter(ctx, false),
+    word: () => play.hintWord(ctx),
+    ad: () => play.adHint(ctx),
+    jar: () => play.openJar(ctx),
+    back: () => {
+      Sound.click();
+      goHome(ctx);
+    },
+  });
 });
 wireCards(() => openFromHash(ctx));
 wireSay([$('cardSheet'), $('sheet')], {
@@ -216,7 +217,7 @@ async function init(): Promise<void> {
   } finally {
     renderHome(ctx);
     document.documentElement.dataset.levels = 'ready';
-    // the views the first screen does not draw come next, one per idle period
+    // the views the first screen does not draw are asked for next, in an idle period
     void prefetchParts(ctx).then(() => (document.documentElement.dataset.views = 'ready'));
     // the share picture's backdrop for the current chapter, drawn in idle time after the start has settled
     setTimeout(() => prepareShare(ctx), 1500);

@@ -196,7 +196,7 @@ function dailySheet(ctx: Ctx): void {
     ctx.ui.shell.closeModal();
     // a puzzle solved since the sheet opened is not played again either
     if (solved || dailySolved(ctx.store.rec.dailyDone, dayKey()) || !lv) return;
-    startGame(ctx, 'daily', idx);
+    withPart(ctx, 'play', () => startGame(ctx, 'daily', idx));
   });
 }
 

@@ -58,9 +58,9 @@ export function publishFacade(ctx: Ctx): void {
     game: gameView(ctx),
     /** starts a level; one whose chapter is not held yet starts once its file has come (the promise says when) */
     startGame: (kind: LevelKind, id: number): void | Promise<void> => {
-      if (levelHeld(kind, id)) return startGame(ctx, kind, id);
-      return ensureLevel(ctx, kind, id).then((ok) => {
-        if (ok) startGame(ctx, kind, id);
+      if (levelHeld(kind, id) && ctx.ui.parts.held('play')) return startGame(ctx, kind, id);
+      return Promise.all([ensureLevel(ctx, kind, id), ctx.ui.parts.load('play')]).then((ok) => {
+        if (ok.every(Boolean)) startGame(ctx, kind, id);
       });
     },
     /** forms a word as a release would, with its bookkeeping done before it returns */

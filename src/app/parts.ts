@@ -29,14 +29,12 @@ export function afterPart<T>(ctx: Ctx, name: PartName, fn: () => T): T | Promise
   return ctx.ui.parts.load(name).then((ok) => (ok ? fn() : undefined));
 }
 
-/** The view files fetched one after another, each in an idle period, in the order given. */
+/**
+ * The view files asked for in an idle period, in the order given; each is read as it comes, a short
+ * task of its own. Settles once all have come or failed (a failed one is asked for again when needed).
+ */
 export function prefetchParts(ctx: Ctx, names: readonly PartName[] = PART_NAMES): Promise<void> {
   return new Promise<void>((done) => {
-    const next = (k: number) => {
-      if (k >= names.length) return done();
-      if (ctx.ui.parts.held(names[k])) return next(k + 1);
-      onIdle(() => void ctx.ui.parts.load(names[k]).then(() => next(k + 1)), 2000, 50, 10);
-    };
-    next(0);
+    onIdle(() => void Promise.all(names.map((n) => (ctx.ui.parts.held(n) ? true : ctx.ui.parts.load(n)))).then(() => done()), 2000, 50, 10);
   });
 }

@@ -1,17 +1,14 @@
 // Every view the game's actions draw with, in one object: the app works through it, and tests
-// hand the app a recording stand-in of the same shape. The views the first screen does not draw
-// (the review, the share picture, the map list, the fortune wheel, the settings and the dictionary)
-// come in files of their own: `parts` fetches them, and the app asks for one before it draws with it.
+// hand the app a recording stand-in of the same shape. The views the first screen does not draw (the
+// level screen, the review, the share picture, the map list, the fortune wheel, the settings and the
+// dictionary) come in files of their own: `parts` fetches them, and the app asks for one before it
+// draws with it.
 
 import * as shell from './shell';
 import * as screens from './screens';
 import * as card from './card';
 import * as home from './home';
 import * as tutorial from './tutorial';
-import * as grid from './play/grid';
-import * as wheel from './play/wheel';
-import * as hud from './play/hud';
-import * as sheets from './play/sheets';
 import * as rewards from './daily/rewards';
 import * as quests from './daily/quests';
 import * as ach from './daily/ach';
@@ -24,8 +21,10 @@ import type * as CollectionView from './collection';
 import type * as SettingsView from './settings';
 import type * as ReviewView from './review';
 import type * as SpinView from './daily/spin';
+import type * as PlayView from './play/view';
 
 const parts = {
+  play: part<typeof PlayView>(() => import('./play/view')),
   map: part<typeof MapView>(() => import('./map')),
   settings: part<typeof SettingsView>(() => import('./settings')),
   spin: part<typeof SpinView>(() => import('./daily/spin')),
@@ -39,7 +38,7 @@ export type PartName = keyof typeof parts;
 /** Every view file fetched on demand, in the order they are fetched ahead. */
 export const PART_NAMES = Object.keys(parts) as PartName[];
 
-const { map, settings, spin, collection, review, share } = parts;
+const { play, map, settings, spin, collection, review, share } = parts;
 
 export const ui = {
   shell: {
@@ -63,35 +62,41 @@ export const ui = {
     webpOf: via(share, 'webpOf'),
   },
   play: {
-    buildGrid: grid.buildGrid,
-    revealWord: grid.revealWord,
-    showHint: grid.showHint,
-    flashCells: grid.flashCells,
-    flashWord: grid.flashWord,
-    buildWheel: wheel.buildWheel,
-    updSel: wheel.updSel,
-    clearSel: wheel.clearSel,
-    drawLines: wheel.drawLines,
-    cancelPath: wheel.cancelPath,
-    ornPulse: wheel.ornPulse,
-    titles: hud.titles,
-    focusWheel: hud.focusWheel,
-    updProg: hud.updProg,
-    updJar: hud.updJar,
-    updHintBtns: hud.updHintBtns,
-    preview: hud.preview,
-    look: hud.look,
-    clearPreview: hud.clearPreview,
-    showCombo: hud.showCombo,
-    comboEl: hud.comboEl,
-    glossHtml: hud.glossHtml,
-    jarSheet: sheets.jarSheet,
-    adHintSheet: sheets.adHintSheet,
-    winSheet: sheets.winSheet,
-    warmWinSheet: sheets.warmWinSheet,
-    chestSheet: sheets.chestSheet,
-    pressNext: sheets.pressNext,
+    buildGrid: via(play, 'buildGrid'),
+    revealWord: via(play, 'revealWord'),
+    showHint: via(play, 'showHint'),
+    flashCells: via(play, 'flashCells'),
+    flashWord: via(play, 'flashWord'),
+    buildWheel: via(play, 'buildWheel'),
+    updSel: via(play, 'updSel'),
+    clearSel: via(play, 'clearSel'),
+    drawLines: via(play, 'drawLines'),
+    cancelPath: via(play, 'cancelPath'),
+    ornPulse: via(play, 'ornPulse'),
+    titles: via(play, 'titles'),
+    focusWheel: via(play, 'focusWheel'),
+    updProg: via(play, 'updProg'),
+    updJar: via(play, 'updJar'),
+    updHintBtns: via(play, 'updHintBtns'),
+    preview: via(play, 'preview'),
+    look: via(play, 'look'),
+    clearPreview: via(play, 'clearPreview'),
+    showCombo: via(play, 'showCombo'),
+    comboEl: via(play, 'comboEl'),
+    glossHtml: via(play, 'glossHtml'),
+    jarSheet: via(play, 'jarSheet'),
+    adHintSheet: via(play, 'adHintSheet'),
+    winSheet: via(play, 'winSheet'),
+    warmWinSheet: via(play, 'warmWinSheet'),
+    chestSheet: via(play, 'chestSheet'),
+    pressNext: via(play, 'pressNext'),
+    // the level screen's input, wired once its views have come
+    bindGrid: via(play, 'bindGrid'),
+    wireGrid: via(play, 'wireGrid'),
+    wireWheel: via(play, 'wireWheel'),
+    wirePlayButtons: via(play, 'wirePlayButtons'),
   },
+
   daily: {
     rewardsSheet: rewards.rewardsSheet,
     questsSheet: quests.questsSheet,
@@ -134,6 +139,8 @@ export const ui = {
     load: (name: PartName): Promise<boolean> => parts[name].load(),
     /** runs `fn` once a view file has come, without asking for it (a later `fn` replaces one still waiting) */
     later: (name: PartName, fn: () => void): void => parts[name].later(fn),
+    /** runs `fn` once a view file has come (at once when held); every `fn` given runs, in order */
+    onLoad: (name: PartName, fn: () => void): void => parts[name].onLoad(fn),
   },
   /** the page is on screen (not in a background tab) */
   pageVisible: (): boolean => document.visibilityState !== 'hidden',

@@ -11,12 +11,22 @@ export interface Part<M> {
   load(): Promise<boolean>;
   /** runs `fn` when the module has come, without asking for it; a later `fn` replaces one still waiting */
   later(fn: () => void): void;
+  /** runs `fn` when the module has come (at once when it is held), every `fn` given, in order */
+  onLoad(fn: () => void): void;
 }
 
 export function part<M>(fetch: () => Promise<M>): Part<M> {
   let mod: M | undefined;
   let coming: Promise<boolean> | undefined;
   let waiting: (() => void) | null = null;
+  const loaded: (() => void)[] = [];
+  const run = (fn: () => void) => {
+    try {
+      fn();
+    } catch {
+      // work done on the coming of a part that fails leaves the part usable
+    }
+  };
   return {
     get(): M {
       if (mod === undefined) throw new Error('view not loaded yet');
@@ -27,13 +37,10 @@ export function part<M>(fetch: () => Promise<M>): Part<M> {
       return (coming ??= fetch().then(
         (m) => {
           mod = m;
+          for (const fn of loaded.splice(0)) run(fn);
           const fn = waiting;
           waiting = null;
-          try {
-            fn?.();
-          } catch {
-            // work done ahead that fails leaves the part usable
-          }
+          if (fn) run(fn);
           return true;
         },
         () => {
@@ -45,6 +52,10 @@ export function part<M>(fetch: () => Promise<M>): Part<M> {
     later(fn: () => void): void {
       if (mod !== undefined) fn();
       else waiting = fn;
+    },
+    onLoad(fn: () => void): void {
+      if (mod !== undefined) fn();
+      else loaded.push(fn);
     },
   };
 }

@@ -78,6 +78,9 @@ describe('release build', () => {
     expect(fonts.fetched).toHaveLength(1);
     expect(fonts.fetched[0].endsWith(fonts.preloaded[0].replace(/^\.\//, ''))).toBe(true);
     expect(fonts.faces).toContain('Nunito 200 1000');
+    // the views fetched ahead come too (leaving before they have would cut their requests short)
+    await page.waitForSelector('html[data-views=ready]', { state: 'attached' });
+    expect(failed).toEqual([]);
     // the shell self-test ships beside the game, linked from nowhere in it
     expect(await page.evaluate(() => document.querySelector('a[href*="shell-test"]'))).toBeNull();
     await page.goto(url + 'shell-test.html');
@@ -119,7 +122,7 @@ describe('release build', () => {
     expect(words.length).toBeGreaterThan(1);
     // every script of the build is in the worker's precache, the views fetched on demand too
     const scripts = readdirSync(join(dir, 'game', 'assets')).filter((f) => f.endsWith('.js') && !f.startsWith('shell-test'));
-    for (const view of ['map', 'settings', 'spin', 'collection', 'review', 'share']) expect(scripts.some((f) => f.startsWith(view + '-'))).toBe(true);
+    for (const view of ['view', 'map', 'settings', 'spin', 'collection', 'review', 'share']) expect(scripts.some((f) => f.startsWith(view + '-'))).toBe(true);
     await page.waitForFunction(async (names) => {
       const kept: string[] = [];
       for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) kept.push(new URL(r.url).pathname);
@@ -207,8 +210,10 @@ describe('release build', () => {
       p.evaluate(() => ({
         stamps: [...new Set(performance.getEntriesByType('resource').flatMap((e) => /\/data\/levels\/[^?]+\?v=(\d+)$/.exec(e.name)?.[1] ?? []))],
         script: document.querySelector<HTMLScriptElement>('script[type="module"]')!.src,
-        chunks: [...new Set(performance.getEntriesByType('resource').flatMap((e) => /\/assets\/([^/?]+\.js)$/.exec(e.name)?.[1] ?? []))].sort(),
       }));
+    /** The scripts this page fetched besides its own (the views fetched on demand). */
+    const chunks = (p: Page) =>
+      p.evaluate(() => [...new Set(performance.getEntriesByType('resource').flatMap((e) => /\/assets\/([^/?]+\.js)$/.exec(e.name)?.[1] ?? []))].sort());
     /** The scripts a build wrote. */
     const built = () => readdirSync(join(upd, 'game', 'assets')).filter((f) => f.endsWith('.js'));
     try {
@@ -220,8 +225,9 @@ describe('release build', () => {
       expect(first.stamps).toEqual(['202601010000']);
       // the views fetched ahead are this build's own
       const firstBuilt = built();
-      expect(first.chunks.length).toBeGreaterThan(2);
-      expect(first.chunks.filter((f) => !firstBuilt.includes(f))).toEqual([]);
+      const firstChunks = await chunks(page);
+      expect(firstChunks.length).toBeGreaterThan(2);
+      expect(firstChunks.filter((f) => !firstBuilt.includes(f))).toEqual([]);
       // some progress: a word found on the first level
       const words = await page.evaluate(async () =>
         ((await (await fetch('data/levels/c01.json')).json()) as { levels: { w: [string][] }[] }).levels[0].w.map((e) => e[0]),
@@ -243,8 +249,6 @@ describe('release build', () => {
       await buildAs('202601020000');
       await page.reload();
       await page.waitForFunction(() => document.querySelector('#scrHome.on') !== null);
-      // its views too, which the site no longer has, come from the old build's worker
-      await page.waitForSelector('html[data-views=ready]');
       expect(await files(page)).toEqual(first);
       // the new worker installs beside the old one (the game asks for it at every start; the test asks
       // too, since the browser may hold a page's first question back)
@@ -266,8 +270,9 @@ describe('release build', () => {
       const second = await files(page);
       expect(second.stamps).toEqual(['202601020000']);
       const secondBuilt = built();
-      expect(second.chunks.length).toBeGreaterThan(2);
-      expect(second.chunks.filter((f) => !secondBuilt.includes(f))).toEqual([]);
+      const secondChunks = await chunks(page);
+      expect(secondChunks.length).toBeGreaterThan(2);
+      expect(secondChunks.filter((f) => !secondBuilt.includes(f))).toEqual([]);
       expect(second.script).not.toBe(first.script);
       await page.waitForFunction(async () => !(await caches.keys()).some((k) => k.includes('202601010000')), null, { timeout: 15000 });
       expect(await progress()).toEqual(saved);

@@ -6,11 +6,13 @@ afterAll(closeBrowser);
 
 // The screens whose views come in files of their own: the module the page fetches, the control on
 // the home screen that opens it, and what shows once it is open.
+// Only a level that starts writes the record (its level in progress).
 const SCREENS = [
-  { name: 'map list', module: 'ui/map', open: '#hChapter', shown: '#scrMap.on #mList .chap' },
-  { name: 'settings', module: 'ui/settings', open: '#hSettings', shown: '#modal:not(.hidden) #sCredits' },
-  { name: 'fortune wheel', module: 'ui/daily/spin', open: '#tSpin', shown: '#modal:not(.hidden) #spBtn' },
-  { name: 'dictionary', module: 'ui/collection', open: '#tColl', shown: '#modal:not(.hidden) #cSearch' },
+  { name: 'level screen', module: 'ui/play/view', open: '#hPlay', shown: '#scrGame.on #wheel .letter', writes: true },
+  { name: 'map list', module: 'ui/map', open: '#hChapter', shown: '#scrMap.on #mList .chap', writes: false },
+  { name: 'settings', module: 'ui/settings', open: '#hSettings', shown: '#modal:not(.hidden) #sCredits', writes: false },
+  { name: 'fortune wheel', module: 'ui/daily/spin', open: '#tSpin', shown: '#modal:not(.hidden) #spBtn', writes: false },
+  { name: 'dictionary', module: 'ui/collection', open: '#tColl', shown: '#modal:not(.hidden) #cSearch', writes: false },
 ] as const;
 
 const moduleUrl = (m: string) => new RegExp(`/src/${m}\\.ts(\\?.*)?$`);
@@ -61,7 +63,7 @@ describe('views fetched on demand', () => {
 
   it.each(SCREENS)(
     'the $name, when its view cannot be had, shows the calm notice; the save is untouched and the retry opens it',
-    async ({ module, open, shown }) => {
+    async ({ module, open, shown, writes }) => {
       const gate = await gated(module, 'fail');
       const { page } = await openGame({ context: gate.context, waitViews: false });
       const errors: string[] = [];
@@ -76,7 +78,7 @@ describe('views fetched on demand', () => {
       gate.release();
       await page.click('#lRetry');
       await page.waitForSelector(shown);
-      expect(await record(page)).toBe(before);
+      if (!writes) expect(await record(page)).toBe(before);
       expect(errors).toEqual([]);
       await gate.context.close();
     },
@@ -89,13 +91,14 @@ describe('views fetched on demand', () => {
       performance
         .getEntriesByType('resource')
         .map((e) => new URL(e.name).pathname)
-        .filter((p) => /^\/src\/ui\/(map|settings|collection|review|share|daily\/spin)\.ts$/.test(p))
+        .filter((p) => /^\/src\/ui\/(map|settings|collection|review|share|daily\/spin|play\/view)\.ts$/.test(p))
         .sort(),
     );
     expect(fetched).toEqual([
       '/src/ui/collection.ts',
       '/src/ui/daily/spin.ts',
       '/src/ui/map.ts',
+      '/src/ui/play/view.ts',
       '/src/ui/review.ts',
       '/src/ui/settings.ts',
       '/src/ui/share.ts',

@@ -73,6 +73,7 @@ const DEFAULT_ANSWERS: Record<string, (...a: unknown[]) => unknown> = {
   'parts.held': () => true,
   'parts.load': () => Promise.resolve(true),
   'parts.later': (_name, fn) => (fn as () => void)(),
+  'parts.onLoad': (_name, fn) => (fn as () => void)(),
 };
 
 export function fakeGame(opts: FakeOptions = {}): FakeGame {
