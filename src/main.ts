@@ -210,6 +210,8 @@ async function init(): Promise<void> {
   openFromHash(ctx);
   gp(ctx);
   startOffline();
+  // the views the first screen does not draw are asked for in the first idle period after it
+  void prefetchParts(ctx).then(() => (document.documentElement.dataset.views = 'ready'));
   // what the player is likely to want next comes in the background; home then shows the word of the day
   try {
     await current;
@@ -217,8 +219,6 @@ async function init(): Promise<void> {
   } finally {
     renderHome(ctx);
     document.documentElement.dataset.levels = 'ready';
-    // the views the first screen does not draw are asked for next, in an idle period
-    void prefetchParts(ctx).then(() => (document.documentElement.dataset.views = 'ready'));
     // the share picture's backdrop for the current chapter, drawn in idle time after the start has settled
     setTimeout(() => prepareShare(ctx), 1500);
   }
