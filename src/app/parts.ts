@@ -30,11 +30,17 @@ export function afterPart<T>(ctx: Ctx, name: PartName, fn: () => T): T | Promise
 }
 
 /**
- * The view files asked for in an idle period, in the order given; each is read as it comes, a short
- * task of its own. Settles once all have come or failed (a failed one is asked for again when needed).
+ * The view files fetched one after another in the order given, each asked for in an idle period of
+ * its own once the one before has come (asking for all in one period made one task of ~40 ms at 4×).
+ * Settles once all have come or failed (a failed one is asked for again when needed).
  */
 export function prefetchParts(ctx: Ctx, names: readonly PartName[] = PART_NAMES): Promise<void> {
   return new Promise<void>((done) => {
-    onIdle(() => void Promise.all(names.map((n) => (ctx.ui.parts.held(n) ? true : ctx.ui.parts.load(n)))).then(() => done()), 2000, 50, 10);
+    const next = (k: number): void => {
+      if (k >= names.length) return done();
+      if (ctx.ui.parts.held(names[k])) return next(k + 1);
+      onIdle(() => void ctx.ui.parts.load(names[k]).then(() => next(k + 1)), 2000, 50, 10);
+    };
+    next(0);
   });
 }
