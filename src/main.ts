@@ -1,11 +1,11 @@
 // Load order: build settings, platform defaults (with the ad simulation when asked for), the Android
 // adapter, sound, the music track list, strings, art, photo list, the content bundle, and the game.
-import { RELEASE } from './platform/build';
+// The music player and the views the first screen does not draw come in files of their own.
+import './platform/build';
 import { Platform } from './platform/platform';
 import './platform/adapters/boot';
 import { Sound } from './sound/sound';
 import './sound/tracks';
-import './sound/music';
 import { T } from './ui/i18n';
 import { Art, applyDecorations } from './art/art';
 import { C } from './art/prim';
@@ -39,9 +39,6 @@ import { $ } from './ui/dom';
 import { onLayerChange } from './ui/layers';
 import { wireShell, toast } from './ui/shell';
 import { wireCards } from './ui/card';
-import { bindGrid, wireGrid } from './ui/play/grid';
-import { wireWheel } from './ui/play/wheel';
-import { wirePlayButtons } from './ui/play/hud';
 import { wireTutorial, tutStart } from './ui/tutorial';
 import { wireKeyboard } from './ui/keyboard';
 import { createStore } from './app/store';
@@ -53,8 +50,8 @@ import { ensureQuests, installDaily, touchStreak } from './app/daily';
 import { applyLang, goHome, renderHome, wireHome, wireMusic } from './app/home';
 import { installTutorial } from './app/tutorial';
 import { installReview } from './app/review';
-import { publishFacade } from './app/facade';
 import { ensureChapter, loadIndex, prefetch, whenLoaded } from './app/levels';
+import { prefetchParts } from './app/parts';
 import * as play from './app/play';
 import { glossOf } from './core/level';
 
@@ -100,27 +97,31 @@ wireShell({
 store.onSaveFailure(() => toast('💾', esc(T('saveFail'))));
 document.addEventListener('visibilitychange', () => reBg());
 matchMedia('(orientation: landscape)').addEventListener?.('change', () => reBg());
-bindGrid(ctx.level, {
-  landed: (key) => ctx.level.landed.add(key),
-  allLanded: () => haptic(ctx, 8),
-});
-wireGrid((key) => play.onGridTap(ctx, key));
-wireWheel(ctx.level, {
-  down: () => play.wheelDown(ctx),
-  press: (i) => play.pressLetter(ctx, i),
-  over: (i, d) => play.overLetter(ctx, i, d),
-  release: () => play.endDrag(ctx),
-  shuffle: () => play.shuffle(ctx),
-});
-wirePlayButtons({
-  hint: () => play.hintLetter(ctx, false),
-  word: () => play.hintWord(ctx),
-  ad: () => play.adHint(ctx),
-  jar: () => play.openJar(ctx),
-  back: () => {
-    Sound.click();
-    goHome(ctx);
-  },
+// the level screen's views come in a file of their own: its input is wired when they come
+ctx.ui.parts.onLoad('play', () => {
+  const v = ctx.ui.play;
+  v.bindGrid(ctx.level, {
+    landed: (key) => ctx.level.landed.add(key),
+    allLanded: () => haptic(ctx, 8),
+  });
+  v.wireGrid((key) => play.onGridTap(ctx, key));
+  v.wireWheel(ctx.level, {
+    down: () => play.wheelDown(ctx),
+    press: (i) => play.pressLetter(ctx, i),
+    over: (i, d) => play.overLetter(ctx, i, d),
+    release: () => play.endDrag(ctx),
+    shuffle: () => play.shuffle(ctx),
+  });
+  v.wirePlayButtons({
+    hint: () => play.hintLetter(ctx, false),
+    word: () => play.hintWord(ctx),
+    ad: () => play.adHint(ctx),
+    jar: () => play.openJar(ctx),
+    back: () => {
+      Sound.click();
+      goHome(ctx);
+    },
+  });
 });
 wireCards(() => openFromHash(ctx));
 wireSay([$('cardSheet'), $('sheet')], {
@@ -180,7 +181,9 @@ async function init(): Promise<void> {
     }
   })();
   window.__appBack = () => appBack(ctx);
-  if (!RELEASE) publishFacade(ctx);
+  // the debug handle is its own file, there before the first screen; the build constant itself (not the
+  // flag read from it) leaves the file and the modules it reaches into out of release builds altogether
+  if (!__RELEASE__) (await import('./app/facade')).publishFacade(ctx);
   await ready;
   // without the index the home screen still opens; Play then fetches what it needs, or offers a retry
   const indexed = await indexing;
@@ -227,6 +230,8 @@ async function init(): Promise<void> {
     void warmTiles(CHAPTERS, chapterOf(store.rec.level).n);
     startOffline();
   });
+  // the views the first screen does not draw are asked for in the first idle period after it
+  void prefetchParts(ctx).then(() => (document.documentElement.dataset.views = 'ready'));
   // what the player is likely to want next comes in the background; home then shows the word of the day
   try {
     await current;

@@ -64,11 +64,20 @@ function shareChapter(ctx: Ctx) {
 
 /** Draws ahead, in idle time, the part of the share picture that does not depend on the word, for the scene a share would show now. */
 export function prepareShare(ctx: Ctx, kicker?: string): void {
-  ctx.ui.share.prepare({ chapter: shareChapter(ctx), url: shareUrl(ctx) }, kicker);
+  // work ahead waits for the share picture's view to come in the background
+  ctx.ui.parts.later('share', () => ctx.ui.share.prepare({ chapter: shareChapter(ctx), url: shareUrl(ctx) }, kicker));
+}
+
+/** The share picture's view, fetched if need be; when it cannot be had the player is told calmly and may try again. */
+async function shareView(ctx: Ctx, retry: () => void): Promise<boolean> {
+  if (ctx.ui.parts.held('share') || (await ctx.ui.parts.load('share'))) return true;
+  ctx.ui.shell.loadFailSheet(retry);
+  return false;
 }
 
 /** The share picture's canvas, as the share would draw it now. */
-export function shareCanvas(ctx: Ctx, word: string, card?: Card | null, gloss?: Gloss | null, kicker?: string): Promise<HTMLCanvasElement> {
+export async function shareCanvas(ctx: Ctx, word: string, card?: Card | null, gloss?: Gloss | null, kicker?: string): Promise<HTMLCanvasElement> {
+  if (!ctx.ui.parts.held('share') && !(await ctx.ui.parts.load('share'))) throw new Error('the share picture cannot be drawn now');
   return ctx.ui.share.shareCanvas({ chapter: shareChapter(ctx), url: shareUrl(ctx) }, word, card, gloss, kicker);
 }
 
@@ -77,6 +86,7 @@ export function shareCanvas(ctx: Ctx, word: string, card?: Card | null, gloss?: 
  * it; null means the word has no card. Completes with the platform's result.
  */
 export async function shareWord(ctx: Ctx, word: string, card?: Card | null, gloss?: Gloss | null, kicker?: string): Promise<ShareResult> {
+  if (!(await shareView(ctx, () => void shareWord(ctx, word, card, gloss, kicker)))) return 'cancelled';
   const c = card === undefined ? await withCard(word) : card;
   let result: ShareResult;
   try {

@@ -18,6 +18,7 @@ import { canAd, rewarded } from './ads';
 import { countCardOpening, prepareShare, shareWord } from './cards';
 import { startGame } from './play';
 import { ensureDaily, ensureWotd, whenLoaded } from './levels';
+import { withPart } from './parts';
 
 /** The quest sheet shows the claimed state this long after a claim. */
 export const QUEST_REOPEN_MS = 600;
@@ -113,6 +114,10 @@ export const spinAvailable = (ctx: Ctx): boolean => freeSpinLeft(ctx.store.rec.s
 export const adSpinsLeft = (ctx: Ctx): number => adSpinsLeftOn(ctx.store.rec.spin, dayKey());
 
 export function openSpin(ctx: Ctx): void {
+  withPart(ctx, 'spin', () => spinSheet(ctx));
+}
+
+function spinSheet(ctx: Ctx): void {
   const s = ctx.ui.daily;
   s.spinSheet(canAd(ctx), {
     offer: () => ({ free: spinAvailable(ctx), adLeft: adSpinsLeft(ctx) }),
@@ -191,7 +196,7 @@ function dailySheet(ctx: Ctx): void {
     ctx.ui.shell.closeModal();
     // a puzzle solved since the sheet opened is not played again either
     if (solved || dailySolved(ctx.store.rec.dailyDone, dayKey()) || !lv) return;
-    startGame(ctx, 'daily', idx);
+    withPart(ctx, 'play', () => startGame(ctx, 'daily', idx));
   });
 }
 

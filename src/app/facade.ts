@@ -25,6 +25,8 @@ import { goHome, openCollection, openMap, openSettings, renderHome } from './hom
 import { openReview } from './review';
 import { updBanner } from './gameplay';
 import { ensureLevel, levelHeld } from './levels';
+import { afterPart } from './parts';
+import { PART_NAMES } from '../ui/index';
 
 /** The level state as the handle shows it: with the views' cells, discs and wheel radius beside it. */
 function gameView(ctx: Ctx): object {
@@ -37,6 +39,10 @@ function gameView(ctx: Ctx): object {
   return g;
 }
 
+/**
+ * The handle's calls that open a screen whose view comes in its own file run at once when the file
+ * is held, and otherwise answer a promise that settles once it has come and the screen is open.
+ */
 export function publishFacade(ctx: Ctx): void {
   const facade = {
     get state(): SaveRec {
@@ -52,9 +58,9 @@ export function publishFacade(ctx: Ctx): void {
     game: gameView(ctx),
     /** starts a level; one whose chapter is not held yet starts once its file has come (the promise says when) */
     startGame: (kind: LevelKind, id: number): void | Promise<void> => {
-      if (levelHeld(kind, id)) return startGame(ctx, kind, id);
-      return ensureLevel(ctx, kind, id).then((ok) => {
-        if (ok) startGame(ctx, kind, id);
+      if (levelHeld(kind, id) && ctx.ui.parts.held('play')) return startGame(ctx, kind, id);
+      return Promise.all([ensureLevel(ctx, kind, id), ctx.ui.parts.load('play')]).then((ok) => {
+        if (ok.every(Boolean)) startGame(ctx, kind, id);
       });
     },
     /** forms a word as a release would, with its bookkeeping done before it returns */
@@ -73,13 +79,15 @@ export function publishFacade(ctx: Ctx): void {
     openCard: (word: string, gloss?: Gloss | null) => openCard(ctx, word, gloss),
     openRewards: () => openRewards(ctx),
     openWotd: () => openWotd(ctx),
-    openCollection: (filter?: string | null, search?: string | null) => openCollection(ctx, filter, search),
-    openReview: () => openReview(ctx),
+    openCollection: (filter?: string | null, search?: string | null) => afterPart(ctx, 'collection', () => openCollection(ctx, filter, search)),
+    openReview: () => afterPart(ctx, 'review', () => openReview(ctx)),
     openQuests: () => openQuests(ctx),
-    openSpin: () => openSpin(ctx),
+    openSpin: () => afterPart(ctx, 'spin', () => openSpin(ctx)),
     openAch: () => openAch(ctx),
-    openSettings: () => openSettings(ctx),
-    openMap: () => openMap(ctx),
+    openSettings: () => afterPart(ctx, 'settings', () => openSettings(ctx)),
+    openMap: () => afterPart(ctx, 'map', () => openMap(ctx)),
+    /** fetches every view that comes in its own file now, rather than in idle time; true when all have come */
+    loadViews: () => Promise.all(PART_NAMES.map((n) => ctx.ui.parts.load(n))).then((ok) => ok.every(Boolean)),
     openDaily: () => openDaily(ctx),
     goHome: () => goHome(ctx),
     renderHome: () => renderHome(ctx),

@@ -10,17 +10,18 @@ import { resetRecord } from '../core/record';
 import type { ChapterRec } from '../core/types';
 import { musicOn, musicVol, upper } from '../core/util';
 import { wotdWord } from '../daily/dailyrules';
-import { Music } from '../sound/music';
+import type { MusicApi } from '../sound/music';
 import { HAS_MUSIC } from '../sound/tracks';
+import { trackFor } from '../ui/music';
 import { MAKER_URL } from '../platform/settings';
 import { currentBg, onBgChange } from '../art/bg';
 import { allDone, currentChapter, mapRows } from '../ui/progress';
-import { trackFor } from '../ui/settings';
 import type { Tile } from '../ui/home';
 import { haptic, type Ctx } from './context';
 import { claimJar, JAR_CLOSE, showScreen, startGame } from './play';
 import { updBanner } from './gameplay';
 import { withLevel } from './levels';
+import { withPart } from './parts';
 import {
   ensureQuests,
   openAch,
@@ -122,8 +123,8 @@ export function renderHome(ctx: Ctx): void {
     level: rec.level,
     tiles: tiles(ctx, today),
   });
-  // the map's list is built ahead in idle time, from the progress of the moment it is built
-  void ctx.ui.map.prepareMap(() => mapRows(CHAPTERS, ctx.store.rec.level, LEVELS.length));
+  // the map's list is built ahead in idle time, from the progress of the moment it is built (once the map's view has come)
+  ctx.ui.parts.later('map', () => void ctx.ui.map.prepareMap(() => mapRows(CHAPTERS, ctx.store.rec.level, LEVELS.length)));
 }
 
 export function goHome(ctx: Ctx): void {
@@ -162,23 +163,27 @@ export function play(ctx: Ctx): void {
 }
 
 export function openMap(ctx: Ctx): void {
-  showScreen(ctx, 'map');
-  ctx.ui.map.mapList(mapRows(CHAPTERS, ctx.store.rec.level, LEVELS.length), (row) => {
-    if (row.locked) ctx.ui.shell.toast('🔒 ' + T('locked'));
-    else openChapter(ctx, row.ch);
+  withPart(ctx, 'map', () => {
+    showScreen(ctx, 'map');
+    ctx.ui.map.mapList(mapRows(CHAPTERS, ctx.store.rec.level, LEVELS.length), (row) => {
+      if (row.locked) ctx.ui.shell.toast('🔒 ' + T('locked'));
+      else openChapter(ctx, row.ch);
+    });
   });
 }
 
 /** The sheet of one chapter: a round button per level for replaying passed ones. */
 export function openChapter(ctx: Ctx, c: ChapterRec): void {
-  ctx.ui.map.chapterSheet(c, ctx.store.rec.level, (i) => {
-    ctx.ui.shell.closeModal();
-    withLevel(ctx, 'main', i, () => startGame(ctx, 'main', i));
-  });
+  withPart(ctx, 'map', () =>
+    ctx.ui.map.chapterSheet(c, ctx.store.rec.level, (i) => {
+      ctx.ui.shell.closeModal();
+      withLevel(ctx, 'main', i, () => startGame(ctx, 'main', i));
+    }),
+  );
 }
 
 export function openCollection(ctx: Ctx, filter?: string | null, search?: string | null): void {
-  ctx.ui.collection.openCollection(ctx.store.rec, filter, search);
+  withPart(ctx, 'collection', () => ctx.ui.collection.openCollection(ctx.store.rec, filter, search));
 }
 
 // ---- settings and music ----
@@ -192,6 +197,10 @@ export function setMusic(ctx: Ctx, on: boolean): void {
 }
 
 export function openSettings(ctx: Ctx): void {
+  withPart(ctx, 'settings', () => settingsSheet(ctx));
+}
+
+function settingsSheet(ctx: Ctx): void {
   const s = ctx.store.rec.settings;
   const { sound, store } = ctx;
   ctx.ui.settings.settingsSheet(
@@ -228,7 +237,7 @@ export function openSettings(ctx: Ctx): void {
           return;
         }
         s.musicVol = v;
-        Music.setVolume(v);
+        withMusic((m) => m.setVolume(v));
       },
       howTo: () => {
         sound.click();
@@ -257,14 +266,39 @@ export function resetProgress(ctx: Ctx): void {
  */
 export function wireMusic(ctx: Ctx): void {
   const s = ctx.store.rec.settings;
-  Music.configure({ enabled: musicOn(s), volume: musicVol(s) });
-  ctx.bus.on('musicSwitch', ({ on }) => {
-    Music.unlock();
-    Music.setEnabled(on);
-  });
-  onBgChange((theme) => Music.play(trackFor(theme)));
+  withMusic((m) => m.configure({ enabled: musicOn(s), volume: musicVol(s) }));
+  ctx.bus.on('musicSwitch', ({ on }) =>
+    withMusic((m) => {
+      m.unlock();
+      m.setEnabled(on);
+    }),
+  );
+  onBgChange((theme) => withMusic((m) => m.play(trackFor(theme))));
   const bg = currentBg();
-  if (bg) Music.play(trackFor(bg.theme));
+  if (bg) withMusic((m) => m.play(trackFor(bg.theme)));
+  // the player comes in a file of its own, fetched with the page's start; a build without tracks never needs it
+  if (HAS_MUSIC)
+    void import('../sound/music').then(
+      (mod) => {
+        music = mod.Music;
+        for (const fn of musicCalls.splice(0)) fn(music);
+      },
+      () => {
+        // without its file the game stays silent
+        musicCalls = [];
+      },
+    );
+}
+
+/** The music player, once its file has come. */
+let music: MusicApi | null = null;
+/** What was asked of the player before it came, in order. */
+let musicCalls: ((m: MusicApi) => void)[] = [];
+
+/** Asks the player now, or once it has come; a build without tracks has none to ask. */
+function withMusic(fn: (m: MusicApi) => void): void {
+  if (music) fn(music);
+  else if (HAS_MUSIC) musicCalls.push(fn);
 }
 
 /** Attaches the home and map screens' fixed controls and fills in the home's entry points. */

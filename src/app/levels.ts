@@ -70,12 +70,12 @@ export function whenLoaded(ctx: Ctx, held: () => boolean, need: () => Promise<bo
   });
 }
 
-/** Runs `then` once the level's record is held (see `whenLoaded`). */
+/** Runs `then` once the level's record and the level screen's views are held (see `whenLoaded`). */
 export function withLevel(ctx: Ctx, kind: LevelKind, id: number, then: () => void): void {
   whenLoaded(
     ctx,
-    () => levelHeld(kind, id),
-    () => ensureLevel(ctx, kind, id),
+    () => levelHeld(kind, id) && ctx.ui.parts.held('play'),
+    async () => (await Promise.all([ensureLevel(ctx, kind, id), ctx.ui.parts.load('play')])).every(Boolean),
     then,
   );
 }

@@ -27,6 +27,7 @@ import { addCoins } from './coins';
 import { done } from './achievements';
 import { openCard } from './cards';
 import { addTile } from './home';
+import { withPart } from './parts';
 
 type Scheduler = typeof import('../daily/schedule');
 /** The card scheduler, loaded in the background when the review's sheet opens (the first screen does without it). */
@@ -97,6 +98,10 @@ let round: Round | null = null;
 
 export function openReview(ctx: Ctx): void {
   void loadScheduler();
+  withPart(ctx, 'review', () => startSheet(ctx));
+}
+
+function startSheet(ctx: Ctx): void {
   const r = review(ctx);
   ctx.store.save();
   round = null;

@@ -7,7 +7,7 @@ import { hitTest, letterPositions, swipeStep, type Box } from '../core/wheel';
 import type { Exercise } from '../daily/review';
 import { countText, T } from './i18n';
 import { $ } from './dom';
-import { closeModal, modal, setSheetKind, sheetKind } from './shell';
+import { closeModal, modal, setSheetKind } from './shell';
 import { Sound } from '../sound/sound';
 import './review.css';
 
@@ -247,36 +247,4 @@ export function resultSheet(r: ResultView): HTMLElement | null {
   const sheet = modal(resultHtml(r));
   setSheetKind('review');
   return sheet.querySelector<HTMLElement>('.rvPay');
-}
-
-export interface ReviewKeys {
-  /** a round is on, on its sheet */
-  active(): boolean;
-  answered(): boolean;
-  pick(k: number): void;
-  advance(): void;
-  /** the dictionary's review button */
-  open(): void;
-}
-
-/** Keys while a round is on: 1–4 pick an answer, Enter goes on once answered; and the dictionary's button. */
-export function wireReview(h: ReviewKeys): void {
-  document.addEventListener('keydown', (ev) => {
-    if (!h.active() || sheetKind() !== 'review' || ev.ctrlKey || ev.metaKey || ev.altKey) return;
-    const target = ev.target as HTMLElement | null;
-    if (target && target.tagName === 'INPUT') return;
-    if (/^[1-4]$/.test(ev.key) && !h.answered()) {
-      ev.preventDefault();
-      h.pick(Number(ev.key) - 1);
-    } else if (ev.key === 'Enter' && h.answered() && !(target && target.tagName === 'BUTTON')) {
-      ev.preventDefault();
-      h.advance();
-    }
-  });
-  document.getElementById('sheet')?.addEventListener('click', (ev) => {
-    if ((ev.target as Element | null)?.closest?.('#cReview')) {
-      Sound.click();
-      h.open();
-    }
-  });
 }

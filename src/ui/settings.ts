@@ -7,12 +7,13 @@ import { modal } from './shell';
 import { CHAPTERS, LEVELS } from '../core/bundle';
 import { esc, musicOn, musicVol } from '../core/util';
 import type { Settings } from '../core/types';
-import { HAS_MUSIC, MUSIC_FOR } from '../sound/tracks';
+import { HAS_MUSIC } from '../sound/tracks';
 import { BUILD_V } from '../platform/build';
 import { DICT_SOURCES, MAKER_URL, PRIVACY_URL, type DictSource } from '../platform/settings';
 import './collection.css';
 
 export { resetRecord } from '../core/record';
+export { trackFor } from './music';
 
 export const GAME_VERSION = '1.0.2';
 
@@ -166,11 +167,4 @@ export function settingsSheet(s: Settings, host: SettingsHost, h: SettingsHandle
     }
     if (yes) h.reset();
   });
-}
-
-// ---- music ----
-
-/** The track of a chapter theme; '' when the theme has none. */
-export function trackFor(theme: string): string {
-  return Object.prototype.hasOwnProperty.call(MUSIC_FOR, theme) ? MUSIC_FOR[theme] : '';
 }

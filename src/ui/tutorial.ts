@@ -8,8 +8,7 @@ import { createLevel } from '../core/level';
 import type { LevelState, SaveRec } from '../core/types';
 import { modalOpen } from './shell';
 import { cardOpen } from './card';
-import { cellEl } from './play/grid';
-import { letterEl } from './play/wheel';
+import { playEls } from './play/els';
 import { Sound } from '../sound/sound';
 import { T } from './i18n';
 import { createTutor, counterOf, STEPS, type StepMeta, type TutScreen } from './tutorial/steps';
@@ -79,7 +78,7 @@ export function tutCells(): Element[] {
     return g ? [g] : [];
   }
   return cellsOf(entry)
-    .map(([r, c]) => cellEl(cellKey(r, c)))
+    .map(([r, c]) => playEls.cell(cellKey(r, c)))
     .filter((e): e is HTMLElement => !!e);
 }
 
@@ -344,9 +343,9 @@ function tutFinger(L: Layer, s: TutStep, W: number, H: number): void {
   );
   if (!word) return;
   const discs = traceDiscs(word, game.letters);
-  if (!discs || discs.some((i) => !letterEl(i))) return;
+  if (!discs || discs.some((i) => !playEls.letter(i))) return;
   const pts = discs.map((i): [number, number] => {
-    const b = letterEl(i)!.getBoundingClientRect();
+    const b = playEls.letter(i)!.getBoundingClientRect();
     return [b.left + b.width / 2, b.top + b.height / 2];
   });
   const k = fingerKey(word, pts);

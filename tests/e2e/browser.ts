@@ -94,6 +94,8 @@ export interface OpenOptions {
   context?: BrowserContext;
   /** install Playwright's controllable clock before the page loads */
   clock?: boolean;
+  /** fetch the views that come on demand before the test starts, as a start left alone for a moment has them (default true) */
+  waitViews?: boolean;
 }
 
 export function baseUrl(): string {
@@ -146,6 +148,9 @@ export async function openGame(opts: OpenOptions = {}): Promise<{ page: Page; co
   await page.waitForFunction(() => document.querySelector('#scrHome.on') !== null);
   // the daily puzzles, the words of the day and the next chapter come after home: tests start once they are in
   await page.waitForFunction(() => document.documentElement.dataset.levels === 'ready');
+  // so do the views the first screen does not draw (fetched now, whatever the page's clock)
+  if ((opts.waitViews ?? true) && !(await page.evaluate(() => (window as unknown as { zoberka: { loadViews(): Promise<boolean> } }).zoberka.loadViews())))
+    throw new Error('the views cannot be had');
   return { page, context };
 }
 

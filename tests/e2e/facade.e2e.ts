@@ -42,8 +42,8 @@ const DOCUMENTED = [
   'updBanner',
 ];
 
-/** Members the facade publishes beyond the documented list, used by the browser tests (review, art, strings, music). */
-const ALSO_PUBLISHED = ['openReview', 'Music', 'Art', 'T'];
+/** Members the facade publishes beyond the documented list, used by the browser tests (review, art, strings, music, the views fetched on demand). */
+const ALSO_PUBLISHED = ['openReview', 'Music', 'Art', 'T', 'loadViews'];
 
 /** Members that are values rather than operations. */
 const VALUES: Record<string, string> = { game: 'object', state: 'object', data: 'object', MUSIC_FOR: 'object', Music: 'object', Art: 'object' };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, preview, type PreviewServer } from 'vite';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -78,6 +78,9 @@ describe('release build', () => {
     expect(fonts.fetched).toHaveLength(1);
     expect(fonts.fetched[0].endsWith(fonts.preloaded[0].replace(/^\.\//, ''))).toBe(true);
     expect(fonts.faces).toContain('Nunito 200 1000');
+    // the views fetched ahead come too (leaving before they have would cut their requests short)
+    await page.waitForSelector('html[data-views=ready]', { state: 'attached' });
+    expect(failed).toEqual([]);
     // the shell self-test ships beside the game, linked from nowhere in it
     expect(await page.evaluate(() => document.querySelector('a[href*="shell-test"]'))).toBeNull();
     await page.goto(url + 'shell-test.html');
@@ -117,6 +120,14 @@ describe('release build', () => {
       ((await (await fetch('data/levels/c01.json')).json()) as { levels: { w: [string][] }[] }).levels[0].w.map((e) => e[0]),
     );
     expect(words.length).toBeGreaterThan(1);
+    // every script of the build is in the worker's precache, the views fetched on demand too
+    const scripts = readdirSync(join(dir, 'game', 'assets')).filter((f) => f.endsWith('.js') && !f.startsWith('shell-test'));
+    for (const view of ['view', 'map', 'settings', 'spin', 'collection', 'review', 'share']) expect(scripts.some((f) => f.startsWith(view + '-'))).toBe(true);
+    await page.waitForFunction(async (names) => {
+      const kept: string[] = [];
+      for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) kept.push(new URL(r.url).pathname);
+      return names.every((f) => kept.some((p) => p.endsWith('/assets/' + f)));
+    }, scripts);
 
     await page.click('#hPlay');
     await onWheel(page);
@@ -162,6 +173,18 @@ describe('release build', () => {
     // a start with a query in its address opens the same page
     await page.goto(url + '?adsim=1');
     await page.waitForFunction(() => document.querySelector('#scrHome.on') !== null);
+    // each screen whose view comes in its own file opens offline, tapped at once after a start
+    for (const [open, shown] of [
+      ['#hChapter', '#scrMap.on #mList .chap'],
+      ['#hSettings', '#modal:not(.hidden) #sCredits'],
+      ['#tSpin', '#modal:not(.hidden) #spBtn'],
+      ['#tColl', '#modal:not(.hidden) #cSearch'],
+    ]) {
+      await page.goto(url);
+      await page.waitForFunction(() => document.querySelector('#scrHome.on') !== null);
+      await page.click(open);
+      await page.waitForSelector(shown);
+    }
     expect(errors).toEqual([]);
     await ctx.close();
   });
@@ -188,12 +211,23 @@ describe('release build', () => {
         stamps: [...new Set(performance.getEntriesByType('resource').flatMap((e) => /\/data\/levels\/[^?]+\?v=(\d+)$/.exec(e.name)?.[1] ?? []))],
         script: document.querySelector<HTMLScriptElement>('script[type="module"]')!.src,
       }));
+    /** The scripts this page fetched besides its own (the views fetched on demand). */
+    const chunks = (p: Page) =>
+      p.evaluate(() => [...new Set(performance.getEntriesByType('resource').flatMap((e) => /\/assets\/([^/?]+\.js)$/.exec(e.name)?.[1] ?? []))].sort());
+    /** The scripts a build wrote. */
+    const built = () => readdirSync(join(upd, 'game', 'assets')).filter((f) => f.endsWith('.js'));
     try {
       const page = await ctx.newPage();
       await page.goto(game);
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });
+      await page.waitForSelector('html[data-views=ready]');
       const first = await files(page);
       expect(first.stamps).toEqual(['202601010000']);
+      // the views fetched ahead are this build's own
+      const firstBuilt = built();
+      const firstChunks = await chunks(page);
+      expect(firstChunks.length).toBeGreaterThan(2);
+      expect(firstChunks.filter((f) => !firstBuilt.includes(f))).toEqual([]);
       // some progress: a word found on the first level
       const words = await page.evaluate(async () =>
         ((await (await fetch('data/levels/c01.json')).json()) as { levels: { w: [string][] }[] }).levels[0].w.map((e) => e[0]),
@@ -232,8 +266,13 @@ describe('release build', () => {
         { timeout: 30000 },
       );
       await page.waitForSelector('html[data-levels=ready]');
+      await page.waitForSelector('html[data-views=ready]');
       const second = await files(page);
       expect(second.stamps).toEqual(['202601020000']);
+      const secondBuilt = built();
+      const secondChunks = await chunks(page);
+      expect(secondChunks.length).toBeGreaterThan(2);
+      expect(secondChunks.filter((f) => !secondBuilt.includes(f))).toEqual([]);
       expect(second.script).not.toBe(first.script);
       await page.waitForFunction(async () => !(await caches.keys()).some((k) => k.includes('202601010000')), null, { timeout: 15000 });
       expect(await progress()).toEqual(saved);

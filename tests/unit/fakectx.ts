@@ -69,6 +69,11 @@ const DEFAULT_ANSWERS: Record<string, (...a: unknown[]) => unknown> = {
   'play.winSheet': () => fakeEl('wNext'),
   'daily.spinRunning': () => false,
   'daily.spinAdRunning': () => false,
+  // every view file is held, unless a test says otherwise
+  'parts.held': () => true,
+  'parts.load': () => Promise.resolve(true),
+  'parts.later': (_name, fn) => (fn as () => void)(),
+  'parts.onLoad': (_name, fn) => (fn as () => void)(),
 };
 
 export function fakeGame(opts: FakeOptions = {}): FakeGame {

@@ -6,6 +6,7 @@ import { cellKey, cellSize, cellsOf } from '../../core/grid';
 import { upper } from '../../core/util';
 import type { GridEntry, LevelState } from '../../core/types';
 import { labelGrid } from '../a11y';
+import { playEls } from './els';
 import { letterEl, pressedCentre, pressId, whenPressed } from './wheel';
 
 export interface Cell {
@@ -38,6 +39,7 @@ function cellBox(key: string, el: HTMLElement): DOMRect {
 
 export const gridCells = (): Map<string, Cell> => cells;
 export const cellEl = (key: string): HTMLElement | undefined => cells.get(key)?.el;
+playEls.cell = cellEl;
 
 export interface GridHandlers {
   /** a cell took the found look (its letter landed, or the grid was rebuilt with it found) */

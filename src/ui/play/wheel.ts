@@ -8,6 +8,7 @@ import { curWord, hitTest, wheelDiameter, type Box } from '../../core/wheel';
 import { upper } from '../../core/util';
 import type { LevelState } from '../../core/types';
 import { labelWheel } from '../a11y';
+import { playEls } from './els';
 
 let level: LevelState | null = null;
 let letterEls: HTMLElement[] = [];
@@ -15,6 +16,7 @@ let letterEls: HTMLElement[] = [];
 let R = 0;
 
 export const letterEl = (i: number): HTMLElement | undefined => letterEls[i];
+playEls.letter = letterEl;
 export const wheelLetterEls = (): HTMLElement[] => letterEls;
 export const wheelRadius = (): number => R;
 
