@@ -216,6 +216,13 @@ describe('release build', () => {
       p.evaluate(() => [...new Set(performance.getEntriesByType('resource').flatMap((e) => /\/assets\/([^/?]+\.js)$/.exec(e.name)?.[1] ?? []))].sort());
     /** The scripts a build wrote. */
     const built = () => readdirSync(join(upd, 'game', 'assets')).filter((f) => f.endsWith('.js'));
+    /** The page has fetched its views ahead, and every script it fetched is one the build being served wrote. */
+    const expectOwnChunks = async (p: Page) => {
+      const own = built();
+      const fetched = await chunks(p);
+      expect(fetched.length).toBeGreaterThan(2);
+      expect(fetched.filter((f) => !own.includes(f))).toEqual([]);
+    };
     try {
       const page = await ctx.newPage();
       await page.goto(game);
@@ -224,10 +231,7 @@ describe('release build', () => {
       const first = await files(page);
       expect(first.stamps).toEqual(['202601010000']);
       // the views fetched ahead are this build's own
-      const firstBuilt = built();
-      const firstChunks = await chunks(page);
-      expect(firstChunks.length).toBeGreaterThan(2);
-      expect(firstChunks.filter((f) => !firstBuilt.includes(f))).toEqual([]);
+      await expectOwnChunks(page);
       // some progress: a word found on the first level
       const words = await page.evaluate(async () =>
         ((await (await fetch('data/levels/c01.json')).json()) as { levels: { w: [string][] }[] }).levels[0].w.map((e) => e[0]),
@@ -269,10 +273,7 @@ describe('release build', () => {
       await page.waitForSelector('html[data-views=ready]');
       const second = await files(page);
       expect(second.stamps).toEqual(['202601020000']);
-      const secondBuilt = built();
-      const secondChunks = await chunks(page);
-      expect(secondChunks.length).toBeGreaterThan(2);
-      expect(secondChunks.filter((f) => !secondBuilt.includes(f))).toEqual([]);
+      await expectOwnChunks(page);
       expect(second.script).not.toBe(first.script);
       await page.waitForFunction(async () => !(await caches.keys()).some((k) => k.includes('202601010000')), null, { timeout: 15000 });
       expect(await progress()).toEqual(saved);
