@@ -246,8 +246,11 @@ export function checkedLevel(v: unknown, at: string): LevelRec {
 
 /** A chapter record; `at` names it in the failure. */
 export function chapterRecOf(v: unknown, at = 'chapter'): ChapterRec {
-  const quick = quickChapter(v);
-  if (quick) return quick;
+  return quickChapter(v) ?? checkedChapter(v, at);
+}
+
+/** The chapter record through the detailed check alone: the record, or the failure naming its first fault. */
+function checkedChapter(v: unknown, at: string): ChapterRec {
   const o = obj(v, at);
   const n = int(field(o, 'n', at), `${at}.n`, 1, MAX_RECORDS);
   const tt = str(field(o, 'tt', at), `${at}.tt`);
@@ -300,7 +303,7 @@ export function parseIndex(v: unknown): Parsed<LevelIndex> {
     const meta = metaOf(field(o, 'meta', 'index'));
     let next = 1;
     const chapters = arr(field(o, 'chapters', 'index'), 'chapters', 1000).map((x, i) => {
-      const ch = quickChapter(x) ?? chapterRecOf(x, `chapters[${i}]`);
+      const ch = quickChapter(x) ?? checkedChapter(x, `chapters[${i}]`);
       if (ch.n !== i + 1) fail(`chapters[${i}].n: not ${i + 1}`);
       if (ch.start !== next) fail(`chapters[${i}].start: not ${next}`);
       next = ch.end + 1;
