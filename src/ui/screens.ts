@@ -20,7 +20,7 @@ let sleepTimer: ReturnType<typeof setTimeout> | undefined;
  */
 function sleepHidden(): void {
   if (sleepTimer !== undefined) clearTimeout(sleepTimer);
-  for (const id of Object.values(PANELS)) if (id === PANELS[current]) $(id).classList.remove('asleep');
+  $(PANELS[current]).classList.remove('asleep');
   sleepTimer = setTimeout(() => {
     sleepTimer = undefined;
     for (const [n, id] of Object.entries(PANELS)) if (n !== current) $(id).classList.add('asleep');
