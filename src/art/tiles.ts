@@ -4,10 +4,11 @@
 // strip around the part a tile shows, and kept as a compressed image (WebP, JPEG where WebP cannot
 // be written) for the rest of the run. A tile shows the strip when it is ready and the scene itself
 // otherwise, so the tiles look the same either way. A strip is drawn in steps, one idle period each:
-// the scene's layers are cut into small documents painted one over the other, so that no step holds
-// the page for long.
-import { sceneKey, svgAddress } from './facade';
-import { sceneParts, scenePieces } from './scenes';
+// the scene's objects are painted straight onto the canvas a few milliseconds at a time, so that no
+// step holds the page for long.
+import { sceneKey } from './facade';
+import { SCENE_H, sceneParts, scenePieces } from './scenes';
+import { scenePainter, type PaintEnv } from './paint';
 import { idleStep, onIdle, type Deadline, type StepHold } from '../platform/idle';
 
 // the warm-up's tests and environments speak of the host's idle periods
@@ -233,16 +234,6 @@ export function makeTileCache(env: TileEnv): TileCache {
 
 // ---- the browser's side ----
 
-function loadImage(src: string): Promise<HTMLImageElement> {
-  const img = new Image();
-  img.decoding = 'async';
-  return new Promise((res, rej) => {
-    img.onload = () => res(img);
-    img.onerror = () => rej(new Error('scene did not decode'));
-    img.src = src;
-  });
-}
-
 function toBlob(canvas: HTMLCanvasElement, type: string, q: number): Promise<Blob | null> {
   return new Promise((res) => canvas.toBlob(res, type, q));
 }
@@ -318,34 +309,95 @@ export function holdTilesWhile(work: Promise<unknown>, maxMs = 3000): void {
   setTimeout(end, maxMs);
 }
 
+/** The most time a step of painting a strip takes before it gives the page back (it may pass it by one object). */
+export const PAINT_STEP_MS = 12;
+
+function clock(): number {
+  return typeof performance === 'undefined' ? Date.now() : performance.now();
+}
+
+/** Layers as large as `canvas`, one for each depth of groups drawn apart; `drop` releases them. */
+function layersFor(canvas: HTMLCanvasElement): { layer: PaintEnv['layer']; drop(): void } {
+  const made: HTMLCanvasElement[] = [];
+  return {
+    layer(depth) {
+      let cv = made[depth];
+      if (!cv) {
+        cv = made[depth] = document.createElement('canvas');
+        cv.width = canvas.width;
+        cv.height = canvas.height;
+      }
+      const pen = cv.getContext('2d');
+      if (!pen) throw new Error('no 2D canvas');
+      pen.setTransform(1, 0, 0, 1, 0, 0);
+      pen.globalAlpha = 1;
+      pen.clearRect(0, 0, cv.width, cv.height);
+      return { pen, image: cv };
+    },
+    drop() {
+      for (const cv of made) cv.width = cv.height = 0;
+    },
+  };
+}
+
+/** Paths for the painter: the browser's own, from SVG path data. */
+const path2d = (d?: string) => new Path2D(d);
+
+/** The painting of one strip: `step` paints the next objects (one at least, more while `more` says so) and tells whether all are in. */
+export interface StripPainting {
+  step(more: () => boolean): boolean;
+  /** releases the layers the painting used */
+  drop(): void;
+}
+
+/**
+ * Begins painting the wide scene of a chapter as a strip of height/width `k` on `canvas`, `px`
+ * pixels wide: the canvas gets the strip's size, and the scene's rows the strip holds (see
+ * stripRows), across the scene's whole width, fill it.
+ */
+export function paintStrip(canvas: HTMLCanvasElement, g: CanvasRenderingContext2D, job: TileChapter, px: number, k: number): StripPainting {
+  const s = sceneParts(job.theme, job.n, true);
+  const rows = stripRows(s.width, SCENE_H, k);
+  canvas.width = px;
+  canvas.height = Math.max(1, Math.round(px * rows.k));
+  const sx = canvas.width / s.width,
+    sy = canvas.height / rows.h;
+  const layers = layersFor(canvas);
+  const painter = scenePainter(g, s.defs, [sx, 0, 0, sy, 0, -rows.y0 * sy], { path: path2d, layer: layers.layer });
+  const items = s.layers.flatMap((l) => l.items);
+  let i = 0;
+  return {
+    step(more) {
+      do if (i < items.length) painter.paint(items[i++]);
+      while (i < items.length && more());
+      return i >= items.length;
+    },
+    drop: layers.drop,
+  };
+}
+
 /**
  * Draws a scene into a canvas strip and keeps it as a data address of the compressed image: a data
  * address is shown in the tile's first frame, as the scene itself is, while a blob address would
- * arrive a frame or more later. The scene is painted piece by piece, one idle period each (the
- * scene itself is never built whole: a tile with its strip never shows it); the canvas is released
- * at once.
+ * arrive a frame or more later. The scene's objects are painted straight onto the canvas, in steps
+ * of a few milliseconds, one idle period each (the scene is never made into a document: a tile with
+ * its strip never shows it); the canvas is released at once.
  */
 async function rasterScene(job: TileChapter, px: number, k: number, drawn?: () => void): Promise<TileBitmap | null> {
-  if (typeof document === 'undefined' || typeof Image !== 'function' || typeof FileReader !== 'function') return null;
+  if (typeof document === 'undefined' || typeof Path2D !== 'function' || typeof FileReader !== 'function') return null;
   const canvas = document.createElement('canvas');
   const g = typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
   if (!g || typeof canvas.toBlob !== 'function') return null;
-  const pieces = stripPieces(job.theme, job.n);
+  let painting: StripPainting | null = null;
   try {
-    for (let i = 0; i < pieces.length; i++) {
-      await step();
-      const img = await loadImage(svgAddress(pieces[i]));
-      const iw = img.naturalWidth,
-        ih = img.naturalHeight;
-      if (!iw || !ih) throw new Error('scene has no size');
-      const rows = stripRows(iw, ih, k);
-      if (i === 0) {
-        canvas.width = px;
-        canvas.height = Math.max(1, Math.round(px * rows.k));
-      }
-      g.drawImage(img, 0, rows.y0, iw, rows.h, 0, 0, canvas.width, canvas.height);
-    }
     await step();
+    painting = paintStrip(canvas, g, job, px, k);
+    for (;;) {
+      const end = clock() + PAINT_STEP_MS;
+      const done = painting.step(() => clock() < end);
+      await step();
+      if (done) break;
+    }
     const encoded = toBlob(canvas, format ?? 'image/webp', 0.85);
     // the encoding runs off the page: the next strip may be drawn meanwhile
     drawn?.();
@@ -360,6 +412,7 @@ async function rasterScene(job: TileChapter, px: number, k: number, drawn?: () =
     if (!blob) return null;
     return { ref: `url("${await readUrl(blob)}")`, px, k: canvas.height / canvas.width };
   } finally {
+    painting?.drop();
     canvas.width = canvas.height = 0;
   }
 }
