@@ -27,17 +27,19 @@ export type Pen = Pick<
 /** The path calls the painter uses. */
 export type PathPen = Pick<Path2D, 'moveTo' | 'lineTo' | 'arc' | 'ellipse' | 'rect' | 'roundRect'>;
 
-/** A surface as large as the target, for a group drawn apart and laid over it with its opacity. */
+/** A surface for a group drawn apart and laid over the target with its opacity. */
 export interface Layer {
   readonly pen: Pen;
   readonly image: CanvasImageSource;
+  /** the layer has been laid over: it may be released */
+  drop(): void;
 }
 
 export interface PaintEnv {
   /** a path: parsed from SVG path data, or empty */
   path(d?: string): PathPen;
-  /** the layer for groups at this depth (0 = the outermost group), cleared, as large as the target */
-  layer(depth: number): Layer;
+  /** a clear layer of this size in pixels */
+  layer(width: number, height: number): Layer;
 }
 
 /** An element of the objects' text. */
@@ -49,6 +51,12 @@ export interface El {
 
 /** An affine matrix a b c d e f, as canvas and SVG write it. */
 export type Matrix = readonly [number, number, number, number, number, number];
+
+/** A surface's size in pixels. */
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
 
 /** A box x0 y0 x1 y1. */
 type Box = [number, number, number, number];
@@ -329,14 +337,14 @@ function styleOf(el: El, st: Style): Style {
   };
 }
 
-/** The shape's geometry: its path and, for gradients, its own box. */
-function geometry(el: El, env: PaintEnv): { path: PathPen; box: () => Box; area: boolean } | null {
+/** The shape's geometry: its own box (as SVG measures it for gradients), whether it has an inside, and its path when `env` is given. */
+function geometry(el: El, env?: PaintEnv): { path: PathPen | null; box: Box; area: boolean } | null {
   const a = el.a;
   switch (el.tag) {
     case 'path': {
       const d = a.d ?? '';
       const box = pathBox(d);
-      return { path: env.path(d), box: () => box, area: true };
+      return { path: env ? env.path(d) : null, box, area: true };
     }
     case 'rect': {
       const x = num(a.x, 0),
@@ -344,11 +352,11 @@ function geometry(el: El, env: PaintEnv): { path: PathPen; box: () => Box; area:
         w = num(a.width, 0),
         h = num(a.height, 0);
       if (w <= 0 || h <= 0) return null;
-      const p = env.path();
+      const p = env?.path() ?? null;
       const r = Math.min(num(a.rx, 0), w / 2, h / 2);
-      if (r > 0) p.roundRect(x, y, w, h, r);
-      else p.rect(x, y, w, h);
-      return { path: p, box: () => [x, y, x + w, y + h], area: true };
+      if (r > 0) p?.roundRect(x, y, w, h, r);
+      else p?.rect(x, y, w, h);
+      return { path: p, box: [x, y, x + w, y + h], area: true };
     }
     case 'circle':
     case 'ellipse': {
@@ -357,39 +365,39 @@ function geometry(el: El, env: PaintEnv): { path: PathPen; box: () => Box; area:
       const rx = el.tag === 'circle' ? num(a.r, 0) : num(a.rx, 0);
       const ry = el.tag === 'circle' ? rx : num(a.ry, 0);
       if (rx <= 0 || ry <= 0) return null;
-      const p = env.path();
-      if (rx === ry) p.arc(cx, cy, rx, 0, 2 * Math.PI);
-      else p.ellipse(cx, cy, rx, ry, 0, 0, 2 * Math.PI);
-      return { path: p, box: () => [cx - rx, cy - ry, cx + rx, cy + ry], area: true };
+      const p = env?.path() ?? null;
+      if (rx === ry) p?.arc(cx, cy, rx, 0, 2 * Math.PI);
+      else p?.ellipse(cx, cy, rx, ry, 0, 0, 2 * Math.PI);
+      return { path: p, box: [cx - rx, cy - ry, cx + rx, cy + ry], area: true };
     }
     case 'line': {
       const x1 = num(a.x1, 0),
         y1 = num(a.y1, 0),
         x2 = num(a.x2, 0),
         y2 = num(a.y2, 0);
-      const p = env.path();
-      p.moveTo(x1, y1);
-      p.lineTo(x2, y2);
-      return { path: p, box: () => [Math.min(x1, x2), Math.min(y1, y2), Math.max(x1, x2), Math.max(y1, y2)], area: false };
+      const p = env?.path() ?? null;
+      p?.moveTo(x1, y1);
+      p?.lineTo(x2, y2);
+      return { path: p, box: [Math.min(x1, x2), Math.min(y1, y2), Math.max(x1, x2), Math.max(y1, y2)], area: false };
     }
   }
   throw new Error(`unknown shape <${el.tag}>`);
 }
 
 /**
- * Paints the objects of a scene onto `target`, each through `base` (the matrix from the scene's
+ * Paints the objects of a scene onto `target` of `size` pixels, each through `base` (the matrix from the scene's
  * units to the target's pixels), with the gradients of `defs`. `paint` takes the text of one or
  * more objects and draws them over what is there, in order.
  */
-export function scenePainter(target: Pen, defs: string, base: Matrix, env: PaintEnv): { paint(text: string): void } {
+export function scenePainter(target: Pen, size: Size, defs: string, base: Matrix, env: PaintEnv): { paint(text: string): void } {
   const grads = parseDefs(defs);
 
-  function paintOf(v: string, box: () => Box, pen: Pen): string | CanvasGradient {
+  function paintOf(v: string, box: Box, pen: Pen): string | CanvasGradient {
     const ref = /^url\(#([^)]+)\)$/.exec(v);
     if (!ref) return colour(v);
     const g = grads.get(ref[1]);
     if (!g) throw new Error(`unknown gradient ${ref[1]}`);
-    const [x0, y0, x1, y1] = box();
+    const [x0, y0, x1, y1] = box;
     const bw = x1 - x0,
       bh = y1 - y0;
     let grad: CanvasGradient;
@@ -407,46 +415,94 @@ export function scenePainter(target: Pen, defs: string, base: Matrix, env: Paint
     return grad;
   }
 
+  /** The pixels a shape may touch: its box, widened by its stroke (joins up to the mitre limit) and a pixel of smoothing, through `m`. */
+  function reach(b: Box, stroke: number, m: Matrix, into: Box): void {
+    const e = stroke * 2;
+    for (const [x, y] of [
+      [b[0] - e, b[1] - e],
+      [b[2] + e, b[1] - e],
+      [b[0] - e, b[3] + e],
+      [b[2] + e, b[3] + e],
+    ]) {
+      const X = m[0] * x + m[2] * y + m[4],
+        Y = m[1] * x + m[3] * y + m[5];
+      into[0] = Math.min(into[0], X - 1);
+      into[1] = Math.min(into[1], Y - 1);
+      into[2] = Math.max(into[2], X + 1);
+      into[3] = Math.max(into[3], Y + 1);
+    }
+  }
+
+  /** What a shape paints with: its fill (none for a line) and its stroke. */
+  function paints(geo: { area: boolean }, st: Style): [string | null, string | null] {
+    return [geo.area ? st.fill : null, st.width > 0 ? st.stroke : null];
+  }
+
+  /** Widens `into` by the pixels an element may touch when painted through `m`. */
+  function measure(el: El, st: Style, m: Matrix, into: Box): void {
+    const s = styleOf(el, st);
+    const mm = el.a.transform === undefined ? m : mul(m, parseTransform(el.a.transform));
+    if (el.tag === 'g') {
+      for (const k of el.kids) measure(k, s, mm, into);
+      return;
+    }
+    const geo = geometry(el);
+    if (!geo) return;
+    const [fill, stroke] = paints(geo, s);
+    if (fill || stroke) reach(geo.box, stroke ? s.width : 0, mm, into);
+  }
+
   function shape(el: El, st: Style, m: Matrix, pen: Pen, alpha: number): void {
     const geo = geometry(el, env);
     if (!geo) return;
-    const fill = geo.area ? st.fill : null;
-    const stroke = st.width > 0 ? st.stroke : null;
+    const [fill, stroke] = paints(geo, st);
     if (!fill && !stroke) return;
+    const path = geo.path as Path2D;
     pen.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
     pen.globalAlpha = alpha;
     if (fill) {
       pen.fillStyle = paintOf(fill, geo.box, pen);
-      pen.fill(geo.path as Path2D);
+      pen.fill(path);
     }
     if (stroke) {
       pen.strokeStyle = paintOf(stroke, geo.box, pen);
       pen.lineWidth = st.width;
       pen.lineCap = st.cap;
       pen.setLineDash(st.dash as number[]);
-      pen.stroke(geo.path as Path2D);
+      pen.stroke(path);
     }
   }
 
-  function node(el: El, st: Style, m: Matrix, pen: Pen, depth: number): void {
-    const s = styleOf(el, st);
-    const mm = el.a.transform === undefined ? m : mul(m, parseTransform(el.a.transform));
+  /** Paints an element onto `pen`, a surface `area` pixels large. */
+  function node(el: El, st: Style, m: Matrix, pen: Pen, area: Size): void {
     const opacity = Math.min(1, Math.max(0, num(el.a.opacity, 1)));
     if (opacity === 0) return;
+    const s = styleOf(el, st);
     const apart = el.tag === 'g' ? opacity < 1 && el.kids.length > 0 : opacity < 1 && !!s.fill && !!s.stroke && s.width > 0 && el.tag !== 'line';
     if (!apart) {
-      if (el.tag === 'g') for (const k of el.kids) node(k, s, mm, pen, depth);
+      const mm = el.a.transform === undefined ? m : mul(m, parseTransform(el.a.transform));
+      if (el.tag === 'g') for (const k of el.kids) node(k, s, mm, pen, area);
       else shape(el, s, mm, pen, opacity);
       return;
     }
-    // drawn apart and laid over with its opacity, as one: what its parts cover of each other does not show through
-    const layer = env.layer(depth);
+    // drawn apart on a layer as large as the pixels it touches, then laid over with its opacity, as
+    // one: what its parts cover of each other does not show through
+    const own: Box = [Infinity, Infinity, -Infinity, -Infinity];
+    measure(el, st, m, own);
+    const x0 = Math.max(0, Math.floor(own[0])),
+      y0 = Math.max(0, Math.floor(own[1])),
+      x1 = Math.min(area.width, Math.ceil(own[2])),
+      y1 = Math.min(area.height, Math.ceil(own[3]));
+    if (x1 <= x0 || y1 <= y0) return;
+    const size = { width: x1 - x0, height: y1 - y0 };
+    const layer = env.layer(size.width, size.height);
     layer.pen.miterLimit = 4;
-    if (el.tag === 'g') for (const k of el.kids) node(k, s, mm, layer.pen, depth + 1);
-    else shape(el, s, mm, layer.pen, 1);
+    const whole: El = el.tag === 'g' ? { tag: 'g', a: { ...el.a, opacity: '1' }, kids: el.kids } : { tag: el.tag, a: { ...el.a, opacity: '1' }, kids: [] };
+    node(whole, st, mul([1, 0, 0, 1, -x0, -y0], m), layer.pen, size);
     pen.setTransform(1, 0, 0, 1, 0, 0);
     pen.globalAlpha = opacity;
-    pen.drawImage(layer.image, 0, 0);
+    pen.drawImage(layer.image, x0, y0);
+    layer.drop();
   }
 
   target.miterLimit = 4;
@@ -454,7 +510,7 @@ export function scenePainter(target: Pen, defs: string, base: Matrix, env: Paint
     paint(text) {
       for (const el of parseItems(text)) {
         if (el.tag === 'defs' || el.tag === 'stop' || el.tag.endsWith('Gradient')) throw new Error(`<${el.tag}> among the objects`);
-        node(el, START, base, target, 0);
+        node(el, START, base, target, size);
       }
     },
   };

@@ -8,7 +8,7 @@
 // step holds the page for long.
 import { sceneKey } from './facade';
 import { SCENE_H, sceneParts, scenePieces } from './scenes';
-import { scenePainter, type PaintEnv } from './paint';
+import { scenePainter, type Layer } from './paint';
 import { idleStep, onIdle, type Deadline, type StepHold } from '../platform/idle';
 
 // the warm-up's tests and environments speak of the host's idle periods
@@ -316,28 +316,14 @@ function clock(): number {
   return typeof performance === 'undefined' ? Date.now() : performance.now();
 }
 
-/** Layers as large as `canvas`, one for each depth of groups drawn apart; `drop` releases them. */
-function layersFor(canvas: HTMLCanvasElement): { layer: PaintEnv['layer']; drop(): void } {
-  const made: HTMLCanvasElement[] = [];
-  return {
-    layer(depth) {
-      let cv = made[depth];
-      if (!cv) {
-        cv = made[depth] = document.createElement('canvas');
-        cv.width = canvas.width;
-        cv.height = canvas.height;
-      }
-      const pen = cv.getContext('2d');
-      if (!pen) throw new Error('no 2D canvas');
-      pen.setTransform(1, 0, 0, 1, 0, 0);
-      pen.globalAlpha = 1;
-      pen.clearRect(0, 0, cv.width, cv.height);
-      return { pen, image: cv };
-    },
-    drop() {
-      for (const cv of made) cv.width = cv.height = 0;
-    },
-  };
+/** A layer for the painter: a canvas of its own, released once laid over. */
+function newLayer(width: number, height: number): Layer {
+  const cv = document.createElement('canvas');
+  cv.width = width;
+  cv.height = height;
+  const pen = cv.getContext('2d');
+  if (!pen) throw new Error('no 2D canvas');
+  return { pen, image: cv, drop: () => void (cv.width = cv.height = 0) };
 }
 
 /** Paths for the painter: the browser's own, from SVG path data. */
@@ -346,8 +332,6 @@ const path2d = (d?: string) => new Path2D(d);
 /** The painting of one strip: `step` paints the next objects (one at least, more while `more` says so) and tells whether all are in. */
 export interface StripPainting {
   step(more: () => boolean): boolean;
-  /** releases the layers the painting used */
-  drop(): void;
 }
 
 /**
@@ -362,8 +346,7 @@ export function paintStrip(canvas: HTMLCanvasElement, g: CanvasRenderingContext2
   canvas.height = Math.max(1, Math.round(px * rows.k));
   const sx = canvas.width / s.width,
     sy = canvas.height / rows.h;
-  const layers = layersFor(canvas);
-  const painter = scenePainter(g, s.defs, [sx, 0, 0, sy, 0, -rows.y0 * sy], { path: path2d, layer: layers.layer });
+  const painter = scenePainter(g, canvas, s.defs, [sx, 0, 0, sy, 0, -rows.y0 * sy], { path: path2d, layer: newLayer });
   const items = s.layers.flatMap((l) => l.items);
   let i = 0;
   return {
@@ -372,7 +355,6 @@ export function paintStrip(canvas: HTMLCanvasElement, g: CanvasRenderingContext2
       while (i < items.length && more());
       return i >= items.length;
     },
-    drop: layers.drop,
   };
 }
 
@@ -388,10 +370,9 @@ async function rasterScene(job: TileChapter, px: number, k: number, drawn?: () =
   const canvas = document.createElement('canvas');
   const g = typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
   if (!g || typeof canvas.toBlob !== 'function') return null;
-  let painting: StripPainting | null = null;
   try {
     await step();
-    painting = paintStrip(canvas, g, job, px, k);
+    const painting = paintStrip(canvas, g, job, px, k);
     for (;;) {
       const end = clock() + PAINT_STEP_MS;
       const done = painting.step(() => clock() < end);
@@ -412,7 +393,6 @@ async function rasterScene(job: TileChapter, px: number, k: number, drawn?: () =
     if (!blob) return null;
     return { ref: `url("${await readUrl(blob)}")`, px, k: canvas.height / canvas.width };
   } finally {
-    painting?.drop();
     canvas.width = canvas.height = 0;
   }
 }

@@ -45,7 +45,6 @@ async function compare(page: Page, chapters: [string, number][], px: number, opt
         const pg = painted.getContext('2d')!;
         const p = m.paintStrip(painted, pg, { theme, n }, px, m.STRIP);
         while (!p.step(() => true));
-        p.drop();
         // the picture documents, as tiles drew them before: pieces drawn one over the other
         const [t2, n2] = against ? against[c] : [theme, n];
         const pictured = document.createElement('canvas');
