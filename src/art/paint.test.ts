@@ -46,6 +46,7 @@ const r3 = (n: number) => Math.round(n * 1000) / 1000 + 0;
 
 /** A canvas that writes down what is painted on it: one line a fill, stroke or image laid over. */
 function fakePen(name: string, log: string[]): Pen & { matrix: number[] } {
+  const saved: [number[], number, number][] = [];
   const pen = {
     name,
     matrix: [1, 0, 0, 1, 0, 0],
@@ -76,6 +77,12 @@ function fakePen(name: string, log: string[]): Pen & { matrix: number[] } {
       log.push(`${name} lay ${img.name} at ${x},${y} a=${pen.globalAlpha} m=${pen.matrix.join(',')}`);
     },
     clearRect() {},
+    save() {
+      saved.push([pen.matrix, pen.globalAlpha, pen.miterLimit]);
+    },
+    restore() {
+      [pen.matrix, pen.globalAlpha, pen.miterLimit] = saved.pop()!;
+    },
   };
   return pen as unknown as Pen & { matrix: number[] };
 }
@@ -227,6 +234,19 @@ describe('painting', () => {
     const m = mul([1, 0, 0, 1, 0, 0], parseTransform('rotate(37 12 -4)'));
     expect(m[0] * 12 + m[2] * -4 + m[4]).toBeCloseTo(12, 9);
     expect(m[1] * 12 + m[3] * -4 + m[5]).toBeCloseTo(-4, 9);
+  });
+
+  it('leaves the canvas with the transform, alpha and mitre limit it was given', () => {
+    const log: string[] = [];
+    const pen = fakePen('canvas', log);
+    pen.setTransform(1, 0, 0, 1, 0, 0);
+    const env: PaintEnv = {
+      path: (d) => new FakePath(d) as unknown as Path2D,
+      layer: () => ({ pen, image: pen as unknown as CanvasImageSource, drop: () => undefined }),
+    };
+    scenePainter(pen, { width: 100, height: 100 }, DEFS, [3, 0, 0, 3, 0, 0], env).paint('<circle r="2" transform="translate(5 5)" opacity="0.5"/>');
+    expect(log).toEqual(['canvas fill arc 0,0 2 #000 a=0.5 m=3,0,0,3,15,15']);
+    expect([pen.matrix, pen.globalAlpha, pen.miterLimit]).toEqual([[1, 0, 0, 1, 0, 0], 1, 10]);
   });
 
   it("a shape's own opacity is the canvas's alpha for it", () => {

@@ -22,6 +22,8 @@ export type Pen = Pick<
   | 'createRadialGradient'
   | 'drawImage'
   | 'clearRect'
+  | 'save'
+  | 'restore'
 >;
 
 /** The path calls the painter uses. */
@@ -505,13 +507,33 @@ export function scenePainter(target: Pen, size: Size, defs: string, base: Matrix
     layer.drop();
   }
 
-  target.miterLimit = 4;
   return {
     paint(text) {
-      for (const el of parseItems(text)) {
-        if (el.tag === 'defs' || el.tag === 'stop' || el.tag.endsWith('Gradient')) throw new Error(`<${el.tag}> among the objects`);
-        node(el, START, base, target, size);
+      const els = parseItems(text);
+      target.save();
+      try {
+        target.miterLimit = 4;
+        for (const el of els) {
+          if (el.tag === 'defs' || el.tag === 'stop' || el.tag.endsWith('Gradient')) throw new Error(`<${el.tag}> among the objects`);
+          node(el, START, base, target, size);
+        }
+      } finally {
+        // the canvas is left as it was given: its transform, alpha and line settings
+        target.restore();
       }
     },
   };
 }
+
+/** The browser's side: paths parsed by the browser from SVG path data, and each layer a canvas of its own, released once laid over. */
+export const canvasPaintEnv: PaintEnv = {
+  path: (d) => new Path2D(d),
+  layer(width, height) {
+    const cv = document.createElement('canvas');
+    cv.width = width;
+    cv.height = height;
+    const pen = cv.getContext('2d');
+    if (!pen) throw new Error('no 2D canvas');
+    return { pen, image: cv, drop: () => void (cv.width = cv.height = 0) };
+  },
+};

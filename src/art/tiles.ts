@@ -8,7 +8,7 @@
 // step holds the page for long.
 import { sceneKey } from './facade';
 import { SCENE_H, sceneParts, scenePieces } from './scenes';
-import { scenePainter, type Layer } from './paint';
+import { canvasPaintEnv, scenePainter } from './paint';
 import { idleStep, onIdle, type Deadline, type StepHold } from '../platform/idle';
 
 // the warm-up's tests and environments speak of the host's idle periods
@@ -309,25 +309,15 @@ export function holdTilesWhile(work: Promise<unknown>, maxMs = 3000): void {
   setTimeout(end, maxMs);
 }
 
-/** The most time a step of painting a strip takes before it gives the page back (it may pass it by one object). */
-export const PAINT_STEP_MS = 12;
+/**
+ * A step of painting a strip takes what is left of its idle period, but at least the first and at
+ * most the second of these (it may pass it by one object): a step waits for a new idle period.
+ */
+export const PAINT_STEP_MS = [8, 24] as const;
 
 function clock(): number {
   return typeof performance === 'undefined' ? Date.now() : performance.now();
 }
-
-/** A layer for the painter: a canvas of its own, released once laid over. */
-function newLayer(width: number, height: number): Layer {
-  const cv = document.createElement('canvas');
-  cv.width = width;
-  cv.height = height;
-  const pen = cv.getContext('2d');
-  if (!pen) throw new Error('no 2D canvas');
-  return { pen, image: cv, drop: () => void (cv.width = cv.height = 0) };
-}
-
-/** Paths for the painter: the browser's own, from SVG path data. */
-const path2d = (d?: string) => new Path2D(d);
 
 /** The painting of one strip: `step` paints the next objects (one at least, more while `more` says so) and tells whether all are in. */
 export interface StripPainting {
@@ -346,7 +336,7 @@ export function paintStrip(canvas: HTMLCanvasElement, g: CanvasRenderingContext2
   canvas.height = Math.max(1, Math.round(px * rows.k));
   const sx = canvas.width / s.width,
     sy = canvas.height / rows.h;
-  const painter = scenePainter(g, canvas, s.defs, [sx, 0, 0, sy, 0, -rows.y0 * sy], { path: path2d, layer: newLayer });
+  const painter = scenePainter(g, canvas, s.defs, [sx, 0, 0, sy, 0, -rows.y0 * sy], canvasPaintEnv);
   const items = s.layers.flatMap((l) => l.items);
   let i = 0;
   return {
@@ -371,12 +361,12 @@ async function rasterScene(job: TileChapter, px: number, k: number, drawn?: () =
   const g = typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
   if (!g || typeof canvas.toBlob !== 'function') return null;
   try {
-    await step();
+    let d = await step();
     const painting = paintStrip(canvas, g, job, px, k);
     for (;;) {
-      const end = clock() + PAINT_STEP_MS;
+      const end = clock() + Math.min(PAINT_STEP_MS[1], Math.max(PAINT_STEP_MS[0], d.timeRemaining() - 2));
       const done = painting.step(() => clock() < end);
-      await step();
+      d = await step();
       if (done) break;
     }
     const encoded = toBlob(canvas, format ?? 'image/webp', 0.85);
