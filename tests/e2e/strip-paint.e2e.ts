@@ -17,6 +17,40 @@ interface Compare {
 /** A change made to the scene documents before they are drawn: what to find and what to put instead. */
 type Alter = [RegExp, string];
 
+/** Puts the page's helpers in place: the art modules, and `__diff`, which compares two canvases of one size pixel by pixel. */
+async function prepare(page: Page): Promise<void> {
+  await page.evaluate(
+    `Promise.all([import('/src/art/tiles.ts'), import('/src/art/facade.ts'), import('/src/art/paint.ts'), import('/src/art/scenes.ts')]).then(([t, f, p, s]) => { window.__tiles = t; window.__facade = f; window.__paint = p; window.__scenes = s; })`,
+  );
+  await page.evaluate((tolerance) => {
+    (window as any).__load = (src: string) =>
+      new Promise<HTMLImageElement>((res, rej) => {
+        const i = new Image();
+        i.onload = () => res(i);
+        i.onerror = rej;
+        i.src = src;
+      });
+    (window as any).__diff = (p: HTMLCanvasElement, q: HTMLCanvasElement): Compare => {
+      const a = p.getContext('2d')!.getImageData(0, 0, p.width, p.height).data;
+      const b = q.getContext('2d')!.getImageData(0, 0, p.width, p.height).data;
+      let off = 0,
+        max = 0,
+        sum = 0;
+      for (let i = 0; i < a.length; i += 4) {
+        let worst = 0;
+        for (let k = 0; k < 3; k++) {
+          const d = Math.abs(a[i + k] - b[i + k]);
+          sum += d;
+          if (d > worst) worst = d;
+        }
+        if (worst > tolerance) off++;
+        if (worst > max) max = worst;
+      }
+      return { pixels: a.length / 4, off, max, mean: sum / ((a.length / 4) * 3) };
+    };
+  }, TOLERANCE);
+}
+
 /**
  * Draws the strip of each chapter twice at the same size, once from the scene's picture documents
  * drawn into the canvas (as tiles drew them before) and once painted straight onto it, and
@@ -24,26 +58,16 @@ type Alter = [RegExp, string];
  * changes the documents first: the checks that the comparison sees such faults.
  */
 async function compare(page: Page, chapters: [string, number][], px: number, opts: { against?: [string, number][]; alter?: Alter } = {}): Promise<Compare[]> {
-  await page.evaluate(
-    `Promise.all([import('/src/art/tiles.ts'), import('/src/art/facade.ts')]).then(([t, f]) => { window.__tiles = t; window.__facade = f; })`,
-  );
+  await prepare(page);
   return page.evaluate(
-    async ([chapters, px, tolerance, against, alter]) => {
-      const m = (window as any).__tiles;
-      const svgAddress = (window as any).__facade.svgAddress as (svg: string) => string;
-      const load = (src: string) =>
-        new Promise<HTMLImageElement>((res, rej) => {
-          const i = new Image();
-          i.onload = () => res(i);
-          i.onerror = rej;
-          i.src = src;
-        });
+    async ([chapters, px, against, alter]) => {
+      const w = window as any;
+      const m = w.__tiles;
       const out: Compare[] = [];
       for (let c = 0; c < chapters.length; c++) {
         const [theme, n] = chapters[c];
         const painted = document.createElement('canvas');
-        const pg = painted.getContext('2d')!;
-        const p = m.paintStrip(painted, pg, { theme, n }, px, m.STRIP);
+        const p = m.paintStrip(painted, painted.getContext('2d')!, { theme, n }, px, m.STRIP);
         while (!p.step(() => true));
         // the picture documents, as tiles drew them before: pieces drawn one over the other
         const [t2, n2] = against ? against[c] : [theme, n];
@@ -52,30 +76,45 @@ async function compare(page: Page, chapters: [string, number][], px: number, opt
         pictured.height = painted.height;
         const qg = pictured.getContext('2d')!;
         for (const piece of m.stripPieces(t2, n2) as string[]) {
-          const img = await load(svgAddress(alter ? piece.replace(new RegExp(alter[0], 'g'), alter[1]) : piece));
+          const img: HTMLImageElement = await w.__load(w.__facade.svgAddress(alter ? piece.replace(new RegExp(alter[0], 'g'), alter[1]) : piece));
           const rows = m.stripRows(img.naturalWidth, img.naturalHeight, m.STRIP);
           qg.drawImage(img, 0, rows.y0, img.naturalWidth, rows.h, 0, 0, pictured.width, pictured.height);
         }
-        const a = pg.getImageData(0, 0, painted.width, painted.height).data;
-        const b = qg.getImageData(0, 0, painted.width, painted.height).data;
-        let off = 0,
-          max = 0,
-          sum = 0;
-        for (let i = 0; i < a.length; i += 4) {
-          let worst = 0;
-          for (let k = 0; k < 3; k++) {
-            const d = Math.abs(a[i + k] - b[i + k]);
-            sum += d;
-            if (d > worst) worst = d;
-          }
-          if (worst > tolerance) off++;
-          if (worst > max) max = worst;
-        }
-        out.push({ pixels: a.length / 4, off, max, mean: sum / ((a.length / 4) * 3) });
+        out.push(w.__diff(painted, pictured));
       }
       return out;
     },
-    [chapters, px, TOLERANCE, opts.against ?? null, opts.alter ? ([opts.alter[0].source, opts.alter[1]] as const) : null] as const,
+    [chapters, px, opts.against ?? null, opts.alter ? ([opts.alter[0].source, opts.alter[1]] as const) : null] as const,
+  );
+}
+
+/**
+ * Draws the tall scene of each chapter covering a canvas `w` × `h`, centred, as the share picture's
+ * backdrop does: painted, and from the scene's picture documents; compares the pixels.
+ */
+async function compareTall(page: Page, chapters: [string, number][], cw: number, ch: number): Promise<Compare[]> {
+  await prepare(page);
+  return page.evaluate(
+    async ([chapters, cw, ch]) => {
+      const w = window as any;
+      const S = w.__scenes;
+      const out: Compare[] = [];
+      for (const [theme, n] of chapters) {
+        const s = S.sceneParts(theme, n, false);
+        const k = Math.max(cw / s.width, ch / S.SCENE_H);
+        const [ox, oy] = [(cw - s.width * k) / 2, (ch - S.SCENE_H * k) / 2];
+        const [painted, pictured] = [0, 1].map(() => Object.assign(document.createElement('canvas'), { width: cw, height: ch }));
+        const painter = w.__paint.scenePainter(painted.getContext('2d')!, painted, s.defs, [k, 0, 0, k, ox, oy], w.__paint.canvasPaintEnv);
+        for (const l of s.layers) for (const it of l.items) painter.paint(it);
+        for (const piece of S.scenePieces(s, 3000) as string[]) {
+          const img: HTMLImageElement = await w.__load(w.__facade.svgAddress(piece));
+          pictured.getContext('2d')!.drawImage(img, ox, oy, s.width * k, S.SCENE_H * k);
+        }
+        out.push(w.__diff(painted, pictured));
+      }
+      return out;
+    },
+    [chapters, cw, ch] as const,
   );
 }
 
@@ -121,6 +160,14 @@ describe('strips painted straight onto a canvas', () => {
       const res = await compare(page, CHAPTERS, px);
       res.forEach((r, i) => expect(r, `${CHAPTERS[i].join(' ')} at ${px}`).toSatisfy(close));
     }
+    await context.close();
+  });
+
+  it('tall scenes look the same painted and drawn from their documents, covering a share picture', async () => {
+    const { page, context } = await openGame();
+    const chapters = CHAPTERS.filter((_, i) => i % 3 === 0);
+    const res = await compareTall(page, chapters, 1080, 1350);
+    res.forEach((r, i) => expect(r, chapters[i].join(' ')).toSatisfy(close));
     await context.close();
   });
 
