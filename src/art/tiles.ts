@@ -250,10 +250,13 @@ function readUrl(blob: Blob): Promise<string> {
 /** The encoding that worked, once known: WebP where the platform writes it, else JPEG (scenes are opaque). */
 let format: string | null = null;
 
-/** Most characters of objects in one piece of a scene: parsed and drawn in one step well under 50 ms on a slow phone. */
+/** Most characters of objects in one piece of a scene: a browser parses and draws such a document in one step well under 50 ms on a slow phone. */
 export const PIECE_CHARS = 8000;
 
-/** The scene documents a strip is painted from, in order: the wide scene of the chapter in pieces. */
+/**
+ * The wide scene of a chapter as picture documents that, drawn one over the other in order, give
+ * what the painter paints (a strip was drawn from them before; the browser test compares the two).
+ */
 export function stripPieces(theme: string, n: number, max = PIECE_CHARS): string[] {
   return scenePieces(sceneParts(theme, n, true), max);
 }
@@ -264,20 +267,27 @@ const STEP_WAIT_MS = 1500;
 /** While a level is played, a screen is being shown, or other work ahead has the idle time, the warm-up waits. */
 let frameHeld = false;
 let workHeld = 0;
-let freed: (() => void)[] = [];
-const stepHold: StepHold = {
-  held: () => held || frameHeld || workHeld > 0,
-  whenFree: (fn) => void freed.push(fn),
+let freed: { hold: StepHold; fn: () => void }[] = [];
+const holdOf = (held: () => boolean): StepHold => {
+  const h: StepHold = { held, whenFree: (fn) => void freed.push({ hold: h, fn }) };
+  return h;
 };
+const stepHold = holdOf(() => held || frameHeld || workHeld > 0);
+/** The strips of the first view do not wait for other work ahead: a missing one costs the map's first open more. */
+const firstHold = holdOf(() => held || frameHeld);
+
+/** How many strips of the warm-up's start (around the current chapter: the map's first view) go on while other work ahead runs. */
+export const FIRST_VIEW = 8;
+let begun = 0;
 
 /** Waits for an idle period with room for one step (see idleStep); a step held waits for the hold to end, then for such a period again. */
-const step = () => idleStep(tileEnv.sliceMinMs, STEP_WAIT_MS, (cb, ms) => onIdle(cb, ms, 60, 12), stepHold);
+const step = (first: boolean) => idleStep(tileEnv.sliceMinMs, STEP_WAIT_MS, (cb, ms) => onIdle(cb, ms, 60, 12), first ? firstHold : stepHold);
 
 function release(): void {
-  if (stepHold.held()) return;
-  const f = freed;
-  freed = [];
-  for (const fn of f) fn();
+  const go = freed.filter((f) => !f.hold.held());
+  if (!go.length) return;
+  freed = freed.filter((f) => f.hold.held());
+  for (const f of go) f.fn();
 }
 
 /**
@@ -313,7 +323,7 @@ export function holdTilesWhile(work: Promise<unknown>, maxMs = 3000): void {
  * A step of painting a strip takes what is left of its idle period, but at least the first and at
  * most the second of these (it may pass it by one object): a step waits for a new idle period.
  */
-export const PAINT_STEP_MS = [8, 24] as const;
+const PAINT_STEP_MS = [8, 24] as const;
 
 function clock(): number {
   return typeof performance === 'undefined' ? Date.now() : performance.now();
@@ -360,13 +370,14 @@ async function rasterScene(job: TileChapter, px: number, k: number, drawn?: () =
   const canvas = document.createElement('canvas');
   const g = typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
   if (!g || typeof canvas.toBlob !== 'function') return null;
+  const first = begun++ < FIRST_VIEW;
   try {
-    let d = await step();
+    let d = await step(first);
     const painting = paintStrip(canvas, g, job, px, k);
     for (;;) {
       const end = clock() + Math.min(PAINT_STEP_MS[1], Math.max(PAINT_STEP_MS[0], d.timeRemaining() - 2));
       const done = painting.step(() => clock() < end);
-      d = await step();
+      d = await step(first);
       if (done) break;
     }
     const encoded = toBlob(canvas, format ?? 'image/webp', 0.85);
