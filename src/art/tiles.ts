@@ -4,10 +4,11 @@
 // strip around the part a tile shows, and kept as a compressed image (WebP, JPEG where WebP cannot
 // be written) for the rest of the run. A tile shows the strip when it is ready and the scene itself
 // otherwise, so the tiles look the same either way. A strip is drawn in steps, one idle period each:
-// the scene's layers are cut into small documents painted one over the other, so that no step holds
-// the page for long.
-import { sceneKey, svgAddress } from './facade';
-import { sceneParts, scenePieces } from './scenes';
+// the scene's objects are painted straight onto the canvas a few milliseconds at a time, so that no
+// step holds the page for long.
+import { sceneKey } from './facade';
+import { SCENE_H, sceneParts, scenePieces } from './scenes';
+import { canvasPaintEnv, scenePainter } from './paint';
 import { idleStep, onIdle, type Deadline, type StepHold } from '../platform/idle';
 
 // the warm-up's tests and environments speak of the host's idle periods
@@ -233,16 +234,6 @@ export function makeTileCache(env: TileEnv): TileCache {
 
 // ---- the browser's side ----
 
-function loadImage(src: string): Promise<HTMLImageElement> {
-  const img = new Image();
-  img.decoding = 'async';
-  return new Promise((res, rej) => {
-    img.onload = () => res(img);
-    img.onerror = () => rej(new Error('scene did not decode'));
-    img.src = src;
-  });
-}
-
 function toBlob(canvas: HTMLCanvasElement, type: string, q: number): Promise<Blob | null> {
   return new Promise((res) => canvas.toBlob(res, type, q));
 }
@@ -259,10 +250,13 @@ function readUrl(blob: Blob): Promise<string> {
 /** The encoding that worked, once known: WebP where the platform writes it, else JPEG (scenes are opaque). */
 let format: string | null = null;
 
-/** Most characters of objects in one piece of a scene: parsed and drawn in one step well under 50 ms on a slow phone. */
+/** Most characters of objects in one piece of a scene: a browser parses and draws such a document in one step well under 50 ms on a slow phone. */
 export const PIECE_CHARS = 8000;
 
-/** The scene documents a strip is painted from, in order: the wide scene of the chapter in pieces. */
+/**
+ * The wide scene of a chapter as picture documents that, drawn one over the other in order, give
+ * what the painter paints (a strip was drawn from them before; the browser test compares the two).
+ */
 export function stripPieces(theme: string, n: number, max = PIECE_CHARS): string[] {
   return scenePieces(sceneParts(theme, n, true), max);
 }
@@ -273,20 +267,27 @@ const STEP_WAIT_MS = 1500;
 /** While a level is played, a screen is being shown, or other work ahead has the idle time, the warm-up waits. */
 let frameHeld = false;
 let workHeld = 0;
-let freed: (() => void)[] = [];
-const stepHold: StepHold = {
-  held: () => held || frameHeld || workHeld > 0,
-  whenFree: (fn) => void freed.push(fn),
+let freed: { hold: StepHold; fn: () => void }[] = [];
+const holdOf = (held: () => boolean): StepHold => {
+  const h: StepHold = { held, whenFree: (fn) => void freed.push({ hold: h, fn }) };
+  return h;
 };
+const stepHold = holdOf(() => held || frameHeld || workHeld > 0);
+/** The strips of the first view do not wait for other work ahead: a missing one costs the map's first open more. */
+const firstHold = holdOf(() => held || frameHeld);
+
+/** How many strips of the warm-up's start (around the current chapter: the map's first view) go on while other work ahead runs. */
+export const FIRST_VIEW = 8;
+let begun = 0;
 
 /** Waits for an idle period with room for one step (see idleStep); a step held waits for the hold to end, then for such a period again. */
-const step = () => idleStep(tileEnv.sliceMinMs, STEP_WAIT_MS, (cb, ms) => onIdle(cb, ms, 60, 12), stepHold);
+const step = (first: boolean) => idleStep(tileEnv.sliceMinMs, STEP_WAIT_MS, (cb, ms) => onIdle(cb, ms, 60, 12), first ? firstHold : stepHold);
 
 function release(): void {
-  if (stepHold.held()) return;
-  const f = freed;
-  freed = [];
-  for (const fn of f) fn();
+  const go = freed.filter((f) => !f.hold.held());
+  if (!go.length) return;
+  freed = freed.filter((f) => f.hold.held());
+  for (const f of go) f.fn();
 }
 
 /**
@@ -319,33 +320,66 @@ export function holdTilesWhile(work: Promise<unknown>, maxMs = 3000): void {
 }
 
 /**
+ * A step of painting a strip takes what is left of its idle period, but at least the first and at
+ * most the second of these (it may pass it by one object): a step waits for a new idle period.
+ */
+const PAINT_STEP_MS = [8, 24] as const;
+
+function clock(): number {
+  return typeof performance === 'undefined' ? Date.now() : performance.now();
+}
+
+/** The painting of one strip: `step` paints the next objects (one at least, more while `more` says so) and tells whether all are in. */
+export interface StripPainting {
+  step(more: () => boolean): boolean;
+}
+
+/**
+ * Begins painting the wide scene of a chapter as a strip of height/width `k` on `canvas`, `px`
+ * pixels wide: the canvas gets the strip's size, and the scene's rows the strip holds (see
+ * stripRows), across the scene's whole width, fill it.
+ */
+export function paintStrip(canvas: HTMLCanvasElement, g: CanvasRenderingContext2D, job: TileChapter, px: number, k: number): StripPainting {
+  const s = sceneParts(job.theme, job.n, true);
+  const rows = stripRows(s.width, SCENE_H, k);
+  canvas.width = px;
+  canvas.height = Math.max(1, Math.round(px * rows.k));
+  const sx = canvas.width / s.width,
+    sy = canvas.height / rows.h;
+  const painter = scenePainter(g, canvas, s.defs, [sx, 0, 0, sy, 0, -rows.y0 * sy], canvasPaintEnv);
+  const items = s.layers.flatMap((l) => l.items);
+  let i = 0;
+  return {
+    step(more) {
+      do if (i < items.length) painter.paint(items[i++]);
+      while (i < items.length && more());
+      return i >= items.length;
+    },
+  };
+}
+
+/**
  * Draws a scene into a canvas strip and keeps it as a data address of the compressed image: a data
  * address is shown in the tile's first frame, as the scene itself is, while a blob address would
- * arrive a frame or more later. The scene is painted piece by piece, one idle period each (the
- * scene itself is never built whole: a tile with its strip never shows it); the canvas is released
- * at once.
+ * arrive a frame or more later. The scene's objects are painted straight onto the canvas, in steps
+ * of a few milliseconds, one idle period each (the scene is never made into a document: a tile with
+ * its strip never shows it); the canvas is released at once.
  */
 async function rasterScene(job: TileChapter, px: number, k: number, drawn?: () => void): Promise<TileBitmap | null> {
-  if (typeof document === 'undefined' || typeof Image !== 'function' || typeof FileReader !== 'function') return null;
+  if (typeof document === 'undefined' || typeof Path2D !== 'function' || typeof FileReader !== 'function') return null;
   const canvas = document.createElement('canvas');
   const g = typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
   if (!g || typeof canvas.toBlob !== 'function') return null;
-  const pieces = stripPieces(job.theme, job.n);
+  const first = begun++ < FIRST_VIEW;
   try {
-    for (let i = 0; i < pieces.length; i++) {
-      await step();
-      const img = await loadImage(svgAddress(pieces[i]));
-      const iw = img.naturalWidth,
-        ih = img.naturalHeight;
-      if (!iw || !ih) throw new Error('scene has no size');
-      const rows = stripRows(iw, ih, k);
-      if (i === 0) {
-        canvas.width = px;
-        canvas.height = Math.max(1, Math.round(px * rows.k));
-      }
-      g.drawImage(img, 0, rows.y0, iw, rows.h, 0, 0, canvas.width, canvas.height);
+    let d = await step(first);
+    const painting = paintStrip(canvas, g, job, px, k);
+    for (;;) {
+      const end = clock() + Math.min(PAINT_STEP_MS[1], Math.max(PAINT_STEP_MS[0], d.timeRemaining() - 2));
+      const done = painting.step(() => clock() < end);
+      d = await step(first);
+      if (done) break;
     }
-    await step();
     const encoded = toBlob(canvas, format ?? 'image/webp', 0.85);
     // the encoding runs off the page: the next strip may be drawn meanwhile
     drawn?.();

@@ -29,6 +29,14 @@ describe('idleStep', () => {
     expect(h.asks.length).toBe(0);
   });
 
+  it('settles with the deadline of the period it takes, so that the step can use what is left of it', async () => {
+    const h = host();
+    const got = idleStep(20, 1000, h.ask);
+    h.give(5);
+    h.give(37);
+    expect((await got).timeRemaining()).toBe(37);
+  });
+
   it('keeps one deadline over all its asks: each asks for what is left of it, and once it has passed any period will do', async () => {
     vi.useFakeTimers({ now: 0 });
     const h = host();

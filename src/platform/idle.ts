@@ -40,15 +40,16 @@ export interface StepHold {
  * all the asks: once `waitMs` have passed since the first, any period will do, and so does one the
  * host gave because its wait ran out. `ask` asks for each period (the host's idle callbacks, or a
  * timer of 50 ms where there are none); a period that comes while `hold` holds waits for its end.
+ * It settles with the period's deadline: the step runs in that period, and may take what is left of it.
  */
-export function idleStep(minMs: number, waitMs: number, ask: AskIdle = askHost, hold?: StepHold): Promise<void> {
+export function idleStep(minMs: number, waitMs: number, ask: AskIdle = askHost, hold?: StepHold): Promise<Deadline> {
   return new Promise((res) => {
     let until = 0;
     const again = () =>
       ask(
         (d) => {
           if (hold?.held()) hold.whenFree(start);
-          else if (d.didTimeout || d.timeRemaining() >= minMs || Date.now() >= until) res();
+          else if (d.didTimeout || d.timeRemaining() >= minMs || Date.now() >= until) res(d);
           else again();
         },
         Math.max(1, until - Date.now()),

@@ -1,9 +1,10 @@
 // The share picture of a word: 1080 × 1350, the chapter's background, the game's name, the card's
 // content on a panel, the link pill and the maker line.
 
-import { Art, svgAddress } from '../art/art';
+import { Art } from '../art/art';
 import { bgFile, photoShown } from '../art/bg';
-import { sceneParts, scenePieces } from '../art/scenes';
+import { canvasPaintEnv, scenePainter } from '../art/paint';
+import { SCENE_H, sceneParts } from '../art/scenes';
 import type { ChapterRec } from '../core/types';
 import { vq } from '../platform/build';
 import { idleStep as waitIdle } from '../platform/idle';
@@ -104,17 +105,8 @@ async function photo(ch: ChapterRec): Promise<HTMLImageElement | null> {
   }
 }
 
-/**
- * The most characters of one piece of a drawn scene. A browser parses and draws a picture document
- * in one go: the share's scene, at its size, is drawn from pieces this small, painted one over the
- * other in order, so that no step of the backdrop is long.
- */
-const SCENE_PIECE_CHARS = 3000;
-
-/** The pieces of the chapter's drawn scene (the one the page shows tall), as picture addresses. */
-function scenePieceAddresses(ch: ChapterRec): string[] {
-  return scenePieces(sceneParts(ch.theme, ch.n, false), SCENE_PIECE_CHARS).map(svgAddress);
-}
+/** The most time a step of painting the drawn scene takes before it gives the page back (it may pass it by one object). */
+const SCENE_STEP_MS = 12;
 
 /** The tulip tile of the two ornament bands. */
 async function ornamentTile(): Promise<HTMLImageElement | null> {
@@ -186,16 +178,23 @@ async function drawBackdrop(scene: ShareScene, kicker: string | undefined, pace:
     await pace();
     await cover(img);
   } else {
-    // the drawn scene, a piece a step: each piece is decoded, then drawn, then painted, a step each
-    for (const address of scenePieceAddresses(scene.chapter)) {
-      await pace();
-      const piece = await loadImg(address);
-      if (!piece) {
-        behind = false;
-        break;
+    // the drawn scene (the one the page shows tall) covering the canvas, centred, painted straight
+    // onto it a few milliseconds a step, each step's painting done in it
+    await pace();
+    const s = sceneParts(scene.chapter.theme, scene.chapter.n, false);
+    const k = Math.max(W / s.width, H / SCENE_H);
+    const items = s.layers.flatMap((l) => l.items);
+    try {
+      const painter = scenePainter(ctx, cv, s.defs, [k, 0, 0, k, (W - s.width * k) / 2, (H - SCENE_H * k) / 2], canvasPaintEnv);
+      for (let i = 0; i < items.length;) {
+        const end = performance.now() + SCENE_STEP_MS;
+        do painter.paint(items[i++]);
+        while (i < items.length && performance.now() < end);
+        flush(ctx);
+        await pace();
       }
-      await pace();
-      await cover(piece);
+    } catch {
+      behind = false;
     }
   }
   await pace();
@@ -259,7 +258,7 @@ async function drawBackdrop(scene: ShareScene, kicker: string | undefined, pace:
 }
 
 /** An idle period with room for a step, or any idle period once the step has waited long (while the page draws frames, periods are short). */
-const idleStep = (): Promise<void> => waitIdle(STEP_IDLE_MS, STEP_WAIT_MS);
+const idleStep = (): Promise<void> => waitIdle(STEP_IDLE_MS, STEP_WAIT_MS).then(() => undefined);
 
 interface Backdrop {
   key: string;

@@ -510,6 +510,29 @@ describe('map tiles drawn in advance', () => {
     await context.close();
   });
 
+  it('the strips of the first view are drawn while other work ahead holds the warm-up; the rest wait for it to end', async () => {
+    const { page, context } = await openGame();
+    await page.evaluate(`import('/src/art/tiles.ts').then((m) => { window.__tiles = m; })`);
+    const first = await page.evaluate(() => {
+      const m = (window as any).__tiles;
+      (window as any).__endWork = null;
+      m.holdTilesWhile(new Promise<void>((res) => ((window as any).__endWork = res)), 60000);
+      return m.FIRST_VIEW as number;
+    });
+    expect(first).toBe(8);
+    await page.waitForFunction((n) => (window as any).__tiles.tileStats().ready >= n, first);
+    const stats = await page.evaluate(async () => {
+      const m = (window as any).__tiles;
+      const during = m.tileStats().ready;
+      (window as any).__endWork();
+      await m.warmTiles((window as any).zoberka.data.chapters, 1);
+      return { during, after: m.tileStats() };
+    });
+    expect(stats.during).toBeLessThan(50);
+    expect(stats.after).toMatchObject({ ready: 50, failed: 0 });
+    await context.close();
+  });
+
   it('a chapter with a photo gets it over the strip, shown as cover', async () => {
     const { page, context, photos } = await open({ images: [1] });
     photos.hold('ch01_l');
