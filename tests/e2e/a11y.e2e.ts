@@ -213,6 +213,34 @@ describe('sheets are dialogs', () => {
   });
 });
 
+describe('the live region', () => {
+  it('takes the lines of a toast after the frame that shows it; of two toasts in one task it says the last', async () => {
+    const { page, context } = await openGame({ bundle: bundle() });
+    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
+    await waitForLevel(page);
+    const { lv } = await game(page);
+    const [a, b] = [lv.w[0][0], lv.w[1][0]];
+    const r = await page.evaluate(
+      async ([a, b]) => {
+        const z = (window as unknown as Z & { zoberka: { submit(w: string, idx: number[]): void } }).zoberka;
+        const live = document.getElementById('live')!;
+        z.submit(a, []);
+        z.submit(b, []);
+        const during = live.textContent ?? '';
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        const titles = Array.from(live.querySelectorAll('[lang="tt"]')).map((t) => t.textContent);
+        return { during, titles, after: live.textContent ?? '' };
+      },
+      [a, b] as const,
+    );
+    expect(r.during).not.toContain(a.toUpperCase());
+    expect(r.during).not.toContain(b.toUpperCase());
+    expect(r.titles).toEqual([b.toUpperCase()]);
+    expect(r.after).toContain(lv.g[b][0].replace(/^[\s,;:.]+/u, ''));
+    await context.close();
+  });
+});
+
 describe('zoom and text size', () => {
   it('the page lets the user zoom', async () => {
     const { page, context } = await openGame({ bundle: bundle() });
