@@ -35,7 +35,7 @@ import { wireSay } from './cards/say';
 import { vq } from './platform/build';
 import { startOffline } from './platform/offline';
 import { ui } from './ui/index';
-import { $ } from './ui/dom';
+import { $, pictureRule } from './ui/dom';
 import { onLayerChange } from './ui/layers';
 import { wireShell, toast } from './ui/shell';
 import { wireCards } from './ui/card';
@@ -153,8 +153,9 @@ Platform.onPause(() => play.pause(ctx));
 // a page closed or left while hidden already wrote the record; one left while shown writes it now
 window.addEventListener('pagehide', () => play.pause(ctx));
 applyDecorations();
-// the turning ornament in the middle of the letter wheel
-document.documentElement.style.setProperty('--orn', Art.ornament(C.gold, C.red, 36));
+// the turning ornament in the middle of the letter wheel: its own rule, so that a swell of the glow
+// under it, which styles the ornament again, does not paint its picture again
+pictureRule('.wheelOrn::after', Art.ornament(C.gold, C.red, 36));
 
 /**
  * Runs `fn` once, soon after the page's next frame (behind what was asked to run right after that

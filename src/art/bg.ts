@@ -131,6 +131,34 @@ function paintWith(target: HTMLElement, theme: string, n: number, current: (() =
 const tileJobs = new Map<HTMLElement, { n: number; theme: string }>();
 const observers = new WeakMap<object, IntersectionObserver>();
 let flushQueued = false;
+/** The tiles each watch waits for, so that a hold can let them go and take them up again. */
+const watched = new Map<IntersectionObserver, Set<HTMLElement>>();
+let held = false;
+
+/** Watches `el` with `io` (from the end of a hold, while one lasts). */
+function watchTile(io: IntersectionObserver, el: HTMLElement): void {
+  let els = watched.get(io);
+  if (!els) watched.set(io, (els = new Set()));
+  els.add(el);
+  if (!held) io.observe(el);
+}
+
+/**
+ * Holds the watch for tiles coming near the view, or ends the hold. While a level is on screen no
+ * tile comes near, and every watch is worked out again in each frame the page draws; at the end of
+ * the hold the tiles near the view are painted as their watch starts again.
+ */
+export function holdTileWatch(on: boolean): void {
+  if (on === held) return;
+  held = on;
+  for (const [io, els] of watched) {
+    if (on) io.disconnect();
+    for (const el of els) {
+      if (!el.isConnected) els.delete(el);
+      else if (!on) io.observe(el);
+    }
+  }
+}
 
 /** Paints a tile: its scene's ready strip when there is one that fits the tile's box, else the scene. */
 function paintTileNow(el: HTMLElement, ch: { n: number; theme: string }, box?: { width: number; height: number } | null): void {
@@ -158,6 +186,7 @@ function tileObserver(win: Window & typeof globalThis, root: HTMLElement | null)
           if (!e.isIntersecting) continue;
           const el = e.target as HTMLElement;
           obs.unobserve(el);
+          watched.get(obs)?.delete(el);
           const ch = deferred.get(el);
           deferred.delete(el);
           if (ch) paintTileNow(ch.tile ?? el, ch, ch.box ?? e.boundingClientRect);
@@ -200,7 +229,7 @@ function flushTiles(): void {
     else if (near) paintTileNow(el, ch, r);
     else {
       deferred.set(el, ch);
-      tileObserver(win, root).observe(el);
+      watchTile(tileObserver(win, root), el);
     }
   }
 }
@@ -264,7 +293,7 @@ export function paintTileNear(el: HTMLElement, ch: { n: number; theme: string },
   tileLook(el);
   const w = watch && box ? watch : el;
   deferred.set(w, w === el ? { n: ch.n, theme: ch.theme } : { n: ch.n, theme: ch.theme, tile: el, box });
-  tileObserver(win, root).observe(w);
+  watchTile(tileObserver(win, root), w);
 }
 
 let curBg = '';

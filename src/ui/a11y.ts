@@ -37,6 +37,13 @@ export function labelWheel(letters: readonly string[], letterEls: readonly HTMLE
   for (const d of letterEls) d.setAttribute('aria-hidden', 'true');
 }
 
+/** Sets an attribute (null: takes it away) where it differs: a cell's labels written again unchanged would style it again. */
+function mark(e: Element, name: string, value: string | null): void {
+  if (e.getAttribute(name) === value) return;
+  if (value === null) e.removeAttribute(name);
+  else e.setAttribute(name, value);
+}
+
 let labelled: { cells: ReadonlyMap<string, { el: HTMLElement }>; lv: object; state: string } | null = null;
 
 /**
@@ -60,8 +67,8 @@ export function labelGrid(game: LevelState, cells: ReadonlyMap<string, { el: HTM
   if (labelled && labelled.cells === cells && labelled.lv === lv && labelled.state === state && document.getElementById('gridNotes')) return;
   labelled = { cells, lv, state };
   const found = lv.w.filter((e) => game.found.has(e[0])).length;
-  grid.setAttribute('role', 'group');
-  grid.setAttribute('aria-label', gridName(found, lv.w.length));
+  mark(grid, 'role', 'group');
+  mark(grid, 'aria-label', gridName(found, lv.w.length));
   // the first cell of each found word (a crossing word whose first letter shows is not found yet)
   const starts = new Set<string>();
   for (const e of lv.w) {
@@ -87,15 +94,15 @@ export function labelGrid(game: LevelState, cells: ReadonlyMap<string, { el: HTM
       note.id = 'gn' + k.replace(',', '_');
       note.textContent = g ? (g[1] === 'en' ? '(англ.) ' : '') + glossText(g[0]) : T('noTr');
       notes.appendChild(note);
-      e.setAttribute('role', 'button');
-      e.setAttribute('tabindex', '0');
-      e.setAttribute('lang', 'tt');
-      e.setAttribute('aria-label', upper(word));
-      e.setAttribute('aria-describedby', note.id);
-      e.removeAttribute('aria-hidden');
+      mark(e, 'role', 'button');
+      mark(e, 'tabindex', '0');
+      mark(e, 'lang', 'tt');
+      mark(e, 'aria-label', upper(word));
+      mark(e, 'aria-describedby', note.id);
+      mark(e, 'aria-hidden', null);
     } else {
-      for (const a of ['role', 'tabindex', 'aria-label', 'aria-describedby', 'lang']) e.removeAttribute(a);
-      e.setAttribute('aria-hidden', 'true');
+      for (const a of ['role', 'tabindex', 'aria-label', 'aria-describedby', 'lang']) mark(e, a, null);
+      mark(e, 'aria-hidden', 'true');
     }
   }
 }

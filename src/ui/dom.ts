@@ -15,6 +15,24 @@ export function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls?: string, 
   return e;
 }
 
+let pictureSheet: CSSStyleSheet | null = null;
+
+/**
+ * Gives the elements `selector` picks the background picture `image` (a CSS image, such as a url())
+ * through a style rule of its own. A picture read through var() is made anew whenever its element is
+ * styled again, and painted again with it; one given by a rule stays the same picture.
+ */
+export function pictureRule(selector: string, image: string): void {
+  if (!pictureSheet) {
+    const s = document.createElement('style');
+    document.head.appendChild(s);
+    pictureSheet = s.sheet;
+    if (!pictureSheet) return;
+  }
+  const rule = pictureSheet.cssRules[pictureSheet.insertRule(`${selector} {}`, pictureSheet.cssRules.length)] as CSSStyleRule;
+  rule.style.setProperty('background-image', image);
+}
+
 let motionQuery: MediaQueryList | null = null;
 /** Whether the player asked for less motion (the query is made once and follows the setting). */
 export const reducedMotion = (): boolean => {

@@ -1,6 +1,6 @@
 // The three screens: which one is on, and the switch that shows one (its panel, its background).
 
-import { setBg } from '../art/bg';
+import { holdTileWatch, setBg } from '../art/bg';
 import { $ } from './dom';
 import { screenShown } from './dialog';
 import { layerChanged } from './layers';
@@ -59,6 +59,8 @@ export function show(name: ScreenName, bg: [string, number]): void {
     $(id).inert = n !== name;
   }
   sleepHidden();
+  // no map tile comes near while a level is on screen
+  holdTileWatch(name === 'game');
   setBg(bg[0], bg[1]);
 }
 

@@ -35,10 +35,17 @@ export function toast(title: string, sub?: string, word?: string, lang?: 'tt'): 
   toastTimer = setTimeout(hideToast, word ? 3000 : 2000);
 }
 
-/** Says a toast's lines through the live region, which stays outside every dialog's inert backdrop. */
+/** The lines the live region says next, and whether they are on their way. */
+let liveNext: Node[] | null = null;
+
+/**
+ * Says a toast's lines through the live region, which stays outside every dialog's inert backdrop.
+ * They are written just after the page's next frame (or soon, on a page that draws none), so that the
+ * frame that shows the toast does not lay out lines no one sees; of several toasts in a row the last
+ * one is said.
+ */
 function announce(title: string, lang: string, sub?: string): void {
-  const live = document.getElementById('live');
-  if (!live) return;
+  if (!document.getElementById('live')) return;
   const head = el('div', undefined, title);
   if (lang) head.lang = lang;
   const parts: Node[] = [head, document.createTextNode(' ')];
@@ -47,7 +54,16 @@ function announce(title: string, lang: string, sub?: string): void {
     s.innerHTML = sub;
     parts.push(s, document.createTextNode(' '));
   }
-  live.replaceChildren(...parts);
+  const asked = liveNext !== null;
+  liveNext = parts;
+  if (asked) return;
+  const write = () => {
+    const next = liveNext;
+    liveNext = null;
+    if (next) document.getElementById('live')?.replaceChildren(...next);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(write, 0));
+  setTimeout(write, 250);
 }
 
 export function hideToast(): void {

@@ -213,6 +213,72 @@ describe('sheets are dialogs', () => {
   });
 });
 
+describe('the live region', () => {
+  it('takes the lines of a toast after the frame that shows it; of two toasts in one task it says the last', async () => {
+    const { page, context } = await openGame({ bundle: bundle() });
+    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
+    await waitForLevel(page);
+    const { lv } = await game(page);
+    const [a, b] = [lv.w[0][0], lv.w[1][0]];
+    const r = await page.evaluate(
+      async ([a, b]) => {
+        const z = (window as unknown as Z & { zoberka: { submit(w: string, idx: number[]): void } }).zoberka;
+        const live = document.getElementById('live')!;
+        z.submit(a, []);
+        z.submit(b, []);
+        const during = live.textContent ?? '';
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        const titles = Array.from(live.querySelectorAll('[lang="tt"]')).map((t) => t.textContent);
+        return { during, titles, after: live.textContent ?? '' };
+      },
+      [a, b] as const,
+    );
+    expect(r.during).not.toContain(a.toUpperCase());
+    expect(r.during).not.toContain(b.toUpperCase());
+    expect(r.titles).toEqual([b.toUpperCase()]);
+    expect(r.after).toContain(lv.g[b][0].replace(/^[\s,;:.]+/u, ''));
+    await context.close();
+  });
+});
+
+describe('the grid labels', () => {
+  it('a word landing relabels only the cells whose labels change', async () => {
+    const { page, context } = await openGame({ bundle: bundle() });
+    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
+    await waitForLevel(page);
+    const { lv } = await game(page);
+    // a second word that starts in a cell of its own
+    const w2 = lv.w.find((e, i) => i > 0 && (e[1] !== lv.w[0][1] || e[2] !== lv.w[0][2]))!;
+    const landed = () => page.waitForFunction(() => document.getElementById('fly')!.children.length === 0 && !document.querySelector('#grid .cell.landing'));
+    await page.evaluate((w) => (window as unknown as Z & { zoberka: { submit(w: string, idx: number[]): void } }).zoberka.submit(w, []), lv.w[0][0]);
+    await landed();
+    const before = await page.evaluate(() => {
+      const w = window as unknown as { __marked: string[] };
+      w.__marked = [];
+      new MutationObserver((recs) => {
+        for (const r of recs) if ((r.target as HTMLElement).classList.contains('cell')) w.__marked.push((r.target as HTMLElement).dataset.k!);
+      }).observe(document.getElementById('grid')!, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['role', 'tabindex', 'lang', 'aria-label', 'aria-describedby', 'aria-hidden'],
+      });
+      return document.querySelectorAll('#grid .cell[role="button"]').length;
+    });
+    await page.evaluate((w) => (window as unknown as Z & { zoberka: { submit(w: string, idx: number[]): void } }).zoberka.submit(w, []), w2[0]);
+    await landed();
+    const r = await page.evaluate(() => ({
+      marked: [...new Set((window as unknown as { __marked: string[] }).__marked)],
+      buttons: [...document.querySelectorAll<HTMLElement>('#grid .cell[role="button"]')].map((c) => c.dataset.k),
+    }));
+    // the second word's first cell became a button; a crossing first cell may name the last word found
+    const second = `${w2[1]},${w2[2]}`;
+    expect(r.buttons).toHaveLength(before + 1);
+    expect(r.marked).toContain(second);
+    for (const k of r.marked) expect(r.buttons).toContain(k);
+    await context.close();
+  });
+});
+
 describe('zoom and text size', () => {
   it('the page lets the user zoom', async () => {
     const { page, context } = await openGame({ bundle: bundle() });

@@ -332,6 +332,29 @@ describe('map tiles', () => {
     await context.close();
   });
 
+  it('while a level is on screen no far tile is painted; once the map shows again each tile comes as it nears', async () => {
+    const { page, context } = await open({ noStrips: true });
+    await page.evaluate(() => (window as any).zoberka.openMap());
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('#mList .chBg')!.style.backgroundImage !== '');
+    await page.evaluate(() => (window as any).zoberka.startGame('main', 0));
+    await page.waitForFunction(() => document.querySelectorAll('#wheel .letter').length > 0);
+    const last = () => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('#mList .chBg')].at(-1)!.style.backgroundImage);
+    expect(await last()).toBe('');
+    // the hidden list scrolled to its end: its last tile comes near a view no one sees
+    await scrollThrough(page);
+    await page.waitForTimeout(300);
+    expect(await last()).toBe('');
+    await page.evaluate(() => (window as any).zoberka.openMap());
+    await scrollThrough(page);
+    const chapters = await page.evaluate(() => ((window as any).zoberka.data.chapters as { n: number; theme: string }[]).map((c) => [c.n, c.theme] as const));
+    const [n, theme] = chapters[chapters.length - 1];
+    await page.waitForFunction(
+      (want) => [...document.querySelectorAll<HTMLElement>('#mList .chBg')].at(-1)!.style.backgroundImage === want,
+      await css(page, await sceneRef(page, theme, n, true)),
+    );
+    await context.close();
+  });
+
   it('shows each of the nineteen themes as a tile', async () => {
     // where strips cannot be drawn, so that a strip warmed for a real chapter never stands in for the theme tried here
     const { page, context } = await open({ noStrips: true });

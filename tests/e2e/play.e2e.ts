@@ -416,6 +416,31 @@ describe('restarted animations', () => {
 });
 
 describe('the wheel ornament', () => {
+  it('a found word swells the glow under the ornament without painting the ornament picture again', async () => {
+    const { page, context } = await openGame({ bundle: bundle() });
+    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
+    await waitForLevel(page);
+    const picture = await page.evaluate(() => getComputedStyle(document.querySelector('.wheelOrn')!, '::after').backgroundImage);
+    expect(picture).toMatch(/^url\("data:image\/svg/);
+    const browser = context.browser()!;
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    const glow = await page.evaluate(async () => {
+      const z = (window as unknown as Z).zoberka;
+      z.submit(z.game.lv!.w[0][0], []);
+      await new Promise((r) => setTimeout(r, 700));
+      return document.querySelector('.wheelOrn')!.classList.contains('pulse');
+    });
+    const ev = (
+      JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: { name: string; args?: { data?: { nodeName?: string; url?: string } } }[] }
+    ).traceEvents;
+    // the picture as painted: the data address the ornament's style gives, the same whole or cut short
+    const url = picture.slice(5, -2);
+    const paintsOfPicture = ev.filter((e) => e.name === 'PaintImage' && e.args?.data?.url && url.startsWith(e.args.data.url.slice(0, 200))).length;
+    expect(glow).toBe(true);
+    expect(paintsOfPicture).toBe(0);
+    await context.close();
+  });
+
   it('turns and breathes in the compositor: frames the page draws for something else do not paint it again', async () => {
     const { page, context } = await openGame({ bundle: bundle() });
     await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
