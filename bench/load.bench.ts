@@ -523,7 +523,12 @@ export default async function load(): Promise<void> {
       for (let r = 0; r < RUNS; r++) {
         putter('blank')('fast', await blank(browser, srv.url, FAST));
         putter('blank')('slow', await blank(browser, srv.url, SLOW));
-        for (const [name] of trees) await runOnce(browser, srv.url + name + '/', putter(name));
+        // the trees take turns at going first: a tree measured just after a heavier one shares its
+        // leftovers (the last context's teardown, the browser's collections), so a fixed order favours one
+        for (let i = 0; i < trees.length; i++) {
+          const [name] = trees[(i + r) % trees.length];
+          await runOnce(browser, srv.url + name + '/', putter(name));
+        }
         process.stdout.write(`  run ${r + 1}/${RUNS} done\n`);
       }
       const bf = median(rows.blank.fast);
