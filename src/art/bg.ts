@@ -29,9 +29,6 @@ export const bgEnv = {
   dipMs: 150,
 };
 
-/** The set of entries with photos. */
-export const BGI = bgEnv.images;
-
 /** The landscape test: landscape and at least 5/4 as wide as high. */
 export function LAND(win: Window = window): boolean {
   const w = win.innerWidth,
