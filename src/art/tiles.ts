@@ -8,7 +8,7 @@
 // step holds the page for long.
 import { sceneKey } from './facade';
 import { SCENE_H, sceneParts, scenePieces } from './scenes';
-import { canvasPaintEnv, scenePainter } from './paint';
+import type { canvasPaintEnv, scenePainter } from './paint';
 import { idleStep, onIdle, type Deadline, type StepHold } from '../platform/idle';
 
 // the warm-up's tests and environments speak of the host's idle periods
@@ -329,6 +329,22 @@ function clock(): number {
   return typeof performance === 'undefined' ? Date.now() : performance.now();
 }
 
+/** What paints a strip: the painter's module, fetched with the first strip, since the first screen draws none. */
+export interface Painter {
+  readonly scenePainter: typeof scenePainter;
+  readonly canvasPaintEnv: typeof canvasPaintEnv;
+}
+
+let painterModule: Promise<Painter> | null = null;
+
+/** The painter, asked for once; asked for again after a failed fetch. */
+function painterOf(): Promise<Painter> {
+  return (painterModule ??= import('./paint').catch((e: unknown) => {
+    painterModule = null;
+    throw e;
+  }));
+}
+
 /** The painting of one strip: `step` paints the next objects (one at least, more while `more` says so) and tells whether all are in. */
 export interface StripPainting {
   step(more: () => boolean): boolean;
@@ -339,14 +355,14 @@ export interface StripPainting {
  * pixels wide: the canvas gets the strip's size, and the scene's rows the strip holds (see
  * stripRows), across the scene's whole width, fill it.
  */
-export function paintStrip(canvas: HTMLCanvasElement, g: CanvasRenderingContext2D, job: TileChapter, px: number, k: number): StripPainting {
+export function paintStrip(canvas: HTMLCanvasElement, g: CanvasRenderingContext2D, job: TileChapter, px: number, k: number, pen: Painter): StripPainting {
   const s = sceneParts(job.theme, job.n, true);
   const rows = stripRows(s.width, SCENE_H, k);
   canvas.width = px;
   canvas.height = Math.max(1, Math.round(px * rows.k));
   const sx = canvas.width / s.width,
     sy = canvas.height / rows.h;
-  const painter = scenePainter(g, canvas, s.defs, [sx, 0, 0, sy, 0, -rows.y0 * sy], canvasPaintEnv);
+  const painter = pen.scenePainter(g, canvas, s.defs, [sx, 0, 0, sy, 0, -rows.y0 * sy], pen.canvasPaintEnv);
   const items = s.layers.flatMap((l) => l.items);
   let i = 0;
   return {
@@ -372,8 +388,9 @@ async function rasterScene(job: TileChapter, px: number, k: number, drawn?: () =
   if (!g || typeof canvas.toBlob !== 'function') return null;
   const first = begun++ < FIRST_VIEW;
   try {
+    const pen = await painterOf();
     let d = await step(first);
-    const painting = paintStrip(canvas, g, job, px, k);
+    const painting = paintStrip(canvas, g, job, px, k, pen);
     for (;;) {
       const end = clock() + Math.min(PAINT_STEP_MS[1], Math.max(PAINT_STEP_MS[0], d.timeRemaining() - 2));
       const done = painting.step(() => clock() < end);

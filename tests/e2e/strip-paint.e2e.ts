@@ -67,7 +67,7 @@ async function compare(page: Page, chapters: [string, number][], px: number, opt
       for (let c = 0; c < chapters.length; c++) {
         const [theme, n] = chapters[c];
         const painted = document.createElement('canvas');
-        const p = m.paintStrip(painted, painted.getContext('2d')!, { theme, n }, px, m.STRIP);
+        const p = m.paintStrip(painted, painted.getContext('2d')!, { theme, n }, px, m.STRIP, w.__paint);
         while (!p.step(() => true));
         // the picture documents, as tiles drew them before: pieces drawn one over the other
         const [t2, n2] = against ? against[c] : [theme, n];
