@@ -10,6 +10,7 @@ import { sceneKey } from './facade';
 import { SCENE_H, sceneParts, scenePieces } from './scenes';
 import type { canvasPaintEnv, scenePainter } from './paint';
 import { idleStep, onIdle, type Deadline, type StepHold } from '../platform/idle';
+import { part } from '../platform/parts';
 
 // the warm-up's tests and environments speak of the host's idle periods
 export type { Deadline };
@@ -335,15 +336,8 @@ export interface Painter {
   readonly canvasPaintEnv: typeof canvasPaintEnv;
 }
 
-let painterModule: Promise<Painter> | null = null;
-
-/** The painter, asked for once; asked for again after a failed fetch. */
-function painterOf(): Promise<Painter> {
-  return (painterModule ??= import('./paint').catch((e: unknown) => {
-    painterModule = null;
-    throw e;
-  }));
-}
+/** The painter's file, asked for with the first strip. */
+const painter = part<Painter>(() => import('./paint'));
 
 /** The painting of one strip: `step` paints the next objects (one at least, more while `more` says so) and tells whether all are in. */
 export interface StripPainting {
@@ -388,7 +382,8 @@ async function rasterScene(job: TileChapter, px: number, k: number, drawn?: () =
   if (!g || typeof canvas.toBlob !== 'function') return null;
   const first = begun++ < FIRST_VIEW;
   try {
-    const pen = await painterOf();
+    if (!(await painter.load())) throw new Error('the strip painter cannot be had');
+    const pen = painter.get();
     let d = await step(first);
     const painting = paintStrip(canvas, g, job, px, k, pen);
     for (;;) {

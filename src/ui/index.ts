@@ -14,7 +14,7 @@ import * as quests from './daily/quests';
 import * as ach from './daily/ach';
 import * as daily from './daily/daily';
 import { wireReview } from './reviewkeys';
-import { part, via } from './parts';
+import { part, via } from '../platform/parts';
 import type * as ShareView from './share';
 import type * as MapView from './map';
 import type * as CollectionView from './collection';

@@ -17,7 +17,11 @@ export const LAYERS: readonly LayerRule[] = [
   },
   { from: 'platform/', to: ['platform/', 'core/types.ts'], why: 'leaf' },
   { from: 'sound/', to: ['sound/', 'platform/', 'core/types.ts'], why: 'leaf over the platform (audio hub, adapter boot)' },
-  { from: 'art/', to: ['art/', 'platform/build.ts', 'platform/idle.ts', 'core/types.ts'], why: 'leaf painters (idle time from the host)' },
+  {
+    from: 'art/',
+    to: ['art/', 'platform/build.ts', 'platform/idle.ts', 'platform/parts.ts', 'core/types.ts'],
+    why: 'leaf painters (idle time from the host, files fetched on demand)',
+  },
   { from: 'ui/', to: ['core/', 'daily/', 'cards/', 'art/', 'sound/', 'platform/', 'ui/'], why: 'views; never app/' },
   { from: 'app/', to: ['*'], except: ['main.ts'], why: 'orchestration' },
   { from: 'main.ts', to: ['*'], why: 'composition root' },

@@ -1,6 +1,6 @@
-// Views that the first screen does not draw come in files of their own, fetched when the game first
-// needs them (or ahead, in idle time). A part is asked for once at a time; a fetch that fails may be
-// asked for again.
+// Code that the first screen does not need (views, the strip painter) comes in files of its own,
+// fetched when the game first needs it (or ahead, in idle time). A part is asked for once at a time;
+// a fetch that fails may be asked for again.
 
 export interface Part<M> {
   /** the module, once it has come; a call before that is a fault of the caller */
@@ -29,7 +29,7 @@ export function part<M>(fetch: () => Promise<M>): Part<M> {
   };
   return {
     get(): M {
-      if (mod === undefined) throw new Error('view not loaded yet');
+      if (mod === undefined) throw new Error('part not loaded yet');
       return mod;
     },
     held: () => mod !== undefined,
