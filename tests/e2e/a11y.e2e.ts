@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, fixtureBundle, getBrowser, openGame, PHONE, tabTo, typeKeys, waitForLevel } from './browser';
+import { closeBrowser, fixtureBundle, getBrowser, openGame, openLevel, PHONE, tabTo, typeKeys, waitForLevel } from './browser';
 import { settle } from './axe';
 import { hasShipped } from './levels-fixture';
 
@@ -86,9 +86,7 @@ describe('playing from the keyboard', () => {
   it('a repeated letter takes its second disc; Tatar letters typed as such', async () => {
     const lv = { id: 1, l: 'әнә', r: 1, c: 3, w: [['әнә', 0, 0, 'h']], b: [], g: { әнә: ['вот', 'ud'] } };
     const base = fixtureBundle() as { levels: unknown[] };
-    const { page, context } = await openGame({ bundle: { ...base, levels: [lv, ...base.levels.slice(1)] } });
-    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
-    await waitForLevel(page);
+    const { page, context } = await openLevel({ bundle: { ...base, levels: [lv, ...base.levels.slice(1)] } });
     await typeKeys(page, 'ӘН');
     await typeKeys(page, 'ә');
     const g = await game(page);
@@ -100,9 +98,7 @@ describe('playing from the keyboard', () => {
   });
 
   it('a found word in the grid is a stop of its own that opens its card with Enter', async () => {
-    const { page, context } = await openGame({ bundle: bundle() });
-    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
-    await waitForLevel(page);
+    const { page, context } = await openLevel({ bundle: bundle() });
     const { lv } = await game(page);
     const w = lv.w[1][0];
     await typeKeys(page, w);
@@ -192,9 +188,7 @@ describe('sheets are dialogs', () => {
   });
 
   it('toasts reach the live region, which stays outside the inert part; Tatar words in it are marked', async () => {
-    const { page, context } = await openGame({ bundle: bundle() });
-    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
-    await waitForLevel(page);
+    const { page, context } = await openLevel({ bundle: bundle() });
     const { lv } = await game(page);
     const w = lv.w[0][0];
     await typeKeys(page, w);
@@ -215,9 +209,7 @@ describe('sheets are dialogs', () => {
 
 describe('the live region', () => {
   it('takes the lines of a toast after the frame that shows it; of two toasts in one task it says the last', async () => {
-    const { page, context } = await openGame({ bundle: bundle() });
-    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
-    await waitForLevel(page);
+    const { page, context } = await openLevel({ bundle: bundle() });
     const { lv } = await game(page);
     const [a, b] = [lv.w[0][0], lv.w[1][0]];
     const r = await page.evaluate(
@@ -243,9 +235,7 @@ describe('the live region', () => {
 
 describe('the grid labels', () => {
   it('a word landing relabels only the cells whose labels change', async () => {
-    const { page, context } = await openGame({ bundle: bundle() });
-    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
-    await waitForLevel(page);
+    const { page, context } = await openLevel({ bundle: bundle() });
     const { lv } = await game(page);
     // a second word that starts in a cell of its own
     const w2 = lv.w.find((e, i) => i > 0 && (e[1] !== lv.w[0][1] || e[2] !== lv.w[0][2]))!;
@@ -472,9 +462,7 @@ describe('Tatar text is marked as Tatar', () => {
 
 describe('Tab order and focus ring', () => {
   it('the level screen is walked in reading order, each stop with a visible ring', async () => {
-    const { page, context } = await openGame({ bundle: bundle() });
-    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
-    await waitForLevel(page);
+    const { page, context } = await openLevel({ bundle: bundle() });
     const { lv } = await game(page);
     await typeKeys(page, lv.w[0][0]);
     await page.keyboard.press('Enter');

@@ -154,6 +154,14 @@ export async function openGame(opts: OpenOptions = {}): Promise<{ page: Page; co
   return { page, context };
 }
 
+/** Opens the game as `openGame` does, starts the first main level and waits until its wheel is built. */
+export async function openLevel(opts: OpenOptions = {}): Promise<{ page: Page; context: BrowserContext }> {
+  const opened = await openGame(opts);
+  await opened.page.evaluate(() => (window as unknown as { zoberka: { startGame(kind: string, id: number): void } }).zoberka.startGame('main', 0));
+  await waitForLevel(opened.page);
+  return opened;
+}
+
 /** Screen points of the wheel letters that spell `word` (each position used once). */
 export async function letterPoints(page: Page, word: string): Promise<[number, number][]> {
   return page.evaluate((w) => {

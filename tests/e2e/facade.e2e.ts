@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, fixtureBundle, openGame, waitForLevel } from './browser';
+import { closeBrowser, fixtureBundle, openGame, openLevel } from './browser';
 
 afterAll(closeBrowser);
 
@@ -101,9 +101,7 @@ describe('debug facade shape', () => {
   });
 
   it('the live level state has the documented fields, of their kinds, once a level is on screen', async () => {
-    const { page, context } = await openGame({ bundle: fixtureBundle() });
-    await page.evaluate(() => (window as unknown as { zoberka: { startGame(k: string, i: number): void } }).zoberka.startGame('main', 0));
-    await waitForLevel(page);
+    const { page, context } = await openLevel({ bundle: fixtureBundle() });
     const fields = await page.evaluate(() => {
       const g = (window as unknown as { zoberka: { game: Record<string, unknown> } }).zoberka.game;
       const kind = (v: unknown) => (v === null ? 'null' : v instanceof Set ? 'Set' : v instanceof Map ? 'Map' : Array.isArray(v) ? 'Array' : typeof v);

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, fixtureBundle, openGame, swipe, waitForLevel, LANDSCAPE } from './browser';
+import { closeBrowser, fixtureBundle, openGame, openLevel, swipe, waitForLevel, LANDSCAPE } from './browser';
 
 afterAll(closeBrowser);
 
@@ -13,9 +13,7 @@ type Z = {
 
 describe('a level of the fixture bundle', () => {
   it('swipes a word with real pointer events, shows selection, path and preview, and keeps progress over a reload', async () => {
-    const { page, context } = await openGame({ bundle: fixtureBundle() });
-    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
-    await waitForLevel(page);
+    const { page, context } = await openLevel({ bundle: fixtureBundle() });
     expect(await page.textContent('#gTitle')).toBe('Уровень 1');
     expect(await page.textContent('#gSub')).toBe('Әни өе · Мамин дом · 1/3');
     expect(await page.locator('#grid .cell.on').count()).toBe(8);
@@ -51,9 +49,7 @@ describe('a level of the fixture bundle', () => {
   });
 
   it('a press in the middle of the wheel starts nothing; backtracking undoes the last letter', async () => {
-    const { page, context } = await openGame({ bundle: fixtureBundle(), viewport: LANDSCAPE });
-    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
-    await waitForLevel(page);
+    const { page, context } = await openLevel({ bundle: fixtureBundle(), viewport: LANDSCAPE });
     const box = (await page.locator('#wheel').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();

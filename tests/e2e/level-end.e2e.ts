@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, fixtureBundle, openGame, waitForLevel } from './browser';
+import { closeBrowser, fixtureBundle, openGame, openLevel, waitForLevel } from './browser';
 
 afterAll(closeBrowser);
 
@@ -34,9 +34,7 @@ describe('level end races', () => {
   });
 
   it('the win of a level does not fall on another level started within the second before it', async () => {
-    const { page, context } = await openGame({ bundle: fixtureBundle() });
-    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
-    await waitForLevel(page);
+    const { page, context } = await openLevel({ bundle: fixtureBundle() });
     await page.evaluate(() => {
       const x = (window as unknown as Z).zoberka;
       for (const [w] of x.game.lv!.w) x.submit(w, []);
@@ -53,9 +51,7 @@ describe('level end races', () => {
   });
 
   it('a jar claim just before the win does not close the win sheet that replaced the jar sheet', async () => {
-    const { page, context } = await openGame({ bundle: fixtureBundle(), save: { tut: { done: true, step: 0 }, jar: 10 }, clock: true });
-    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
-    await waitForLevel(page);
+    const { page, context } = await openLevel({ bundle: fixtureBundle(), save: { tut: { done: true, step: 0 }, jar: 10 }, clock: true });
     await page.click('#bJar');
     await page.waitForSelector('#jClaim');
     // time stands still from here: the win comes 1000 ms after the last word, the jar sheet closes 500 ms after its claim
@@ -77,9 +73,7 @@ describe('level end races', () => {
   it('a bonus word formed on the finished grid after the win does not bring the won level back as unfinished', async () => {
     const b = fixtureBundle() as { levels: { l: string; b: string[] }[] };
     b.levels[0].b = ['лаб'];
-    const { page, context } = await openGame({ bundle: b });
-    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
-    await waitForLevel(page);
+    const { page, context } = await openLevel({ bundle: b });
     await page.evaluate(() => {
       const x = (window as unknown as Z).zoberka;
       for (const [w] of x.game.lv!.w) x.submit(w, []);

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, fixtureBundle, LANDSCAPE, openGame, PHONE, swipe, waitForLevel } from './browser';
+import { closeBrowser, fixtureBundle, LANDSCAPE, openGame, openLevel, PHONE, swipe, waitForLevel } from './browser';
 import { chapterBundle, hasShipped } from './levels-fixture';
 
 afterAll(closeBrowser);
@@ -83,9 +83,7 @@ describe('playing a level to its win', () => {
   });
 
   it('a win never opens twice and pays once; hints in the second before it cost nothing', async () => {
-    const { page, context } = await openGame({ bundle: bundle() });
-    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
-    await waitForLevel(page);
+    const { page, context } = await openLevel({ bundle: bundle() });
     await page.evaluate(() => {
       const z = (window as unknown as Z).zoberka;
       for (const [w] of z.game.lv!.w) z.submit(w, []);
@@ -352,9 +350,7 @@ describe('the screens behind the level', () => {
 
 describe('restarted animations', () => {
   it('the ornament glow, a combo shown again, a repeated word and a wrong one start their animations over without a style pass', async () => {
-    const { page, context } = await openGame({ bundle: bundle() });
-    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
-    await waitForLevel(page);
+    const { page, context } = await openLevel({ bundle: bundle() });
     const r = await page.evaluate(() => {
       const z = (window as unknown as Z).zoberka;
       const words = z.game.lv!.w.map((e) => e[0]);
@@ -417,9 +413,7 @@ describe('restarted animations', () => {
 
 describe('the wheel ornament', () => {
   it('a found word swells the glow under the ornament without painting the ornament picture again', async () => {
-    const { page, context } = await openGame({ bundle: bundle() });
-    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
-    await waitForLevel(page);
+    const { page, context } = await openLevel({ bundle: bundle() });
     const picture = await page.evaluate(() => getComputedStyle(document.querySelector('.wheelOrn')!, '::after').backgroundImage);
     expect(picture).toMatch(/^url\("data:image\/svg/);
     const browser = context.browser()!;
@@ -442,9 +436,7 @@ describe('the wheel ornament', () => {
   });
 
   it('turns and breathes in the compositor: frames the page draws for something else do not paint it again', async () => {
-    const { page, context } = await openGame({ bundle: bundle() });
-    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
-    await waitForLevel(page);
+    const { page, context } = await openLevel({ bundle: bundle() });
     const browser = context.browser()!;
     // the progress bar grows in the page's own frames (its size cannot move in the compositor)
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });

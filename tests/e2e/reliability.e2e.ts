@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { baseUrl, closeBrowser, fixtureBundle, getBrowser, levelFilesOf, openGame, PHONE, waitForLevel } from './browser';
+import { baseUrl, closeBrowser, fixtureBundle, getBrowser, levelFilesOf, openGame, openLevel, PHONE } from './browser';
 
 afterAll(closeBrowser);
 
@@ -123,9 +123,7 @@ describe('a reload in the moment the win sheet opens', () => {
   async function winOnPausedClock() {
     const b = fixtureBundle() as { levels: { l: string }[] };
     const reward = 10 + 2 * Math.max(0, Array.from(b.levels[0].l).length - 5);
-    const { page, context } = await openGame({ bundle: b, clock: true });
-    await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
-    await waitForLevel(page);
+    const { page, context } = await openLevel({ bundle: b, clock: true });
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     // the words pay their combo at once; the coins before the win are those
     const coins0 = await page.evaluate(() => {

@@ -1,15 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, fixtureBundle, letterPoints, openGame, waitForLevel } from './browser';
+import { closeBrowser, fixtureBundle, letterPoints, openLevel } from './browser';
 
 afterAll(closeBrowser);
 
 type Z = { zoberka: { startGame(k: string, i: number): void; game: { sel: number[]; found: Set<string> } } };
 
 async function level(): Promise<{ page: Page; close(): Promise<void> }> {
-  const { page, context } = await openGame({ bundle: fixtureBundle() });
-  await page.evaluate(() => (window as unknown as Z).zoberka.startGame('main', 0));
-  await waitForLevel(page);
+  const { page, context } = await openLevel({ bundle: fixtureBundle() });
   await page.waitForTimeout(500);
   return { page, close: () => context.close() };
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, fixtureBundle, openGame, waitForLevel } from './browser';
+import { closeBrowser, fixtureBundle, openLevel } from './browser';
 
 afterAll(closeBrowser);
 
@@ -21,9 +21,7 @@ let page: Page;
 let context: BrowserContext;
 
 beforeAll(async () => {
-  ({ page, context } = await openGame({ bundle: fixtureBundle(), save: { tut: { done: true, step: 0 } } }));
-  await page.evaluate(() => (window as any).zoberka.startGame('main', 0));
-  await waitForLevel(page);
+  ({ page, context } = await openLevel({ bundle: fixtureBundle(), save: { tut: { done: true, step: 0 } } }));
   await page.evaluate(`Promise.all([import('/src/ui/play/sheets.ts'), import('/src/ui/shell.ts')]).then(([s, sh]) => { window.__ws = { s, sh }; })`);
 });
 afterAll(() => context?.close());
