@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mul, parseItems, parseTransform, pathBox, scenePainter, type Layer, type Matrix, type PaintEnv, type Pen } from './paint';
+import { mul, paintInSteps, parseItems, parseTransform, pathBox, scenePainter, type Layer, type Matrix, type PaintEnv, type Pen } from './paint';
 import { sceneParts } from './scenes';
 import { THEMES } from './palettes';
 
@@ -320,5 +320,20 @@ describe('painting', () => {
     ['several figures', 'M0 0L1 1M10 10L11 12', [0, 0, 11, 12]],
   ] as const)('measures the box of %s', (_, d, box) => {
     pathBox(d).forEach((v, i) => expect(v).toBeCloseTo(box[i], 9));
+  });
+});
+
+describe('painting in steps', () => {
+  it('paints one object at least each step, more while asked, in order, and says when all are in', () => {
+    const seen: string[] = [];
+    const run = paintInSteps({ paint: (t) => void seen.push(t) }, ['a', 'b', 'c', 'd']);
+    let left = 1;
+    expect(run.step(() => false)).toBe(false);
+    expect(seen).toEqual(['a']);
+    expect(run.step(() => left-- > 0)).toBe(false);
+    expect(seen).toEqual(['a', 'b', 'c']);
+    expect(run.step(() => true)).toBe(true);
+    expect(run.step(() => true)).toBe(true);
+    expect(seen).toEqual(['a', 'b', 'c', 'd']);
   });
 });

@@ -537,3 +537,21 @@ export const canvasPaintEnv: PaintEnv = {
     return { pen, image: cv, drop: () => void (cv.width = cv.height = 0) };
   },
 };
+
+/** A scene's objects painted a run at a time. */
+export interface ScenePainting {
+  /** paints the next objects (one at least, more while `more` says so); true once all are in */
+  step(more: () => boolean): boolean;
+}
+
+/** Paints `items` through `painter` in order, a run of them each step. */
+export function paintInSteps(painter: { paint(text: string): void }, items: readonly string[]): ScenePainting {
+  let i = 0;
+  return {
+    step(more) {
+      do if (i < items.length) painter.paint(items[i++]);
+      while (i < items.length && more());
+      return i >= items.length;
+    },
+  };
+}

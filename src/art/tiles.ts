@@ -8,7 +8,7 @@
 // step holds the page for long.
 import { sceneKey } from './facade';
 import { SCENE_H, sceneParts, scenePieces } from './scenes';
-import type { canvasPaintEnv, scenePainter } from './paint';
+import type { canvasPaintEnv, paintInSteps, scenePainter, ScenePainting } from './paint';
 import { idleStep, onIdle, type Deadline, type StepHold } from '../platform/idle';
 import { part } from '../platform/parts';
 
@@ -334,22 +334,18 @@ function clock(): number {
 export interface Painter {
   readonly scenePainter: typeof scenePainter;
   readonly canvasPaintEnv: typeof canvasPaintEnv;
+  readonly paintInSteps: typeof paintInSteps;
 }
 
 /** The painter's file, asked for with the first strip. */
-const painter = part<Painter>(() => import('./paint'));
-
-/** The painting of one strip: `step` paints the next objects (one at least, more while `more` says so) and tells whether all are in. */
-export interface StripPainting {
-  step(more: () => boolean): boolean;
-}
+const painterFile = part<Painter>(() => import('./paint'));
 
 /**
  * Begins painting the wide scene of a chapter as a strip of height/width `k` on `canvas`, `px`
  * pixels wide: the canvas gets the strip's size, and the scene's rows the strip holds (see
  * stripRows), across the scene's whole width, fill it.
  */
-export function paintStrip(canvas: HTMLCanvasElement, g: CanvasRenderingContext2D, job: TileChapter, px: number, k: number, pen: Painter): StripPainting {
+export function paintStrip(canvas: HTMLCanvasElement, g: CanvasRenderingContext2D, job: TileChapter, px: number, k: number, pen: Painter): ScenePainting {
   const s = sceneParts(job.theme, job.n, true);
   const rows = stripRows(s.width, SCENE_H, k);
   canvas.width = px;
@@ -357,15 +353,10 @@ export function paintStrip(canvas: HTMLCanvasElement, g: CanvasRenderingContext2
   const sx = canvas.width / s.width,
     sy = canvas.height / rows.h;
   const painter = pen.scenePainter(g, canvas, s.defs, [sx, 0, 0, sy, 0, -rows.y0 * sy], pen.canvasPaintEnv);
-  const items = s.layers.flatMap((l) => l.items);
-  let i = 0;
-  return {
-    step(more) {
-      do if (i < items.length) painter.paint(items[i++]);
-      while (i < items.length && more());
-      return i >= items.length;
-    },
-  };
+  return pen.paintInSteps(
+    painter,
+    s.layers.flatMap((l) => l.items),
+  );
 }
 
 /**
@@ -382,8 +373,8 @@ async function rasterScene(job: TileChapter, px: number, k: number, drawn?: () =
   if (!g || typeof canvas.toBlob !== 'function') return null;
   const first = begun++ < FIRST_VIEW;
   try {
-    if (!(await painter.load())) throw new Error('the strip painter cannot be had');
-    const pen = painter.get();
+    if (!(await painterFile.load())) throw new Error('the strip painter cannot be had');
+    const pen = painterFile.get();
     let d = await step(first);
     const painting = paintStrip(canvas, g, job, px, k, pen);
     for (;;) {

@@ -3,7 +3,7 @@
 
 import { Art } from '../art/art';
 import { bgFile, photoShown } from '../art/bg';
-import { canvasPaintEnv, scenePainter } from '../art/paint';
+import { canvasPaintEnv, paintInSteps, scenePainter } from '../art/paint';
 import { SCENE_H, sceneParts } from '../art/scenes';
 import type { ChapterRec } from '../core/types';
 import { vq } from '../platform/build';
@@ -185,11 +185,10 @@ async function drawBackdrop(scene: ShareScene, kicker: string | undefined, pace:
     const k = Math.max(W / s.width, H / SCENE_H);
     const items = s.layers.flatMap((l) => l.items);
     try {
-      const painter = scenePainter(ctx, cv, s.defs, [k, 0, 0, k, (W - s.width * k) / 2, (H - SCENE_H * k) / 2], canvasPaintEnv);
-      for (let i = 0; i < items.length;) {
+      const painting = paintInSteps(scenePainter(ctx, cv, s.defs, [k, 0, 0, k, (W - s.width * k) / 2, (H - SCENE_H * k) / 2], canvasPaintEnv), items);
+      for (let done = false; !done;) {
         const end = performance.now() + SCENE_STEP_MS;
-        do painter.paint(items[i++]);
-        while (i < items.length && performance.now() < end);
+        done = painting.step(() => performance.now() < end);
         flush(ctx);
         await pace();
       }
