@@ -229,6 +229,8 @@ describe('confetti', () => {
     ]) {
       await page.setViewportSize(size);
       await page.waitForFunction((w) => innerWidth === w, size.width);
+      // the page hears of the turn with the next frame (its resize event and size watch): a burst comes after that
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
       expect(await burst()).toEqual([size.width, size.height, size.width, size.height]);
     }
     await context.close();
