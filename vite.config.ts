@@ -1,7 +1,8 @@
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { withInlineIndex } from './tools/build/inlineindex';
 
 // The build stamp goes on every asset fetched on demand as "?v=<stamp>".
 // Release builds (the default `vite build`) drop the ad simulation and the debug facade;
@@ -14,6 +15,7 @@ function stamp(): string {
 
 export default defineConfig(({ command, mode }) => {
   let builtTo = 'dist';
+  let indexFile = '';
   // BUILD_STAMP sets the stamp by hand: the update test builds the game twice within a minute
   const buildV = command === 'build' ? process.env.BUILD_STAMP || stamp() : '';
   return {
@@ -49,16 +51,19 @@ export default defineConfig(({ command, mode }) => {
         },
       },
       {
-        // The level index is asked for with the page, in parallel with the script that reads it: the
-        // script then finds it fetched, or on its way, instead of asking once it has started.
-        name: 'preload-level-index',
+        // The level index comes inside the page, as a JSON data block (never run, whatever it holds):
+        // the first screen reads it at once instead of waiting for a request of its own. The file stays
+        // beside it for the dev server and for a page whose copy is unusable.
+        name: 'inline-level-index',
         apply: 'build',
+        configResolved(c: { publicDir: string }) {
+          indexFile = resolve(c.publicDir, 'data', 'levels', 'index.json');
+        },
         transformIndexHtml: {
           order: 'post',
           handler(html: string, ctx: { filename?: string }) {
-            if (!buildV || (ctx.filename && !ctx.filename.endsWith('index.html'))) return html;
-            const tag = `<link rel="preload" href="./data/levels/index.json?v=${buildV}" as="fetch" crossorigin>`;
-            return html.replace('</title>', '</title>\n  ' + tag);
+            if (ctx.filename && !ctx.filename.endsWith('index.html')) return html;
+            return withInlineIndex(html, readFileSync(indexFile, 'utf8'));
           },
         },
       },

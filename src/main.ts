@@ -22,7 +22,7 @@ import './ui/collection.css';
 import './cards/cards.css';
 import './ui/review.css';
 import { LEVELS, CHAPTERS, chapterNumberOf, chapterOf } from './core/bundle';
-import { LEVEL_DIR } from './core/levelfile';
+import { INDEX_FILE, LEVEL_DIR } from './core/levelfile';
 import { warmTiles } from './art/tiles';
 import { createBus } from './core/events';
 import { clock } from './core/clock';
@@ -63,12 +63,17 @@ declare global {
 }
 
 // ---- before any screen is shown ----
-// The save is read at once; the level files come as JSON data, the index before the first screen.
+// The save is read at once; the level files come as JSON data, the index (written into the page) before the first screen.
 const store = createStore(Platform);
 store.load();
 const ctx: Ctx = {
   store,
-  levels: createLevelStore({ fetch: (u) => fetch(u), url: (f) => vq(LEVEL_DIR + f) }),
+  levels: createLevelStore({
+    fetch: (u) => fetch(u),
+    url: (f) => vq(LEVEL_DIR + f),
+    // the build writes the level index into the page, as data: the first screen needs no request for it
+    inline: (f) => (f === INDEX_FILE ? (document.getElementById('levelIndex')?.textContent ?? null) : null),
+  }),
   level: createLevel(),
   bus: createBus(),
   clock,

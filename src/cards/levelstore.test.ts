@@ -6,11 +6,12 @@ import { fixture, levelFilesOf, twoChapterFiles } from '../../tests/unit/levelfi
 const files = twoChapterFiles;
 
 /** A store over `served` (name → text, or a fault), counting the requests of each name. */
-function setup(served = files()) {
+function setup(served = files(), inline?: Map<string, string>) {
   const asked: string[] = [];
   const faults = new Map<string, 'network' | 404>();
   const store = createLevelStore({
     url: (f) => `data/levels/${f}?v=1`,
+    inline: inline && ((f) => inline.get(f) ?? null),
     fetch: async (url): Promise<JsonResponse> => {
       const name = url.slice('data/levels/'.length).split('?')[0];
       asked.push(name);
@@ -34,6 +35,53 @@ describe('level store', () => {
     expect(await store.daily()).toEqual({ ok: true, value: fixture.daily });
     expect(await store.wotd()).toEqual({ ok: true, value: fixture.wotd });
     expect([...store.held]).toEqual([2]);
+  });
+
+  describe("the index's copy that came with the page", () => {
+    it('is read without a request; the other files are still fetched', async () => {
+      const { store, asked } = setup(files(), new Map([['index.json', files().get('index.json')!]]));
+      const ix = await store.index();
+      expect(ix.ok && ix.value.chapters.map((c) => c.n)).toEqual([1, 2]);
+      expect(await store.chapter(1)).toEqual({ ok: true, value: fixture.levels.slice(0, 2) });
+      expect(asked).toEqual(['c01.json']);
+    });
+
+    const good = () => JSON.parse(files().get('index.json')!) as { chapters: { n: unknown }[] };
+    const misShaped = good();
+    misShaped.chapters[0].n = '<b>1</b>';
+    it.each([
+      ['not JSON', '{"meta":{},"chapters":[{"n":1,'],
+      ['of the wrong shape', JSON.stringify(misShaped)],
+      ['empty', ''],
+    ])('one that is %s is passed over for the fetched file', async (_name, text) => {
+      const { store, asked } = setup(files(), new Map([['index.json', text]]));
+      const ix = await store.index();
+      expect(ix.ok && ix.value.chapters.map((c) => c.n)).toEqual([1, 2]);
+      expect(asked).toEqual(['index.json']);
+    });
+
+    it("a bad copy and a bad file: the failure is the fetched file's", async () => {
+      const bad = files();
+      bad.set('index.json', JSON.stringify(misShaped));
+      const { store } = setup(bad, new Map([['index.json', '{']]));
+      expect(await store.index()).toMatchObject({ ok: false, file: 'index.json', fault: 'shape' });
+    });
+
+    it('a page whose copy cannot be read fetches the file', async () => {
+      const asked: string[] = [];
+      const store = createLevelStore({
+        url: (f) => f,
+        inline: () => {
+          throw new Error('no document');
+        },
+        fetch: async (u) => {
+          asked.push(u);
+          return { ok: true, json: async () => JSON.parse(files().get(u)!) as unknown };
+        },
+      });
+      expect((await store.index()).ok).toBe(true);
+      expect(asked).toEqual(['index.json']);
+    });
   });
 
   it('asks once for calls made together and keeps a file read well', async () => {

@@ -35,6 +35,12 @@ export interface LevelStoreOptions {
   url: (file: string) => string;
   /** a pause that lets the page draw between the slices of a long check (a task of its own by default) */
   pause?: () => Promise<void>;
+  /**
+   * The text of a file that came with the page itself (the build writes the level index into it), or
+   * null. It is read as JSON and checked as a fetched copy is; one that fails either is passed over
+   * for the fetched file.
+   */
+  inline?: (file: string) => string | null;
 }
 
 export interface LevelStore {
@@ -70,11 +76,32 @@ export function createLevelStore(opts: LevelStoreOptions): LevelStore {
   const memo = new Map<string, Promise<Loaded<unknown>>>();
   const held = new Set<number>();
 
-  /** Fetches `file` once at a time and parses it; a failure is not kept. */
+  /** The page's own copy of `file` read as JSON; undefined when there is none or it is not JSON. */
+  function inlined(file: string): unknown {
+    let text: string | null = null;
+    try {
+      text = opts.inline?.(file) ?? null;
+    } catch {
+      /* no copy to be had */
+    }
+    if (text === null) return undefined;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Reads `file` (the page's own copy, else a fetch) once at a time and parses it; a failure is not kept. */
   function load<T>(file: string, parse: (v: unknown) => Parsed<T> | Promise<Parsed<T>>): Promise<Loaded<T>> {
     const known = memo.get(file);
     if (known) return known as Promise<Loaded<T>>;
     const p = (async (): Promise<Loaded<T>> => {
+      const given = inlined(file);
+      if (given !== undefined) {
+        const r = await parse(given);
+        if (r.ok) return r;
+      }
       let res: JsonResponse;
       try {
         res = await opts.fetch(opts.url(file));

@@ -56,9 +56,16 @@ describe('release build', () => {
     expect(await page.evaluate(() => 'zoberka' in window)).toBe(false);
     expect(await page.evaluate(() => '__adsim' in window)).toBe(false);
     expect(await page.evaluate(() => typeof (window as unknown as { __appBack?: unknown }).__appBack)).toBe('function');
-    // the levels come as JSON files stamped with the build, never as a script
+    // the level index comes inside the page as a data block, the chapters as JSON files stamped with
+    // the build, never as a script
+    expect(await page.evaluate(() => document.querySelectorAll('script:not([type="module"])').length)).toBe(1);
+    const block = await page.evaluate(() => {
+      const b = document.getElementById('levelIndex');
+      return { type: b?.getAttribute('type'), chapters: (JSON.parse(b?.textContent ?? 'null') as { chapters: unknown[] } | null)?.chapters.length };
+    });
+    expect(block).toEqual({ type: 'application/json', chapters: 50 });
     const asked = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
-    expect(asked.some((u) => /\/data\/levels\/index\.json\?v=\d{12}$/.test(u))).toBe(true);
+    expect(asked.some((u) => /\/data\/levels\/index\.json/.test(u))).toBe(false);
     expect(asked.some((u) => /\/data\/levels\/c\d+\.json\?v=\d{12}$/.test(u))).toBe(true);
     expect(asked.some((u) => /levels\.js/.test(u))).toBe(false);
     expect(failed).toEqual([]);
@@ -87,6 +94,34 @@ describe('release build', () => {
     await page.waitForFunction(() => document.querySelector('#summary')?.textContent !== '');
     expect(await page.locator('#items li[data-id="bridge"]').getAttribute('class')).toBe('fail');
     expect(failed).toEqual([]);
+    await ctx.close();
+  });
+
+  it.each([
+    ['cut short', (t: string) => t.slice(0, 200)],
+    ['of the wrong shape', (t: string) => t.replace('"chapters":[{"n":1,', '"chapters":[{"n":"<b>1</b>",')],
+    ['missing', () => null],
+  ])('a page whose copy of the level index is %s fetches the file and starts as always', async (_what, spoil) => {
+    const ctx = await (await getBrowser()).newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+    const page = await ctx.newPage();
+    await page.route(/\/game\/(\?.*)?$/, async (r) => {
+      const res = await r.fetch();
+      const html = await res.text();
+      const m = /(<script type="application\/json" id="levelIndex">)([\s\S]*?)(<\/script>)/.exec(html);
+      if (!m) throw new Error('the page has no level index');
+      const text = spoil(m[2]);
+      expect(text).not.toBe(m[2]);
+      return r.fulfill({ response: res, body: html.replace(m[0], text === null ? '' : m[1] + text + m[3]) });
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(url);
+    await page.waitForFunction(() => (document.getElementById('hChapter')?.textContent ?? '').includes('Глава 1'));
+    const asked = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+    expect(asked.filter((u) => /\/data\/levels\/index\.json\?v=\d{12}$/.test(u))).toHaveLength(1);
+    await page.click('#hPlay');
+    await page.waitForSelector('#scrGame.on .cell');
+    expect(errors).toEqual([]);
     await ctx.close();
   });
 
