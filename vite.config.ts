@@ -2,7 +2,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { withInlineIndex } from './tools/build/inlineindex';
+import { INDEX_PATH, withInlineIndex } from './tools/build/inlineindex';
 
 // The build stamp goes on every asset fetched on demand as "?v=<stamp>".
 // Release builds (the default `vite build`) drop the ad simulation and the debug facade;
@@ -57,7 +57,7 @@ export default defineConfig(({ command, mode }) => {
         name: 'inline-level-index',
         apply: 'build',
         configResolved(c: { publicDir: string }) {
-          indexFile = resolve(c.publicDir, 'data', 'levels', 'index.json');
+          indexFile = resolve(c.publicDir, INDEX_PATH);
         },
         transformIndexHtml: {
           order: 'post',

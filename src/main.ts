@@ -22,7 +22,7 @@ import './ui/collection.css';
 import './cards/cards.css';
 import './ui/review.css';
 import { LEVELS, CHAPTERS, chapterNumberOf, chapterOf } from './core/bundle';
-import { INDEX_FILE, LEVEL_DIR } from './core/levelfile';
+import { INDEX_BLOCK_ID, INDEX_FILE, LEVEL_DIR } from './core/levelfile';
 import { warmTiles } from './art/tiles';
 import { createBus } from './core/events';
 import { clock } from './core/clock';
@@ -72,7 +72,7 @@ const ctx: Ctx = {
     fetch: (u) => fetch(u),
     url: (f) => vq(LEVEL_DIR + f),
     // the build writes the level index into the page, as data: the first screen needs no request for it
-    inline: (f) => (f === INDEX_FILE ? (document.getElementById('levelIndex')?.textContent ?? null) : null),
+    inline: (f) => (f === INDEX_FILE ? (document.getElementById(INDEX_BLOCK_ID)?.textContent ?? null) : null),
   }),
   level: createLevel(),
   bus: createBus(),

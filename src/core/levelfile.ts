@@ -8,6 +8,8 @@ import type { ChapterRec, Gloss, GridEntry, LevelRec, Meta } from './types';
 /** Folder of the level files, relative to the game's folder. */
 export const LEVEL_DIR = 'data/levels/';
 export const INDEX_FILE = 'index.json';
+/** The id of the page's data block that holds the level index, written in by the build. */
+export const INDEX_BLOCK_ID = 'levelIndex';
 export const DAILY_FILE = 'daily.json';
 export const WOTD_FILE = 'wotd.json';
 

@@ -2,8 +2,10 @@
 // fetching the file at its start. A data block is never run, and the text is escaped so that
 // nothing inside it can end the block or open markup.
 
-/** The block's element id, which the page looks for. */
-export const INDEX_BLOCK_ID = 'levelIndex';
+import { INDEX_BLOCK_ID, INDEX_FILE, LEVEL_DIR } from '../../src/core/levelfile';
+
+/** Where the level index lies under the folder of files shipped as they are. */
+export const INDEX_PATH = LEVEL_DIR + INDEX_FILE;
 
 /** The index file's text as the page's data block: one line of JSON, every "<" escaped. */
 export function inlineIndexTag(json: string): string {
@@ -11,7 +13,7 @@ export function inlineIndexTag(json: string): string {
   return `<script type="application/json" id="${INDEX_BLOCK_ID}">${text}</script>`;
 }
 
-/** The page with the block just before the end of its body (the page is left as it is without one). */
+/** The page with the block just before the end of its body; a page without a body end is refused. */
 export function withInlineIndex(html: string, json: string): string {
   const at = html.lastIndexOf('</body>');
   if (at < 0) throw new Error('the page has no </body> to put the level index before');
