@@ -198,6 +198,19 @@ describe('tile warm-up', () => {
     expect(tiles.bitmap('forest', 1, 399, 74)?.px).toBe(1056);
   });
 
+  it('measures the tiles when the first strip is drawn, not when the warm-up is asked for', async () => {
+    let measures = 0;
+    const f = fakeEnv();
+    const tiles = makeTileCache({ ...f.env, width: () => (measures++, f.state.width) });
+    void tiles.warm(CH([1, 2, 3]), 2);
+    expect(measures).toBe(0);
+    f.start();
+    expect(measures).toBe(0);
+    await f.idle(50);
+    expect(measures).toBe(1);
+    expect(f.drawn).toEqual(['scene:lake:2@384', 'scene:forest:1@384', 'scene:meadow:3@384']);
+  });
+
   it('a scene that fails is left to the scene itself and not tried again; the others go on', async () => {
     const f = fakeEnv();
     f.state.fail.add('scene:lake:2');

@@ -132,7 +132,9 @@ export function makeTileCache(env: TileEnv): TileCache {
     const k = key(j.theme, j.n);
     if (failed.has(k)) return false;
     const have = Math.max(ready.get(k)?.px ?? 0, encoding.get(k) ?? 0);
-    return have < wantPx();
+    // a strip not drawn at all is wanted whatever the width: the tiles are measured (a layout of
+    // the hidden map list) only when a strip is drawn, in idle time, not when the warm-up is asked for
+    return have === 0 || have < wantPx();
   }
 
   function enqueue(j: Job, front = false): void {
