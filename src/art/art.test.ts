@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { XMLValidator } from 'fast-xml-parser';
 import { C } from './prim';
 import { Art, imageRef, makeArt, sceneKey } from './art';
-import { bandSvg, cornerSvg, iconSvg, ornamentTile, wheelSvg } from './decor';
+import { bandStripSvg, bandSvg, cornerSvg, iconSvg, ornamentTile, wheelSvg } from './decor';
 import { decorationValues } from './decorate';
 
 const PREFIX = 'url("data:image/svg+xml;charset=utf-8,';
@@ -127,8 +127,28 @@ describe('decorations', () => {
     expect(unwrap(v['--band'])).toBe(bandSvg(C.gold, C.red));
   });
 
+  it('band strip: the band tile drawn side by side, each copy moved one tile on, as the tile repeated across shows it', () => {
+    const inner = (svg: string) => svg.replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '');
+    const tile = inner(bandSvg(C.gold, C.red));
+    const strip = bandStripSvg(4, C.gold, C.red);
+    expect(strip).toMatch(/^<svg [^>]*width="256" height="20" viewBox="0 0 256 20"/);
+    expect(inner(strip)).toBe(tile + [64, 128, 192].map((x) => `<g transform="translate(${x} 0)">${tile}</g>`).join(''));
+    expect(strip).toContain('aria-hidden="true"');
+  });
+
+  it.each([
+    [0, 64],
+    [-3, 64],
+    [2.7, 128],
+    [NaN, 64],
+    [1e9, 4096],
+  ])('band strip of %s tiles is %s wide', (n, w) => {
+    expect(bandStripSvg(n)).toContain(`width="${w}" height="20" viewBox="0 0 ${w} 20"`);
+  });
+
   it.each([
     ['ornament', ornamentTile(C.gold, C.red, 36)],
+    ['band strip', bandStripSvg(3, 'red"/><script>x</script>', C.green)],
     ['band', bandSvg(C.gold, '#ffffff', C.green)],
     ['corner', cornerSvg('br')],
     ['wheel', wheelSvg()],

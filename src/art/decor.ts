@@ -20,17 +20,36 @@ export function ornamentTile(colour?: string, second?: string, size?: number): s
   );
 }
 
-/** A 64 × 20 band of tulip, leaf and carnation on a stitched baseline, for tiling side by side. */
-export function bandSvg(colour?: string, second?: string, background?: string): string {
+/** The band's drawing in its 64 × 20 box: tulip, leaf and carnation on a stitched baseline. */
+function bandTile(colour?: string, second?: string): string {
   const c = or(colour, C.gold),
     c2 = or(second, C.red);
   const fanColour = c2 === '#ffffff' ? c : C.red;
+  return (
+    `<path d="M0 17H64" fill="none" ${ST(c, 1.2)}/>` +
+    `<g transform="translate(16 17) scale(0.42)">${tulipFlat(c, c2)}</g>` +
+    `<g transform="translate(48 17) scale(0.42)">${carnFlat(fanColour, c)}</g>` +
+    `<path d="M27 11Q32 5 37 11Q32 17 27 11Z" fill="${c}" opacity="0.7"/>`
+  );
+}
+
+/** A 64 × 20 band of tulip, leaf and carnation on a stitched baseline, for tiling side by side. */
+export function bandSvg(colour?: string, second?: string, background?: string): string {
   let s = `<svg ${NS} width="64" height="20" viewBox="0 0 64 20">`;
   if (background) s += `<rect width="64" height="20" fill="${safeColour(background)}"/>`;
-  s += `<path d="M0 17H64" fill="none" ${ST(c, 1.2)}/>`;
-  s += `<g transform="translate(16 17) scale(0.42)">${tulipFlat(c, c2)}</g>`;
-  s += `<g transform="translate(48 17) scale(0.42)">${carnFlat(fanColour, c)}</g>`;
-  s += `<path d="M27 11Q32 5 37 11Q32 17 27 11Z" fill="${c}" opacity="0.7"/>`;
+  return s + bandTile(colour, second) + '</svg>';
+}
+
+/**
+ * `tiles` bands side by side in one drawing, 64 × `tiles` wide: the strip as the band repeated
+ * across would show it, for markup in the page itself (a picture of its own costs the page a
+ * document of its own to draw it).
+ */
+export function bandStripSvg(tiles: number, colour?: string, second?: string): string {
+  const n = Math.max(1, Math.min(64, Math.floor(tiles) || 1));
+  const tile = bandTile(colour, second);
+  let s = `<svg ${NS} width="${n * 64}" height="20" viewBox="0 0 ${n * 64} 20" aria-hidden="true" focusable="false">`;
+  for (let i = 0; i < n; i++) s += i ? `<g transform="translate(${i * 64} 0)">${tile}</g>` : tile;
   return s + '</svg>';
 }
 

@@ -1,6 +1,7 @@
 // The standing decorations of the page, published once at start as style values on the root element.
 import { C } from './prim';
 import { Art } from './facade';
+import { bandStripSvg } from './decor';
 
 /** The style values and the image reference each one carries. */
 export function decorationValues(): Record<string, string> {
@@ -16,8 +17,16 @@ export function decorationValues(): Record<string, string> {
 
 export const DECORATION_VARS = ['--band', '--ctl', '--ctr', '--cbl', '--cbr', '--wheelBg'] as const;
 
-/** Sets the logo band, sheet bands and corners, and the wheel ring as style values of the page. */
+/** The home logo's strip: four bands across its 256 pixels. */
+export const LOGO_BANDS = 4;
+
+/**
+ * Sets the sheet bands and corners and the wheel ring as style values of the page, and draws the
+ * home logo's band strip into the page (as markup: the first screen then needs no picture document).
+ */
 export function applyDecorations(doc: Document = document): void {
   const root = doc.documentElement.style;
   for (const [name, ref] of Object.entries(decorationValues())) root.setProperty(name, ref);
+  const strip = doc.querySelector('#scrHome .logo .logoBand');
+  if (strip && !strip.firstElementChild) strip.innerHTML = bandStripSvg(LOGO_BANDS, C.gold, C.red);
 }

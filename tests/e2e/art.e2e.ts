@@ -264,11 +264,19 @@ describe('decorations', () => {
       return ['--band', '--ctl', '--ctr', '--cbl', '--cbr', '--wheelBg'].map((v) => s.getPropertyValue(v).slice(0, 60));
     });
     for (const v of vars) expect(v).toMatch(/^url\("data:image\/svg\+xml;charset=utf-8,%3Csvg/);
+    // the logo's strip is drawn in the page: four bands across, no picture of its own
     const band = await page.evaluate(() => {
-      const cs = getComputedStyle(document.querySelector('#scrHome .logo .logoBand')!);
-      return [cs.width, cs.height, cs.backgroundSize, cs.backgroundImage.slice(0, 30)];
+      const strip = document.querySelector<HTMLElement>('#scrHome .logo .logoBand')!;
+      const svg = strip.querySelector('svg')!.getBoundingClientRect();
+      const box = strip.getBoundingClientRect();
+      return {
+        box: [box.width, box.height],
+        svg: [svg.width, svg.height, svg.left - box.left],
+        moved: [...strip.querySelectorAll('svg > g')].map((g) => g.getAttribute('transform')).filter((t) => /^translate\(\d+ 0\)$/.test(t ?? '')),
+        image: getComputedStyle(strip).backgroundImage,
+      };
     });
-    expect(band).toEqual(['256px', '20px', '64px 20px', 'url("data:image/svg+xml;charse']);
+    expect(band).toEqual({ box: [256, 20], svg: [256, 20, 0], moved: ['translate(64 0)', 'translate(128 0)', 'translate(192 0)'], image: 'none' });
     await page.evaluate(() => {
       document.getElementById('sheet')!.innerHTML = '<h2>Награды</h2><p class="info">Проверка вышивки</p>';
       document.getElementById('modal')!.classList.remove('hidden');
