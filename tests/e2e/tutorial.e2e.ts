@@ -294,8 +294,16 @@ describe('what is in front', () => {
     await page.evaluate(() => (window as unknown as Z).zoberka.openSettings());
     await page.waitForSelector('#modal:not(.hidden)');
     await onStep(page, 'daily', false);
+    // the bubble rises in again as it comes back
+    await page.evaluate(() => {
+      const w = window as unknown as { __rises: string[] };
+      w.__rises = [];
+      document.querySelector('#tut .tBubble')!.addEventListener('animationstart', (e) => w.__rises.push((e as AnimationEvent).animationName));
+    });
     expect(await page.evaluate(() => (window as unknown as Z).__appBack())).toBe(true); // closes the sheet, not the tutorial
     await onStep(page, 'daily');
+    await page.waitForFunction(() => (window as unknown as { __rises: string[] }).__rises.length > 0);
+    expect(await page.evaluate(() => (window as unknown as { __rises: string[] }).__rises)).toEqual(['tutIn']);
     expect(await box(page, '#tut .tBubble')).toEqual(before);
     expect((await tut(page)).saved).toEqual({ done: false, step: 12 });
     await page.evaluate(() => document.body.classList.add('spinning'));

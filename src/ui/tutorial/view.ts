@@ -80,12 +80,9 @@ export function showLayer(on: boolean): void {
   if (!layer) return;
   const was = layerShown();
   layer.root.classList.toggle('hidden', !on);
-  if (on && !was) {
-    // the bubble rises in each time the layer comes back
-    layer.bubble.classList.remove('in');
-    void layer.bubble.offsetWidth;
-    layer.bubble.classList.add('in');
-  }
+  // the bubble rises in each time the layer comes back: a hidden layer takes no boxes, so its
+  // animation starts anew as the layer shows, with no layout forced here to restart it
+  if (on && !was) layer.bubble.classList.add('in');
 }
 
 const place = (e: HTMLElement, [x, y, w, h]: Area): void => {
