@@ -492,6 +492,18 @@ const FIGURES: [string, (m: (k: string) => number, bf: number, bs: number) => st
 ];
 
 /**
+ * The order of the trees in run `r`: turned by one every second run, and backwards in every odd
+ * run, so that over six runs each tree goes first twice and follows each other tree equally often.
+ */
+export function runOrder<T>(trees: readonly T[], r: number): T[] {
+  const n = trees.length;
+  if (!n) return [];
+  const k = Math.floor(r / 2) % n;
+  const turned = [...trees.slice(k), ...trees.slice(0, k)];
+  return r % 2 ? turned.reverse() : turned;
+}
+
+/**
  * Measures this tree; with LOAD_BEFORE=<folder of another checkout> also that one, interleaved run by
  * run in the same browser, so that both columns share the machine's conditions and the blank page.
  */
@@ -523,12 +535,10 @@ export default async function load(): Promise<void> {
       for (let r = 0; r < RUNS; r++) {
         putter('blank')('fast', await blank(browser, srv.url, FAST));
         putter('blank')('slow', await blank(browser, srv.url, SLOW));
-        // the trees take turns at going first: a tree measured just after a heavier one shares its
-        // leftovers (the last context's teardown, the browser's collections), so a fixed order favours one
-        for (let i = 0; i < trees.length; i++) {
-          const [name] = trees[(i + r) % trees.length];
-          await runOnce(browser, srv.url + name + '/', putter(name));
-        }
+        // the trees take turns at going first, and every other run goes round the other way: a tree
+        // measured just after a heavier one shares its leftovers (the last context's teardown, the
+        // browser's collections), so a fixed order, or a fixed neighbour before each, favours one
+        for (const [name] of runOrder(trees, r)) await runOnce(browser, srv.url + name + '/', putter(name));
         process.stdout.write(`  run ${r + 1}/${RUNS} done\n`);
       }
       const bf = median(rows.blank.fast);
