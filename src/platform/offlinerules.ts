@@ -19,8 +19,8 @@ export function isKeptPath(path: string): boolean {
 
 /**
  * The level files a build's worker fetches at install, as addresses relative to the game's folder:
- * the level index (the first thing a start reads). Chapter files, the daily puzzles and the words
- * of the day are kept as they are fetched.
+ * the level index (a start reads the page's own copy, and this file where that copy is unusable).
+ * Chapter files, the daily puzzles and the words of the day are kept as they are fetched.
  */
 export function installPaths(stamp: string): string[] {
   const v = stamp ? '?v=' + stamp : '';

@@ -38,7 +38,7 @@ cleanupOutdatedCaches();
 // every start of the game, with or without a query or fragment, opens the precached page
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: [/\/(index\.html)?(\?.*)?$/] }));
 // a file's address names one build's copy of it, so the headers a request was sent with do not
-// matter: the page's own fetch and the page's early request of the level index find the same copy
+// matter: the page's fetch of the level index and the worker's own request of it at install find the same copy
 registerRoute(({ url }) => inScope(url) && isKeptPath(local(url)), new CacheFirst({ cacheName: RUNTIME, matchOptions: { ignoreVary: true } }));
 
 /** The level files of this build that a start needs first, kept at install. */
