@@ -104,6 +104,10 @@ document.addEventListener('visibilitychange', () => reBg());
 matchMedia('(orientation: landscape)').addEventListener?.('change', () => reBg());
 // the level screen's views come in a file of their own: its input is wired when they come
 ctx.ui.parts.onLoad('play', () => {
+  // the turning ornament in the middle of the letter wheel: its own rule, so that a swell of the glow
+  // under it, which styles the ornament again, does not paint its picture again (drawn with the level
+  // screen's views, not before the first screen)
+  pictureRule('.wheelOrn::after', Art.ornament(C.gold, C.red, 36));
   const v = ctx.ui.play;
   v.bindGrid(ctx.level, {
     landed: (key) => ctx.level.landed.add(key),
@@ -158,9 +162,6 @@ Platform.onPause(() => play.pause(ctx));
 // a page closed or left while hidden already wrote the record; one left while shown writes it now
 window.addEventListener('pagehide', () => play.pause(ctx));
 applyDecorations();
-// the turning ornament in the middle of the letter wheel: its own rule, so that a swell of the glow
-// under it, which styles the ornament again, does not paint its picture again
-pictureRule('.wheelOrn::after', Art.ornament(C.gold, C.red, 36));
 
 /**
  * Runs `fn` once, soon after the page's next frame (behind what was asked to run right after that

@@ -247,6 +247,17 @@ describe('string table', () => {
 });
 
 describe('Russian counts', () => {
+  it('chooses the form Intl.PluralRules gives for Russian, for whole counts and fractions', () => {
+    const ru = new Intl.PluralRules('ru');
+    const want = (n: number) => {
+      const c = ru.select(n);
+      return c === 'one' ? 'one' : c === 'many' ? 'many' : 'few';
+    };
+    const counts = [...Array.from({ length: 2500 }, (_, i) => i), 1e6 + 1, 1e6 + 3, 1e6 + 12, 2 ** 31, -1, -2, -5, -11, -21, 0.5, 1.5, 2.25, 11.1, 21.0001, 4.9999, NaN, Infinity];
+    const wrong = counts.filter((n) => pluralForm(n) !== want(n));
+    expect(wrong).toEqual([]);
+  });
+
   // n, its form, and what the streak line, the dictionary tile and two quests read
   it.each([
     [0, 'many', '0 дней подряд', '0 слов в словаре', 'Найдите 0 бонусных слов', 'Пройдите 0 уровней'],

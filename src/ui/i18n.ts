@@ -2,7 +2,7 @@
 // Keys built at run time: "quest_" + quest type, "tut_" + tutorial step id, "win1".."win4".
 // The only placeholder is "{n}" (quest targets), filled by Tn.
 // A text that follows a count has three Russian forms: the key itself (5 дней), key + "_one"
-// (1 день, 21 день) and key + "_few" (2 дня, 22 дня); Tp and Tpn choose by Intl.PluralRules.
+// (1 день, 21 день) and key + "_few" (2 дня, 22 дня); Tp and Tpn choose by Russian's plural rule.
 
 import { AUDIO_ENGINE, MAKER_HOST } from '../platform/settings';
 
@@ -237,13 +237,20 @@ export function Tn(key: string, n: number | string): string {
   return T(key).replace('{n}', () => String(n));
 }
 
-const RU_PLURAL = new Intl.PluralRules('ru');
-
-/** The Russian form a count takes: "one" (1, 21, 101), "few" (2–4, 22) or "many" (0, 5–20, 25). */
+/**
+ * The Russian form a count takes: "one" (1, 21, 101), "few" (2–4, 22) or "many" (0, 5–20, 25).
+ * A fraction (1,5 дня) reads like "few". The rule is Russian's own (the one Intl.PluralRules gives),
+ * written out: asking Intl for it costs the first screen the loading of its locale data.
+ */
 export function pluralForm(n: number): 'one' | 'few' | 'many' {
-  const c = RU_PLURAL.select(n);
-  // "other" is the form of fractions (1,5 дня), which reads like "few".
-  return c === 'one' ? 'one' : c === 'many' ? 'many' : 'few';
+  // a count is read as it would be written, to three decimals at most: 21.0001 is 21
+  const a = Math.round(Math.abs(n) * 1000) / 1000;
+  if (!Number.isInteger(a)) return 'few';
+  const d = a % 10,
+    h = a % 100;
+  if (d === 1 && h !== 11) return 'one';
+  if (d >= 2 && d <= 4 && (h < 12 || h > 14)) return 'few';
+  return 'many';
 }
 
 /** The form of `key` that follows the count `n`: key + "_one", key + "_few", or the key itself. */
