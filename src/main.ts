@@ -7,7 +7,7 @@ import './platform/adapters/boot';
 import { Sound } from './sound/sound';
 import './sound/tracks';
 import { T } from './ui/i18n';
-import { Art, applyDecorations } from './art/art';
+import { Art, drawLogoBand, publishDecorations } from './art/art';
 import { C } from './art/prim';
 import { reBg } from './art/bg';
 import './art/bgimages';
@@ -92,7 +92,12 @@ installDaily(ctx);
 installTutorial(ctx);
 installReview(ctx);
 
-onLayerChange(() => gp(ctx));
+onLayerChange(() => {
+  // a sheet or a screen other than home shown before home's first frame (a card the address asks
+  // for) has its bands, corners and ring at once
+  if (ctx.ui.shell.modalOpen() || ctx.ui.card.cardOpen() || ctx.ui.screens.screen() !== 'home') publishDecorations();
+  gp(ctx);
+});
 wireShell({
   toastWord: (w) => openCard(ctx, w),
   rowWord: (w) => openCard(ctx, w, glossOf(ctx.level, w)),
@@ -161,7 +166,7 @@ window.addEventListener('resize', () => {
 Platform.onPause(() => play.pause(ctx));
 // a page closed or left while hidden already wrote the record; one left while shown writes it now
 window.addEventListener('pagehide', () => play.pause(ctx));
-applyDecorations();
+drawLogoBand();
 
 /**
  * Runs `fn` once, soon after the page's next frame (behind what was asked to run right after that
@@ -233,6 +238,8 @@ async function init(): Promise<void> {
   // a frame after the screen anyway), the map's chapter tiles drawn as small strips in idle time
   // (the current chapter first) and the offline copy
   afterFirstFrame((drawn) => {
+    // the sheets' bands and corners and the wheel's ring: none is on the home screen
+    publishDecorations();
     tutStart(drawn);
     void warmTiles(CHAPTERS, chapterOf(store.rec.level).n);
     startOffline();

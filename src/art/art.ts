@@ -1,3 +1,3 @@
 // The art module: the facade `Art` and the page decorations made from it.
 export { Art, makeArt, imageRef, sceneKey, svgAddress, type ArtApi } from './facade';
-export { applyDecorations, DECORATION_VARS } from './decorate';
+export { drawLogoBand, publishDecorations, DECORATION_VARS } from './decorate';

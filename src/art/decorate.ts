@@ -20,13 +20,22 @@ export const DECORATION_VARS = ['--band', '--ctl', '--ctr', '--cbl', '--cbr', '-
 /** The home logo's strip: four bands across its 256 pixels. */
 export const LOGO_BANDS = 4;
 
+const published = new WeakSet<Document>();
+
 /**
- * Sets the sheet bands and corners and the wheel ring as style values of the page, and draws the
- * home logo's band strip into the page (as markup: the first screen then needs no picture document).
+ * Sets the sheet bands and corners and the wheel ring as style values of the page, once per page.
+ * None of them is on the home screen: the page sets them after its first frame, or as soon as a
+ * sheet opens before that.
  */
-export function applyDecorations(doc: Document = document): void {
+export function publishDecorations(doc: Document = document): void {
+  if (published.has(doc)) return;
+  published.add(doc);
   const root = doc.documentElement.style;
   for (const [name, ref] of Object.entries(decorationValues())) root.setProperty(name, ref);
+}
+
+/** Draws the home logo's band strip into the page, as markup: the first screen then needs no picture document. */
+export function drawLogoBand(doc: Document = document): void {
   const strip = doc.querySelector('#scrHome .logo .logoBand');
   if (strip && !strip.firstElementChild) strip.innerHTML = bandStripSvg(LOGO_BANDS, C.gold, C.red);
 }

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { closeBrowser, getBrowser, LANDSCAPE, openGame, PHONE } from './browser';
+import { baseUrl, closeBrowser, getBrowser, LANDSCAPE, openGame, PHONE } from './browser';
 
 afterAll(closeBrowser);
 mkdirSync('shots/art', { recursive: true });
@@ -289,6 +289,34 @@ describe('decorations', () => {
     expect(sheet).toEqual({ top: '6px', left: '46px', right: '46px', height: '20px', size: '64px 20px', corners: 2 });
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'shots/art/sheet.png' });
+    await context.close();
+  });
+
+  it('a card the address asks for has its band and corners as it opens, before home has drawn a frame', async () => {
+    const b = await getBrowser();
+    const context = await b.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+    // no frame is ever drawn: what waits for home's first frame waits for its second-long fallback
+    // instead, so the card below opens while nothing else has set the decorations
+    await context.addInitScript(() => {
+      window.requestAnimationFrame = () => 0;
+      const w = window as unknown as { __open?: { vars: string; band: string; corners: number } };
+      new MutationObserver(() => {
+        const m = document.getElementById('cardModal');
+        if (w.__open || !m || m.classList.contains('hidden')) return;
+        const sheet = document.getElementById('cardSheet')!;
+        w.__open = {
+          vars: document.documentElement.style.getPropertyValue('--wheelBg').slice(0, 30),
+          band: getComputedStyle(sheet, '::before').backgroundImage.slice(0, 30),
+          corners: getComputedStyle(sheet, '::after').backgroundImage.split('url(').length - 1,
+        };
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
+    const page = await context.newPage();
+    await page.goto(baseUrl() + '#word=' + encodeURIComponent('алма'));
+    // (polled by time: no animation frame ever comes)
+    await page.waitForFunction(() => (window as any).__open !== undefined, undefined, { polling: 50 });
+    const seen = await page.evaluate(() => (window as any).__open);
+    expect(seen).toEqual({ vars: 'url("data:image/svg+xml;charse', band: 'url("data:image/svg+xml;charse', corners: 2 });
     await context.close();
   });
 });
