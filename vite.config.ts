@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { INDEX_PATH, withInlineIndex } from './tools/build/inlineindex';
+import { withLogoBand } from './tools/build/logoband';
 
 // The build stamp goes on every asset fetched on demand as "?v=<stamp>".
 // Release builds (the default `vite build`) drop the ad simulation and the debug facade;
@@ -32,6 +33,18 @@ export default defineConfig(({ command, mode }) => {
         closeBundle() {
           const out = resolve(builtTo, 'data', 'levels.js');
           if (existsSync(out)) rmSync(out);
+        },
+      },
+      {
+        // The home logo's band strip is part of the page's markup, on the dev server as in the build:
+        // the first screen needs no script to draw it.
+        name: 'logo-band',
+        transformIndexHtml: {
+          order: 'pre',
+          handler(html: string, ctx: { filename?: string }) {
+            if (ctx.filename && !ctx.filename.endsWith('index.html')) return html;
+            return withLogoBand(html);
+          },
         },
       },
       {

@@ -7,7 +7,7 @@ import './platform/adapters/boot';
 import { Sound } from './sound/sound';
 import './sound/tracks';
 import { T } from './ui/i18n';
-import { Art, drawLogoBand, publishDecorations } from './art/art';
+import { Art, publishDecorations } from './art/art';
 import { C } from './art/prim';
 import { reBg } from './art/bg';
 import './art/bgimages';
@@ -166,7 +166,6 @@ window.addEventListener('resize', () => {
 Platform.onPause(() => play.pause(ctx));
 // a page closed or left while hidden already wrote the record; one left while shown writes it now
 window.addEventListener('pagehide', () => play.pause(ctx));
-drawLogoBand();
 
 /**
  * Runs `fn` once, soon after the page's next frame (behind what was asked to run right after that

@@ -1,3 +1,3 @@
 // The art module: the facade `Art` and the page decorations made from it.
 export { Art, makeArt, imageRef, sceneKey, svgAddress, type ArtApi } from './facade';
-export { drawLogoBand, publishDecorations, DECORATION_VARS } from './decorate';
+export { publishDecorations, DECORATION_VARS } from './decorate';

@@ -53,6 +53,11 @@ export function bandStripSvg(tiles: number, colour?: string, second?: string): s
   return s + '</svg>';
 }
 
+/** The home logo's strip: four bands across its 256 pixels, in the gold and red of the page. */
+export function logoBandSvg(): string {
+  return bandStripSvg(4, C.gold, C.red);
+}
+
 const MIRROR: Record<string, string> = {
   tr: 'translate(48 0) scale(-1 1)',
   bl: 'translate(0 48) scale(1 -1)',

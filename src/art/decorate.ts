@@ -1,7 +1,6 @@
-// The standing decorations of the page, published once at start as style values on the root element.
+// The standing decorations of the page, published once as style values on the root element.
 import { C } from './prim';
 import { Art } from './facade';
-import { bandStripSvg } from './decor';
 
 /** The style values and the image reference each one carries. */
 export function decorationValues(): Record<string, string> {
@@ -17,9 +16,6 @@ export function decorationValues(): Record<string, string> {
 
 export const DECORATION_VARS = ['--band', '--ctl', '--ctr', '--cbl', '--cbr', '--wheelBg'] as const;
 
-/** The home logo's strip: four bands across its 256 pixels. */
-export const LOGO_BANDS = 4;
-
 const published = new WeakSet<Document>();
 
 /**
@@ -32,10 +28,4 @@ export function publishDecorations(doc: Document = document): void {
   published.add(doc);
   const root = doc.documentElement.style;
   for (const [name, ref] of Object.entries(decorationValues())) root.setProperty(name, ref);
-}
-
-/** Draws the home logo's band strip into the page, as markup: the first screen then needs no picture document. */
-export function drawLogoBand(doc: Document = document): void {
-  const strip = doc.querySelector('#scrHome .logo .logoBand');
-  if (strip && !strip.firstElementChild) strip.innerHTML = bandStripSvg(LOGO_BANDS, C.gold, C.red);
 }
