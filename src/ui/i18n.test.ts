@@ -253,7 +253,26 @@ describe('Russian counts', () => {
       const c = ru.select(n);
       return c === 'one' ? 'one' : c === 'many' ? 'many' : 'few';
     };
-    const counts = [...Array.from({ length: 2500 }, (_, i) => i), 1e6 + 1, 1e6 + 3, 1e6 + 12, 2 ** 31, -1, -2, -5, -11, -21, 0.5, 1.5, 2.25, 11.1, 21.0001, 4.9999, NaN, Infinity];
+    const counts = [
+      ...Array.from({ length: 2500 }, (_, i) => i),
+      1e6 + 1,
+      1e6 + 3,
+      1e6 + 12,
+      2 ** 31,
+      -1,
+      -2,
+      -5,
+      -11,
+      -21,
+      0.5,
+      1.5,
+      2.25,
+      11.1,
+      21.0001,
+      4.9999,
+      NaN,
+      Infinity,
+    ];
     const wrong = counts.filter((n) => pluralForm(n) !== want(n));
     expect(wrong).toEqual([]);
   });

@@ -12,7 +12,11 @@ describe("the logo's band written into the page", () => {
     expect(out.replace(filled, LOGO_BAND_SLOT)).toBe(page);
     // four bands across the 256 pixels, the three after the first moved one band on
     expect(logoBandSvg()).toContain('width="256" height="20"');
-    expect(logoBandSvg().match(/<g transform="translate\((\d+) 0\)">/g)).toEqual(['<g transform="translate(64 0)">', '<g transform="translate(128 0)">', '<g transform="translate(192 0)">']);
+    expect(logoBandSvg().match(/<g transform="translate\((\d+) 0\)">/g)).toEqual([
+      '<g transform="translate(64 0)">',
+      '<g transform="translate(128 0)">',
+      '<g transform="translate(192 0)">',
+    ]);
   });
 
   it.each([
