@@ -7,10 +7,9 @@ import './platform/adapters/boot';
 import { Sound } from './sound/sound';
 import './sound/tracks';
 import { T } from './ui/i18n';
-import { Art, publishDecorations } from './art/art';
-import { C } from './art/prim';
-import { reBg } from './art/bg';
-import './art/bgimages';
+// the pictures come in a file of their own after the first frame; their style rules come with the page
+import { loadArt, reBg, withArt } from './art/lazy';
+import './art/art.css';
 import './ui/fonts.css';
 import './ui/styles.css';
 // the screens' styles, in the order their rules were written to take precedence
@@ -23,7 +22,6 @@ import './cards/cards.css';
 import './ui/review.css';
 import { LEVELS, CHAPTERS, chapterNumberOf, chapterOf } from './core/bundle';
 import { INDEX_BLOCK_ID, INDEX_FILE, LEVEL_DIR } from './core/levelfile';
-import { warmTiles } from './art/tiles';
 import { createBus } from './core/events';
 import { clock } from './core/clock';
 import { createLevel } from './core/level';
@@ -94,8 +92,11 @@ installReview(ctx);
 
 onLayerChange(() => {
   // a sheet or a screen other than home shown before home's first frame (a card the address asks
-  // for) has its bands, corners and ring at once
-  if (ctx.ui.shell.modalOpen() || ctx.ui.card.cardOpen() || ctx.ui.screens.screen() !== 'home') publishDecorations();
+  // for) has its bands, corners and ring as soon as the pictures have come
+  if (ctx.ui.shell.modalOpen() || ctx.ui.card.cardOpen() || ctx.ui.screens.screen() !== 'home') {
+    void loadArt();
+    withArt((a) => a.publishDecorations());
+  }
   gp(ctx);
 });
 wireShell({
@@ -112,7 +113,7 @@ ctx.ui.parts.onLoad('play', () => {
   // the turning ornament in the middle of the letter wheel: its own rule, so that a swell of the glow
   // under it, which styles the ornament again, does not paint its picture again (drawn with the level
   // screen's views, not before the first screen)
-  pictureRule('.wheelOrn::after', Art.ornament(C.gold, C.red, 36));
+  withArt((a) => pictureRule('.wheelOrn::after', a.Art.ornament(a.C.gold, a.C.red, 36)));
   const v = ctx.ui.play;
   v.bindGrid(ctx.level, {
     landed: (key) => ctx.level.landed.add(key),
@@ -237,10 +238,12 @@ async function init(): Promise<void> {
   // a frame after the screen anyway), the map's chapter tiles drawn as small strips in idle time
   // (the current chapter first) and the offline copy
   afterFirstFrame((drawn) => {
-    // the sheets' bands and corners and the wheel's ring: none is on the home screen
-    publishDecorations();
+    // the pictures: the background behind the screens, the sheets' bands and corners and the
+    // wheel's ring (none is on the home screen) and the map's tiles, drawn as small strips in idle time
+    void loadArt();
+    withArt((a) => a.publishDecorations());
     tutStart(drawn);
-    void warmTiles(CHAPTERS, chapterOf(store.rec.level).n);
+    withArt((a) => void a.warmTiles(CHAPTERS, chapterOf(store.rec.level).n));
     startOffline();
   });
   // the views the first screen does not draw are asked for in the first idle period after it

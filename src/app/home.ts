@@ -14,7 +14,7 @@ import type { MusicApi } from '../sound/music';
 import { HAS_MUSIC } from '../sound/tracks';
 import { trackFor } from '../ui/music';
 import { MAKER_URL } from '../platform/settings';
-import { currentBg, onBgChange } from '../art/bg';
+import { currentBg, onBgChange } from '../art/lazy';
 import { allDone, currentChapter, mapRows } from '../ui/progress';
 import type { Tile } from '../ui/home';
 import { haptic, type Ctx } from './context';

@@ -16,7 +16,7 @@ vi.mock('../sound/music', () => ({
   ),
 }));
 let bgChange: ((theme: string) => void) | null = null;
-vi.mock('../art/bg', () => ({ currentBg: () => ({ theme: 'river' }), onBgChange: (fn: (theme: string) => void) => void (bgChange = fn) }));
+vi.mock('../art/lazy', () => ({ currentBg: () => ({ theme: 'river' }), onBgChange: (fn: (theme: string) => void) => void (bgChange = fn) }));
 
 const { wireMusic } = await import('./home');
 const { fakeGame } = await import('../../tests/unit/fakectx');

@@ -15,7 +15,7 @@ import { esc, upper } from '../core/util';
 import { curWord, letterPositions, shuffleInPlace, swipeStep } from '../core/wheel';
 import { afterWinStep, CHEST_COINS, chestDue, DOUBLE_MIN, grantChest, recordWin, winTitleKey } from '../core/winrules';
 import { preloadLevel } from '../cards/chunks';
-import { holdTiles } from '../art/tiles';
+import { holdTiles } from '../art/lazy';
 import { haptic, type Ctx } from './context';
 import { addCoins, showPaid } from './coins';
 import { canAd, maybeInterstitial, rewarded } from './ads';

@@ -6,6 +6,7 @@ import { Art } from './facade';
 import { BG_IMAGES } from './bgimages';
 import { BUILD_V, withStamp } from '../platform/build';
 import { tileBitmap, type TileBitmap } from './tiles';
+import { BG_DIP_OPACITY } from './consts';
 
 /** A photo address that loaded, as an image reference; none when it failed or does not exist. */
 export type PhotoRef = string | null;
@@ -311,8 +312,12 @@ export function currentBg(): { key: string; theme: string; n: number } | null {
   return bgTheme ? { key: curBg, theme: bgTheme[0], n: bgTheme[1] } : null;
 }
 
-/** Changes the page background to a chapter's picture, with a brief dip; the same chapter again changes nothing. */
-export function setBg(theme: string, n: number, doc: Document = document): void {
+/**
+ * Changes the page background to a chapter's picture, with a brief dip; the same chapter again
+ * changes nothing. `dippedAt` (a time of performance.now()) is when the dip began, for a change
+ * asked for before this file had come: the picture then comes when the dip has lasted its time.
+ */
+export function setBg(theme: string, n: number, doc: Document = document, dippedAt?: number): void {
   const key = theme + String(n);
   if (key === curBg) return;
   curBg = key;
@@ -326,12 +331,16 @@ export function setBg(theme: string, n: number, doc: Document = document): void 
   }
   const layer = doc.getElementById('bg');
   if (!layer) return;
-  layer.style.opacity = '0.3';
-  setTimeout(() => {
-    if (curBg !== key) return;
-    paintBg(layer, theme, n, () => curBg === key);
-    layer.style.opacity = '1';
-  }, bgEnv.dipMs);
+  layer.style.opacity = BG_DIP_OPACITY;
+  const past = dippedAt === undefined ? 0 : Math.max(0, performance.now() - dippedAt);
+  setTimeout(
+    () => {
+      if (curBg !== key) return;
+      paintBg(layer, theme, n, () => curBg === key);
+      layer.style.opacity = '1';
+    },
+    Math.max(0, bgEnv.dipMs - past),
+  );
 }
 
 /**

@@ -14,7 +14,7 @@ export function decorationValues(): Record<string, string> {
   };
 }
 
-export const DECORATION_VARS = ['--band', '--ctl', '--ctr', '--cbl', '--cbr', '--wheelBg'] as const;
+export { DECORATION_VARS } from './consts';
 
 const published = new WeakSet<Document>();
 

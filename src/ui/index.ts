@@ -15,6 +15,7 @@ import * as ach from './daily/ach';
 import * as daily from './daily/daily';
 import { wireReview } from './reviewkeys';
 import { part, via } from '../platform/parts';
+import { loadArt } from '../art/lazy';
 import type * as ShareView from './share';
 import type * as MapView from './map';
 import type * as CollectionView from './collection';
@@ -23,9 +24,18 @@ import type * as ReviewView from './review';
 import type * as SpinView from './daily/spin';
 import type * as PlayView from './play/view';
 
+/** A view that shows the pictures (the wheel's ring and ornament, the map's tiles) comes with them. */
+const withPictures =
+  <M>(fetch: () => Promise<M>) =>
+  (): Promise<M> =>
+    Promise.all([fetch(), loadArt()]).then(([m, art]) => {
+      if (!art) throw new Error('the pictures cannot be had');
+      return m;
+    });
+
 const parts = {
-  play: part<typeof PlayView>(() => import('./play/view')),
-  map: part<typeof MapView>(() => import('./map')),
+  play: part<typeof PlayView>(withPictures(() => import('./play/view'))),
+  map: part<typeof MapView>(withPictures(() => import('./map'))),
   settings: part<typeof SettingsView>(() => import('./settings')),
   spin: part<typeof SpinView>(() => import('./daily/spin')),
   collection: part<typeof CollectionView>(() => import('./collection')),

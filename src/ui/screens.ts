@@ -1,6 +1,6 @@
 // The three screens: which one is on, and the switch that shows one (its panel, its background).
 
-import { holdTileWatch, setBg } from '../art/bg';
+import { holdTileWatch, setBg } from '../art/lazy';
 import { $ } from './dom';
 import { screenShown } from './dialog';
 import { layerChanged } from './layers';

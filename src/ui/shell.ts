@@ -8,7 +8,7 @@ import { dialogHidden, dialogShown } from './dialog';
 import { layerChanged } from './layers';
 import { screen } from './screens';
 import { esc } from '../core/util';
-import { DECORATION_VARS } from '../art/decorate';
+import { DECORATION_VARS } from '../art/consts';
 
 // ---- toast ----
 let toastWord: string | null = null;

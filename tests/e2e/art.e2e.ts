@@ -292,31 +292,31 @@ describe('decorations', () => {
     await context.close();
   });
 
-  it('a card the address asks for has its band and corners as it opens, before home has drawn a frame', async () => {
+  it('a card the address asks for gets its band and corners though home has drawn no frame', async () => {
     const b = await getBrowser();
     const context = await b.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
-    // no frame is ever drawn: what waits for home's first frame waits for its second-long fallback
-    // instead, so the card below opens while nothing else has set the decorations
+    // no frame is ever drawn, and the second-long fallback of what waits for home's first frame never
+    // comes: only the card's own opening can bring the pictures
     await context.addInitScript(() => {
       window.requestAnimationFrame = () => 0;
-      const w = window as unknown as { __open?: { vars: string; band: string; corners: number } };
-      new MutationObserver(() => {
-        const m = document.getElementById('cardModal');
-        if (w.__open || !m || m.classList.contains('hidden')) return;
-        const sheet = document.getElementById('cardSheet')!;
-        w.__open = {
-          vars: document.documentElement.style.getPropertyValue('--wheelBg').slice(0, 30),
-          band: getComputedStyle(sheet, '::before').backgroundImage.slice(0, 30),
-          corners: getComputedStyle(sheet, '::after').backgroundImage.split('url(').length - 1,
-        };
-      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+      const later = window.setTimeout;
+      window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => (ms === 1000 ? 0 : later(fn, ms, ...rest))) as typeof window.setTimeout;
     });
     const page = await context.newPage();
     await page.goto(baseUrl() + '#word=' + encodeURIComponent('алма'));
     // (polled by time: no animation frame ever comes)
-    await page.waitForFunction(() => (window as any).__open !== undefined, undefined, { polling: 50 });
-    const seen = await page.evaluate(() => (window as any).__open);
-    expect(seen).toEqual({ vars: 'url("data:image/svg+xml;charse', band: 'url("data:image/svg+xml;charse', corners: 2 });
+    await page.waitForFunction(() => !document.getElementById('cardModal')!.classList.contains('hidden'), undefined, { polling: 50 });
+    await page.waitForFunction(() => getComputedStyle(document.getElementById('cardSheet')!, '::before').backgroundImage !== 'none', undefined, {
+      polling: 50,
+    });
+    const seen = await page.evaluate(() => {
+      const sheet = document.getElementById('cardSheet')!;
+      return {
+        band: getComputedStyle(sheet, '::before').backgroundImage.slice(0, 30),
+        corners: getComputedStyle(sheet, '::after').backgroundImage.split('url(').length - 1,
+      };
+    });
+    expect(seen).toEqual({ band: 'url("data:image/svg+xml;charse', corners: 2 });
     await context.close();
   });
 });
