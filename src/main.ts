@@ -243,7 +243,9 @@ async function init(): Promise<void> {
     void loadArt();
     withArt((a) => a.publishDecorations());
     tutStart(drawn);
-    withArt((a) => void a.warmTiles(CHAPTERS, chapterOf(store.rec.level).n));
+    // its start delay counts from now, though the pictures' file comes later
+    const askedAt = performance.now();
+    withArt((a) => void a.warmTiles(CHAPTERS, chapterOf(store.rec.level).n, askedAt));
     startOffline();
   });
   // the views the first screen does not draw are asked for in the first idle period after it

@@ -108,6 +108,17 @@ describe('strip geometry', () => {
 });
 
 describe('tile warm-up', () => {
+  it.each([
+    ['asked for in this call', undefined, 400],
+    ['asked for 150 ms before (its file came late)', 150, 250],
+    ['asked for longer ago than the delay', 900, 0],
+  ])('waits for the start delay counted from when it was %s', (_what, ago, wait) => {
+    const f = fakeEnv({ now: () => 10_000 });
+    const tiles = makeTileCache(f.env);
+    void tiles.warm(CH([1, 2]), 1, ago === undefined ? undefined : 10_000 - ago);
+    expect(f.delays.map((d) => d[1])).toEqual([wait]);
+  });
+
   it('waits for the start delay, then draws a few strips per idle period, current chapter first', async () => {
     const f = fakeEnv();
     const tiles = makeTileCache(f.env);

@@ -53,6 +53,8 @@ export interface TileEnv {
   width(): number;
   /** wait after the warm-up is asked for before its first slice, so that startup finishes first */
   startDelayMs: number;
+  /** the time in milliseconds, as performance.now() gives it */
+  now?(): number;
   /** the idle time a slice keeps free: no new strip is started with less than this left */
   sliceMinMs: number;
   /** the most strips started in one idle period */
@@ -92,8 +94,12 @@ export function stripRows(iw: number, ih: number, k: number): { y0: number; h: n
 export interface TileCache {
   /** the strip for a tile `w` × `h` CSS pixels, when one is ready and sharp enough for it */
   bitmap(theme: string, n: number, w: number, h: number): TileBitmap | null;
-  /** starts (or widens) the warm-up for these chapters, around the current one; settles when done */
-  warm(chapters: readonly TileChapter[], current?: number | null): Promise<void>;
+  /**
+   * starts (or widens) the warm-up for these chapters, around the current one; settles when done.
+   * `askedAt` (a time of `now`) is when the warm-up was asked for, if before this call: the start
+   * delay counts from then.
+   */
+  warm(chapters: readonly TileChapter[], current?: number | null, askedAt?: number): Promise<void>;
   /** counts, for benchmarks and tests */
   stats(): { started: boolean; ready: number; queued: number; failed: number; busy: boolean; off: boolean; bytes: number };
 }
@@ -214,7 +220,7 @@ export function makeTileCache(env: TileEnv): TileCache {
       }
       return null;
     },
-    warm(chapters, current) {
+    warm(chapters, current, askedAt) {
       const p = new Promise<void>((res) => waiters.push(res));
       if (off) {
         settle();
@@ -223,7 +229,8 @@ export function makeTileCache(env: TileEnv): TileCache {
       for (const c of warmOrder(chapters, current)) enqueue({ theme: c.theme, n: c.n });
       if (!started) {
         started = true;
-        env.later(pump, env.startDelayMs);
+        const past = askedAt === undefined ? 0 : Math.max(0, (env.now?.() ?? performance.now()) - askedAt);
+        env.later(pump, Math.max(0, env.startDelayMs - past));
       } else pump();
       return p;
     },
@@ -480,10 +487,11 @@ const tiles = makeTileCache({
 
 /**
  * Draws the chapters' tile pictures in idle time, the current chapter and its neighbours first.
- * Call once the home screen shows; calling again adds chapters and changes nothing else.
+ * Call once the home screen shows (`askedAt`: when that was, if it was before this call); calling
+ * again adds chapters and changes nothing else.
  */
-export function warmTiles(chapters: readonly TileChapter[], current?: number | null): Promise<void> {
-  return tiles.warm(chapters, current);
+export function warmTiles(chapters: readonly TileChapter[], current?: number | null, askedAt?: number): Promise<void> {
+  return tiles.warm(chapters, current, askedAt);
 }
 
 /** The ready strip for a tile of this chapter and size, or none (the tile then shows the scene). */
