@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type * as Lazy from './lazy';
 
 const calls: string[] = [];
 vi.mock('./artmain', () => ({
@@ -39,5 +40,29 @@ describe('the pictures fetched after the first frame', () => {
     expect(lazy.currentBg()).toEqual({ key: 'forest2', theme: 'forest', n: 2 });
     // the file is fetched once
     expect(await lazy.loadArt()).toBe(a);
+  });
+});
+
+describe("a pictures' file that cannot be had", () => {
+  it('keeps what was asked, and a later request asks for the file again', async () => {
+    vi.resetModules();
+    const lazy: typeof Lazy = await import('./lazy');
+    const done: string[] = [];
+    let fail = true;
+    const file = { publishDecorations: () => done.push('decor') } as unknown as Awaited<ReturnType<typeof lazy.artEnv.fetch>>;
+    let asks = 0;
+    lazy.artEnv.fetch = () => {
+      asks++;
+      return fail ? Promise.reject(new Error('offline')) : Promise.resolve(file);
+    };
+    lazy.withArt((a) => a.publishDecorations());
+    expect(await lazy.loadArt()).toBe(null);
+    expect(done).toEqual([]);
+    // the network is back: the next request brings the file, and what waited runs first
+    fail = false;
+    lazy.withArt(() => done.push('next'));
+    expect(await lazy.loadArt()).toBe(file);
+    expect(done).toEqual(['decor', 'next']);
+    expect(asks).toBe(2);
   });
 });

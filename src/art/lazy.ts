@@ -8,6 +8,11 @@ import { BG_DIP_OPACITY } from './consts';
 
 type ArtFile = typeof import('./artmain');
 
+/** Where the file comes from; tests replace it. */
+export const artEnv: { fetch(): Promise<ArtFile> } = {
+  fetch: () => import('./artmain'),
+};
+
 let art: ArtFile | null = null;
 let coming: Promise<ArtFile | null> | null = null;
 /** whether the page has asked for the file yet: what comes before waits for that */
@@ -25,7 +30,7 @@ const run = (fn: (a: ArtFile) => void, a: ArtFile) => {
 /** Fetches the pictures' file (once while it is on its way); null when it cannot be had. */
 export function loadArt(): Promise<ArtFile | null> {
   asked = true;
-  coming ??= import('./artmain').then(
+  coming ??= artEnv.fetch().then(
     (a) => {
       art = a;
       for (const fn of queued.splice(0)) run(fn, a);
