@@ -1,4 +1,4 @@
-// What the page asks of its pictures, in the file of their own that art/lazy.ts fetches at the start.
+// What the page asks of its pictures, in the file of their own that art/lazy.ts fetches after home's first frame.
 import './bgimages';
 
 export { currentBg, holdTileWatch, onBgChange, reBg, setBg } from './bg';
