@@ -99,9 +99,24 @@ export function dialogShown(layer: HTMLElement, panel: HTMLElement, keepId = '')
   const kept = keepId ? panel.querySelector<HTMLElement>('#' + CSS.escape(keepId)) : null;
   const first = kept ?? panel.querySelector<HTMLElement>('[data-autofocus]') ?? focusables(panel)[0];
   (first ?? panel).focus({ preventScroll: true });
-  // in the same task, after the focus: the focus then works out the style of the sheet alone, and the
-  // screen under it is styled inert with the frame that shows the sheet
-  inertUnder();
+  // The screen under the sheet goes inert just after the frame that shows the sheet: the sheet covers
+  // it and holds the focus, and styling the whole screen anew would make that frame late.
+  inertUnderSoon();
+}
+
+let underAsked = false;
+/** Sets what lies under the dialogs inert (or not) as the layers then stand, after the next frame. */
+function inertUnderSoon(): void {
+  if (underAsked) return;
+  underAsked = true;
+  const run = () => {
+    if (!underAsked) return;
+    underAsked = false;
+    inertUnder();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  // a hidden page draws no frames
+  setTimeout(run, 250);
 }
 
 /** A dialog layer has been hidden: lift the inert state and return focus to its opener. */

@@ -160,6 +160,29 @@ describe('sheets are dialogs', () => {
     await context.close();
   });
 
+  it('the screen under a sheet goes inert with the frame after the one that shows the sheet, as the layers then stand', async () => {
+    const { page, context } = await openGame({ bundle: bundle(), save: { tut: { done: true, step: 0 } } });
+    const seen = await page.evaluate(async () => {
+      const z = (window as unknown as Z).zoberka;
+      const app = document.getElementById('app')!;
+      const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      z.openSettings();
+      const atOnce = { inSheet: !!document.activeElement?.closest('#sheet'), inert: app.inert };
+      await frame();
+      const after = app.inert;
+      z.closeModal();
+      const closed = app.inert;
+      // a sheet opened and closed before its frame leaves the screen as it was
+      z.openSettings();
+      z.closeModal();
+      await frame();
+      await new Promise((r) => setTimeout(r, 300));
+      return { atOnce, after, closed, openedAndClosed: app.inert };
+    });
+    expect(seen).toEqual({ atOnce: { inSheet: true, inert: false }, after: true, closed: false, openedAndClosed: false });
+    await context.close();
+  });
+
   it('a card over a sheet takes focus and gives it back to its word row, then the sheet gives it back to its tile', async () => {
     const b = (bundle() ?? fixtureBundle()) as { levels: Lv[] };
     const words = Object.fromEntries(b.levels[0].w.map((e) => [e[0], { d: 1, g: 'слово', s: 'ru' }]));
