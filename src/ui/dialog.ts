@@ -100,7 +100,8 @@ export function dialogShown(layer: HTMLElement, panel: HTMLElement, keepId = '')
   const first = kept ?? panel.querySelector<HTMLElement>('[data-autofocus]') ?? focusables(panel)[0];
   (first ?? panel).focus({ preventScroll: true });
   // The screen under the sheet goes inert just after the frame that shows the sheet: the sheet covers
-  // it and holds the focus, and styling the whole screen anew would make that frame late.
+  // it and holds the focus, and styling the whole screen anew would make that frame late (and the
+  // next one, with the confetti of a win).
   inertUnderSoon();
 }
 
@@ -113,6 +114,9 @@ function inertUnderSoon(): void {
     if (!underAsked) return;
     underAsked = false;
     inertUnder();
+    // styled here, in a task of its own, not in the next frame with whatever that frame brings
+    const app = document.getElementById(UNDER[0]);
+    if (app) void getComputedStyle(app).visibility;
   };
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
   // a hidden page draws no frames
