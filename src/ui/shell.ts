@@ -390,46 +390,6 @@ export function confetti(n = 140): void {
   requestAnimationFrame(() => setTimeout(() => burst(n, W, H), 0));
 }
 
-/** The corners of a piece as drawn: a half-height bar, or a diamond of its full size. */
-const BAR: readonly (readonly [number, number])[] = [
-  [-0.5, -0.5],
-  [0.5, -0.5],
-  [0.5, 0],
-  [-0.5, 0],
-];
-const DIAMOND: readonly (readonly [number, number])[] = [
-  [0, -0.5],
-  [0.5, 0],
-  [0, 0.5],
-  [-0.5, 0],
-];
-
-/**
- * The outlines of the pieces of each colour, turned and placed, as one path per colour: a frame then
- * fills six paths instead of saving, turning and filling each of the pieces.
- */
-export function particlePaths(ps: readonly Particle[], path: () => Path2D): Map<string, Path2D> {
-  const out = new Map<string, Path2D>();
-  for (const p of ps) {
-    let d = out.get(p.color);
-    if (!d) out.set(p.color, (d = path()));
-    const r = (p.a * Math.PI) / 180;
-    const cos = Math.cos(r);
-    const sin = Math.sin(r);
-    const shape = p.diamond ? DIAMOND : BAR;
-    for (let k = 0; k < 4; k++) {
-      const x = shape[k][0] * p.w;
-      const y = shape[k][1] * p.h;
-      const px = p.x + x * cos - y * sin;
-      const py = p.y + x * sin + y * cos;
-      if (k === 0) d.moveTo(px, py);
-      else d.lineTo(px, py);
-    }
-    d.closePath();
-  }
-  return out;
-}
-
 function burst(n: number, W: number, H: number): void {
   const cv = $('fx') as HTMLCanvasElement;
   const ctx = cv.getContext('2d');
@@ -441,10 +401,22 @@ function burst(n: number, W: number, H: number): void {
   const tick = () => {
     ctx.clearRect(0, 0, cv.width, cv.height);
     if (++frame > 160) return;
-    for (const p of ps) stepParticle(p);
-    for (const [color, path] of particlePaths(ps, () => new Path2D())) {
-      ctx.fillStyle = color;
-      ctx.fill(path);
+    for (const p of ps) {
+      stepParticle(p);
+      ctx.save();
+      ctx.translate(p.x, p.y);
+      ctx.rotate((p.a * Math.PI) / 180);
+      ctx.fillStyle = p.color;
+      if (p.diamond) {
+        ctx.beginPath();
+        ctx.moveTo(0, -p.h / 2);
+        ctx.lineTo(p.w / 2, 0);
+        ctx.lineTo(0, p.h / 2);
+        ctx.lineTo(-p.w / 2, 0);
+        ctx.closePath();
+        ctx.fill();
+      } else ctx.fillRect(-p.w / 2, -p.h / 2, p.w, p.h / 2);
+      ctx.restore();
     }
     requestAnimationFrame(tick);
   };
