@@ -390,6 +390,31 @@ export function confetti(n = 140): void {
   requestAnimationFrame(() => setTimeout(() => burst(n, W, H), 0));
 }
 
+/**
+ * Draws the pieces where they are, each turned about its centre. Each piece's place and turn are set
+ * as one transform, and a colour is set only when it changes.
+ */
+export function drawParticles(ctx: CanvasRenderingContext2D, ps: readonly Particle[]): void {
+  let color = '';
+  for (const p of ps) {
+    const r = (p.a * Math.PI) / 180;
+    const cos = Math.cos(r);
+    const sin = Math.sin(r);
+    ctx.setTransform(cos, sin, -sin, cos, p.x, p.y);
+    if (p.color !== color) ctx.fillStyle = color = p.color;
+    if (p.diamond) {
+      ctx.beginPath();
+      ctx.moveTo(0, -p.h / 2);
+      ctx.lineTo(p.w / 2, 0);
+      ctx.lineTo(0, p.h / 2);
+      ctx.lineTo(-p.w / 2, 0);
+      ctx.closePath();
+      ctx.fill();
+    } else ctx.fillRect(-p.w / 2, -p.h / 2, p.w, p.h / 2);
+  }
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+}
+
 function burst(n: number, W: number, H: number): void {
   const cv = $('fx') as HTMLCanvasElement;
   const ctx = cv.getContext('2d');
@@ -401,23 +426,8 @@ function burst(n: number, W: number, H: number): void {
   const tick = () => {
     ctx.clearRect(0, 0, cv.width, cv.height);
     if (++frame > 160) return;
-    for (const p of ps) {
-      stepParticle(p);
-      ctx.save();
-      ctx.translate(p.x, p.y);
-      ctx.rotate((p.a * Math.PI) / 180);
-      ctx.fillStyle = p.color;
-      if (p.diamond) {
-        ctx.beginPath();
-        ctx.moveTo(0, -p.h / 2);
-        ctx.lineTo(p.w / 2, 0);
-        ctx.lineTo(0, p.h / 2);
-        ctx.lineTo(-p.w / 2, 0);
-        ctx.closePath();
-        ctx.fill();
-      } else ctx.fillRect(-p.w / 2, -p.h / 2, p.w, p.h / 2);
-      ctx.restore();
-    }
+    for (const p of ps) stepParticle(p);
+    drawParticles(ctx, ps);
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);

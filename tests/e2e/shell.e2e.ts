@@ -206,6 +206,67 @@ describe('bonus words and the jar', () => {
 });
 
 describe('confetti', () => {
+  it('draws the pieces as each moved, turned and filled on its own, and leaves the canvas unturned', async () => {
+    const { page, context } = await openGame({ viewport: { width: 390, height: 844 } });
+    await page.evaluate(`import('/src/ui/shell.ts').then((m) => { window.__shell = m; })`);
+    const diff = await page.evaluate(() => {
+      type P = { x: number; y: number; a: number; w: number; h: number; color: string; diamond: boolean };
+      const m = (
+        window as unknown as {
+          __shell: { makeParticles(n: number, W: number, H: number, r: () => number): P[]; drawParticles(ctx: CanvasRenderingContext2D, ps: P[]): void };
+        }
+      ).__shell;
+      let seed = 7;
+      const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+      const ps = m.makeParticles(24, 300, 300, random).map((p, i) => ({ ...p, x: 25 + (i % 6) * 50, y: 25 + Math.floor(i / 6) * 50 }));
+      const canvas = () => {
+        const c = document.createElement('canvas');
+        c.width = c.height = 300;
+        return c.getContext('2d')!;
+      };
+      // each piece moved, turned and filled on its own
+      const one = canvas();
+      for (const p of ps) {
+        one.save();
+        one.translate(p.x, p.y);
+        one.rotate((p.a * Math.PI) / 180);
+        one.fillStyle = p.color;
+        if (p.diamond) {
+          one.beginPath();
+          one.moveTo(0, -p.h / 2);
+          one.lineTo(p.w / 2, 0);
+          one.lineTo(0, p.h / 2);
+          one.lineTo(-p.w / 2, 0);
+          one.closePath();
+          one.fill();
+        } else one.fillRect(-p.w / 2, -p.h / 2, p.w, p.h / 2);
+        one.restore();
+      }
+      const all = canvas();
+      m.drawParticles(all, ps);
+      const t = all.getTransform();
+      const a = one.getImageData(0, 0, 300, 300).data;
+      const b = all.getImageData(0, 0, 300, 300).data;
+      let painted = 0;
+      let missed = 0;
+      let shaded = 0;
+      for (let i = 3; i < a.length; i += 4) {
+        if (a[i] > 0) painted++;
+        // covered in one picture and bare in the other: a piece moved, turned or sized otherwise
+        if (Math.abs(a[i] - b[i]) > 160) missed++;
+        if (Math.max(Math.abs(a[i - 3] - b[i - 3]), Math.abs(a[i - 2] - b[i - 2]), Math.abs(a[i - 1] - b[i - 1]), Math.abs(a[i] - b[i])) > 40) shaded++;
+      }
+      return { painted, missed, shaded, colours: new Set(ps.map((p) => p.color)).size, unturned: t.isIdentity };
+    });
+    // two dozen pieces of 6–12 × 4–18 px
+    expect(diff.painted).toBeGreaterThan(600);
+    expect(diff.colours).toBeGreaterThan(1);
+    expect(diff.missed).toBe(0);
+    expect(diff.shaded).toBe(0);
+    expect(diff.unturned).toBe(true);
+    await context.close();
+  });
+
   it('covers the window it is thrown in, also after the window was turned', async () => {
     const { page, context } = await openGame({ viewport: { width: 390, height: 844 } });
     await page.evaluate(`import('/src/ui/shell.ts').then((m) => { window.__shell = m; })`);
