@@ -9,6 +9,8 @@ import { layerChanged } from './layers';
 import { screen } from './screens';
 import { esc } from '../core/util';
 import { DECORATION_VARS } from '../art/consts';
+import { fxRunner, type BurstAsk } from './confetti';
+import type { FxIn } from './confettiwork';
 
 // ---- toast ----
 let toastWord: string | null = null;
@@ -336,46 +338,6 @@ export function flyCoins(fromEl: HTMLElement, k: number, coins: () => number, ra
 }
 
 // ---- confetti ----
-const CONFETTI = ['#1c9a6c', '#f8c94f', '#ffffff', '#43c46b', '#5fb8e8', '#ff8fb8'];
-
-export interface Particle {
-  x: number;
-  y: number;
-  vx: number;
-  vy: number;
-  a: number;
-  spin: number;
-  w: number;
-  h: number;
-  color: string;
-  diamond: boolean;
-}
-
-export function makeParticles(n: number, W: number, H: number, random: () => number = Math.random): Particle[] {
-  const u = (a: number, b: number) => a + random() * (b - a);
-  return Array.from({ length: n }, () => ({
-    x: W / 2 + u(-40, 40),
-    y: H * 0.45,
-    vx: u(-7, 7),
-    vy: -(4 + random() * 16),
-    a: u(0, 360),
-    spin: u(-10, 10),
-    w: u(6, 12),
-    h: u(8, 18),
-    color: CONFETTI[Math.floor(random() * CONFETTI.length)],
-    diamond: random() < 0.4,
-  }));
-}
-
-/** One frame of motion, in place. */
-export function stepParticle(p: Particle): void {
-  p.vy += 0.45;
-  p.vx *= 0.99;
-  p.x += p.vx;
-  p.y += p.vy;
-  p.a += p.spin;
-}
-
 // The window's size as the confetti takes it: read after the layout that follows a change of the
 // window, where reading it costs nothing, since reading it at other times lays the page out (in the
 // step after the frame of a win sheet that would be the screen gone inert); read at once where no
@@ -390,47 +352,35 @@ export function confetti(n = 140): void {
   requestAnimationFrame(() => setTimeout(() => burst(n, W, H), 0));
 }
 
-/**
- * Draws the pieces where they are, each turned about its centre. Each piece's place and turn are set
- * as one transform, and a colour is set only when it changes.
- */
-export function drawParticles(ctx: CanvasRenderingContext2D, ps: readonly Particle[]): void {
-  let color = '';
-  for (const p of ps) {
-    const r = (p.a * Math.PI) / 180;
-    const cos = Math.cos(r);
-    const sin = Math.sin(r);
-    ctx.setTransform(cos, sin, -sin, cos, p.x, p.y);
-    if (p.color !== color) ctx.fillStyle = color = p.color;
-    if (p.diamond) {
-      ctx.beginPath();
-      ctx.moveTo(0, -p.h / 2);
-      ctx.lineTo(p.w / 2, 0);
-      ctx.lineTo(0, p.h / 2);
-      ctx.lineTo(-p.w / 2, 0);
-      ctx.closePath();
-      ctx.fill();
-    } else ctx.fillRect(-p.w / 2, -p.h / 2, p.w, p.h / 2);
+/** Where bursts go: a worker holding the canvas, or the page's own runner; made at the first burst. */
+let fx: ((ask: BurstAsk) => void) | null = null;
+
+/** A worker that draws on the canvas, which it takes over; null where that cannot be. */
+function fxWorker(cv: HTMLCanvasElement): ((ask: BurstAsk) => void) | null {
+  try {
+    if (typeof Worker !== 'function' || typeof cv.transferControlToOffscreen !== 'function' || location.protocol === 'file:') return null;
+    const worker = new Worker(new URL('./confettiwork.ts', import.meta.url), { type: 'module' });
+    const off = cv.transferControlToOffscreen();
+    worker.postMessage({ t: 'canvas', canvas: off } satisfies FxIn, [off]);
+    // a worker that cannot run leaves a canvas no one can draw on: a fresh one takes its place
+    worker.onerror = () => {
+      worker.terminate();
+      const fresh = cv.cloneNode() as HTMLCanvasElement;
+      cv.replaceWith(fresh);
+      fx = fxRunner(fresh, (f) => requestAnimationFrame(f));
+    };
+    return (ask) => worker.postMessage({ t: 'burst', ...ask } satisfies FxIn);
+  } catch {
+    return null;
   }
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
 }
 
 function burst(n: number, W: number, H: number): void {
-  const cv = $('fx') as HTMLCanvasElement;
-  const ctx = cv.getContext('2d');
-  if (!ctx) return;
-  cv.width = W;
-  cv.height = H;
-  const ps = makeParticles(n, W, H);
-  let frame = 0;
-  const tick = () => {
-    ctx.clearRect(0, 0, cv.width, cv.height);
-    if (++frame > 160) return;
-    for (const p of ps) stepParticle(p);
-    drawParticles(ctx, ps);
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
+  if (!fx) {
+    const cv = $('fx') as HTMLCanvasElement;
+    fx = fxWorker(cv) ?? fxRunner(cv, (f) => requestAnimationFrame(f));
+  }
+  fx({ n, W, H });
 }
 
 // ---- wiring ----

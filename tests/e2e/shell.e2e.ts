@@ -208,14 +208,14 @@ describe('bonus words and the jar', () => {
 describe('confetti', () => {
   it('draws the pieces as each moved, turned and filled on its own, and leaves the canvas unturned', async () => {
     const { page, context } = await openGame({ viewport: { width: 390, height: 844 } });
-    await page.evaluate(`import('/src/ui/shell.ts').then((m) => { window.__shell = m; })`);
+    await page.evaluate(`import('/src/ui/confetti.ts').then((m) => { window.__fx = m; })`);
     const diff = await page.evaluate(() => {
       type P = { x: number; y: number; a: number; w: number; h: number; color: string; diamond: boolean };
       const m = (
         window as unknown as {
-          __shell: { makeParticles(n: number, W: number, H: number, r: () => number): P[]; drawParticles(ctx: CanvasRenderingContext2D, ps: P[]): void };
+          __fx: { makeParticles(n: number, W: number, H: number, r: () => number): P[]; drawParticles(ctx: CanvasRenderingContext2D, ps: P[]): void };
         }
-      ).__shell;
+      ).__fx;
       let seed = 7;
       const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
       const ps = m.makeParticles(24, 300, 300, random).map((p, i) => ({ ...p, x: 25 + (i % 6) * 50, y: 25 + Math.floor(i / 6) * 50 }));
@@ -267,23 +267,28 @@ describe('confetti', () => {
     await context.close();
   });
 
-  it('covers the window it is thrown in, also after the window was turned', async () => {
+  it('is drawn by a worker that takes the canvas over, at the size of the window it is thrown in, also after the window was turned', async () => {
     const { page, context } = await openGame({ viewport: { width: 390, height: 844 } });
     await page.evaluate(`import('/src/ui/shell.ts').then((m) => { window.__shell = m; })`);
-    /** The size of the confetti's canvas once its burst has begun. */
+    /** The size of the picture the canvas shows once a burst has flown a little, and whether the page can still draw on it. */
     const burst = () =>
       page.evaluate(async () => {
         const cv = document.getElementById('fx') as HTMLCanvasElement;
-        cv.width = cv.height = 1;
         (window as unknown as { __shell: { confetti(n?: number): void } }).__shell.confetti(5);
-        await new Promise<void>((res) => {
-          const t = setInterval(() => cv.width > 1 && (clearInterval(t), res()), 10);
-        });
-        return [cv.width, cv.height, innerWidth, innerHeight];
+        await new Promise((r) => setTimeout(r, 400));
+        // the picture's own size shows when the canvas is not stretched over the window
+        cv.style.width = cv.style.height = 'auto';
+        const r = cv.getBoundingClientRect();
+        cv.style.width = cv.style.height = '';
+        let taken = false;
+        try {
+          cv.getContext('2d');
+        } catch {
+          taken = true;
+        }
+        return { size: [Math.round(r.width), Math.round(r.height)], window: [innerWidth, innerHeight], taken };
       });
-    const [w, h, iw, ih] = await burst();
-    expect([w, h]).toEqual([iw, ih]);
-    expect(w).toBe(390);
+    expect(await burst()).toEqual({ size: [390, 844], window: [390, 844], taken: true });
     for (const size of [
       { width: 844, height: 390 },
       { width: 390, height: 844 },
@@ -292,7 +297,7 @@ describe('confetti', () => {
       await page.waitForFunction((w) => innerWidth === w, size.width);
       // the page hears of the turn with the next frame (its resize event and size watch): a burst comes after that
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-      expect(await burst()).toEqual([size.width, size.height, size.width, size.height]);
+      expect(await burst()).toEqual({ size: [size.width, size.height], window: [size.width, size.height], taken: true });
     }
     await context.close();
   });
