@@ -411,6 +411,12 @@ describe('reduced motion', () => {
       if (this.id === 'fx') w.fxDrawn++;
       return get.apply(this, args);
     } as typeof get;
+    // or handed to the worker that draws it
+    const hand = HTMLCanvasElement.prototype.transferControlToOffscreen;
+    HTMLCanvasElement.prototype.transferControlToOffscreen = function (this: HTMLCanvasElement) {
+      if (this.id === 'fx') w.fxDrawn++;
+      return hand.call(this);
+    };
   };
 
   it.each(['reduce', 'no-preference'] as const)('with %s: play glow, letter and coin flights, win icon and confetti', async (pref) => {
