@@ -1,6 +1,8 @@
 // Sheets behave as dialogs: focus moves into a sheet when it opens and stays inside it, everything
 // under it is inert, and focus goes back to the control that opened it when it closes.
 
+import { soonAfterFrame } from './dom';
+
 /** The layers that can hold a dialog, bottom to top. */
 const LAYERS = ['modal', 'cardModal'];
 /** What lies under the dialogs and goes inert while one is open. */
@@ -110,17 +112,13 @@ let underAsked = false;
 function inertUnderSoon(): void {
   if (underAsked) return;
   underAsked = true;
-  const run = () => {
-    if (!underAsked) return;
+  soonAfterFrame(() => {
     underAsked = false;
     inertUnder();
     // styled here, in a task of its own, not in the next frame with whatever that frame brings
     const app = document.getElementById(UNDER[0]);
     if (app) void getComputedStyle(app).visibility;
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  // a hidden page draws no frames
-  setTimeout(run, 250);
+  });
 }
 
 /** A dialog layer has been hidden: lift the inert state and return focus to its opener. */

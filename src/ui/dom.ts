@@ -15,6 +15,18 @@ export function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls?: string, 
   return e;
 }
 
+/** Runs `fn` once, just after the page's next frame, or after 250 ms on a page that draws none (a hidden one). */
+export function soonAfterFrame(fn: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, 250);
+}
+
 let pictureSheet: CSSStyleSheet | null = null;
 
 /**

@@ -3,7 +3,7 @@
 
 import { Sound } from '../sound/sound';
 import { T, Tp } from './i18n';
-import { $, el, reducedMotion } from './dom';
+import { $, el, reducedMotion, soonAfterFrame } from './dom';
 import { dialogHidden, dialogShown } from './dialog';
 import { layerChanged } from './layers';
 import { screen } from './screens';
@@ -59,13 +59,11 @@ function announce(title: string, lang: string, sub?: string): void {
   const asked = liveNext !== null;
   liveNext = parts;
   if (asked) return;
-  const write = () => {
+  soonAfterFrame(() => {
     const next = liveNext;
     liveNext = null;
     if (next) document.getElementById('live')?.replaceChildren(...next);
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(write, 0));
-  setTimeout(write, 250);
+  });
 }
 
 export function hideToast(): void {
@@ -355,6 +353,9 @@ export function confetti(n = 140): void {
 /** Where bursts go: a worker holding the canvas, or the page's own runner; made at the first burst. */
 let fx: ((ask: BurstAsk) => void) | null = null;
 
+/** The page's own runner, drawing on the canvas in the page's frames. */
+const onPage = (cv: HTMLCanvasElement) => fxRunner(cv, (f) => requestAnimationFrame(f));
+
 /** A worker that draws on the canvas, which it takes over; null where that cannot be. */
 function fxWorker(cv: HTMLCanvasElement): ((ask: BurstAsk) => void) | null {
   try {
@@ -367,7 +368,7 @@ function fxWorker(cv: HTMLCanvasElement): ((ask: BurstAsk) => void) | null {
       worker.terminate();
       const fresh = cv.cloneNode() as HTMLCanvasElement;
       cv.replaceWith(fresh);
-      fx = fxRunner(fresh, (f) => requestAnimationFrame(f));
+      fx = onPage(fresh);
     };
     return (ask) => worker.postMessage({ t: 'burst', ...ask } satisfies FxIn);
   } catch {
@@ -378,7 +379,7 @@ function fxWorker(cv: HTMLCanvasElement): ((ask: BurstAsk) => void) | null {
 function burst(n: number, W: number, H: number): void {
   if (!fx) {
     const cv = $('fx') as HTMLCanvasElement;
-    fx = fxWorker(cv) ?? fxRunner(cv, (f) => requestAnimationFrame(f));
+    fx = fxWorker(cv) ?? onPage(cv);
   }
   fx({ n, W, H });
 }
